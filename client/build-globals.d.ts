@@ -1,0 +1,3 @@
+declare const __BUILD_VERSION__: string | undefined;
+declare const __BUILD_COMMIT__: string | undefined;
+declare const __BUILD_TIME__: string | undefined;

@@ -1,0 +1,58 @@
+import react from "@vitejs/plugin-react";
+import { defineConfig } from "vitest/config";
+
+const buildDefines = {
+  __BUILD_VERSION__: JSON.stringify("0.31.4"),
+  __BUILD_COMMIT__: JSON.stringify("95fd211+"),
+  __BUILD_TIME__: JSON.stringify("2026-11-05T20:20:00.000Z"),
+};
+
+// CI collects every run's counts from JSON reports written here.
+const reportDir = process.env.TOLLANDER_TEST_REPORT_DIR;
+const reporters = reportDir
+  ? ["default", ["json", { outputFile: `${reportDir}/vitest-${process.pid}-${Date.now()}.json` }]]
+  : ["default"];
+
+export default defineConfig({
+  plugins: [react()],
+  define: buildDefines,
+  test: {
+    reporters: reporters as never,
+    projects: [
+      {
+        extends: true,
+        test: {
+          name: "node",
+          environment: "node",
+          include: [
+            "core/**/*.test.ts",
+            "client/**/*.test.ts",
+            "server/**/*.test.ts",
+            "app/**/*.test.ts",
+            "web/**/*.test.ts",
+            "layout.test.ts",
+          ],
+        },
+      },
+      {
+        extends: true,
+        test: {
+          name: "dom",
+          environment: "happy-dom",
+          include: ["ui/**/*.test.{ts,tsx}", "screens/**/*.test.{ts,tsx}", "help/**/*.test.{ts,tsx}"],
+        },
+      },
+      {
+        extends: true,
+        test: {
+          name: "e2e",
+          environment: "node",
+          include: ["e2e/**/*.e2e.ts"],
+          testTimeout: 60_000,
+          hookTimeout: 60_000,
+          fileParallelism: false,
+        },
+      },
+    ],
+  },
+});
