@@ -1,0 +1,175 @@
+import type {
+  CompanyLifecycleStage,
+  ContractDocumentStatus,
+  CrmEntityType,
+  DealOutcome,
+  OrderStatus,
+  TaskDueState,
+  TaskStatus,
+} from "../enums";
+
+// Owners and authors are people's display names, never user ids.
+
+export type CompanyKind = "business" | "vendor";
+
+export interface Company {
+  id: string;
+  name: string;
+  /** Missing reads as `business`. */
+  kind?: CompanyKind;
+  lifecycleStage: CompanyLifecycleStage;
+  categoryId: string | null;
+  owner: string | null;
+  website: string | null;
+  phone: string | null;
+  email: string | null;
+  addressLine: string | null;
+  city: string | null;
+  state: string | null;
+  postalCode: string | null;
+  /** A company links to at most one advertiser, and an advertiser to at most one company. */
+  advertiserId: string | null;
+  updatedAt: string;
+}
+
+export interface Contact {
+  id: string;
+  firstName: string;
+  lastName: string;
+  companyId: string | null;
+  companyName?: string | null;
+  jobTitle: string | null;
+  email: string | null;
+  phone: string | null;
+  mobile: string | null;
+  owner: string | null;
+  /** A company has at most one primary contact. */
+  primary: boolean;
+  /** False once the person no longer works there; missing counts as active. */
+  active?: boolean;
+  notes: string | null;
+  updatedAt: string;
+}
+
+export type LeadStatus = "new" | "working" | "qualified" | "unqualified";
+
+/** An inquiry before it is a company. */
+export interface Lead {
+  id: string;
+  name: string;
+  companyName: string | null;
+  phone: string | null;
+  email: string | null;
+  address: string | null;
+  website: string | null;
+  category: string | null;
+  /** A lead source value such as `phone` or `walk_in`. */
+  source: string;
+  sourceDetail: string | null;
+  status: LeadStatus;
+  owner: string | null;
+  disqualifiedReason: string | null;
+  notes: string | null;
+  createdAt: string;
+  updatedAt: string;
+  /** Null exactly while the lead is unconverted. */
+  convertedAt: string | null;
+  convertedDealId: string | null;
+  convertedCompanyId: string | null;
+}
+
+/** The order written from a deal. */
+export interface DealOrder {
+  id: string;
+  number: string;
+  status: OrderStatus;
+  /** The contract document's state, or `none` before one is generated. */
+  signature: ContractDocumentStatus | "none";
+  /** 0 means nothing is attached, so the order schedules nothing. */
+  spotCount: number;
+}
+
+export interface Deal {
+  id: string;
+  name: string;
+  pipelineId: string;
+  stageId: string;
+  stageName: string | null;
+  stageEnteredAt: string | null;
+  outcome: DealOutcome;
+  companyId: string | null;
+  companyName?: string | null;
+  contactIds: string[];
+  /** Monthly value in dollars; null is not priced. */
+  amount: number | null;
+  packageId: string | null;
+  expectedCloseDate: string | null;
+  owner: string | null;
+  lostReason: string | null;
+  notes?: string | null;
+  order: DealOrder | null;
+  updatedAt: string;
+}
+
+export type TaskType = "call" | "email" | "meeting" | "todo";
+export type TaskPriority = "low" | "normal" | "high";
+
+export interface TaskLink {
+  type: CrmEntityType;
+  id: string;
+}
+
+export interface Task {
+  id: string;
+  subject: string;
+  body: string | null;
+  type: TaskType;
+  priority: TaskPriority;
+  status: TaskStatus;
+  dueDate: string | null;
+  /** "HH:MM"; only a task with a time rings. */
+  dueTime: string | null;
+  owner: string | null;
+  links: TaskLink[];
+  entityName: string | null;
+  /** The due bucket as of the server's day. */
+  dueState: TaskDueState;
+  updatedAt: string;
+}
+
+/** A note filed on a company, contact, lead or deal. */
+export interface Note {
+  id: string;
+  entityType: CrmEntityType;
+  entityId: string;
+  body: string;
+  pinned: boolean;
+  /** Written by the server itself, not a person. */
+  system: boolean;
+  author: string | null;
+  /** `direct`, or the kind of the linked record it was filed on. */
+  source: CrmEntityType | "direct" | null;
+  via: string | null;
+  createdAt: string;
+  updatedAt: string;
+}
+
+/** One column of a deal board. */
+export interface Stage {
+  id: string;
+  pipelineId: string;
+  name: string;
+  position: number;
+  /** Percent odds of closing; meaningful for open stages. */
+  probability: number;
+  outcome: DealOutcome;
+}
+
+/** A deal board; it has exactly one won and one lost stage. */
+export interface Pipeline {
+  id: string;
+  name: string;
+  isDefault: boolean;
+  /** In board order. */
+  stages: Stage[];
+}

@@ -1,0 +1,105 @@
+import type { FolderReason, QuestionSeverity } from "../enums";
+
+export interface StationColors {
+  primary: string;
+  secondary: string;
+  dark: string;
+}
+
+/** Each image is a data URL or null. */
+export interface StationImages {
+  mark: string | null;
+  sidebar: string | null;
+  wordmark: string | null;
+  icon: string | null;
+}
+
+export interface StationIdentity {
+  displayName: string;
+  legalName: string | null;
+  tagline: string | null;
+  market: string | null;
+  website: string | null;
+  contactEmail: string | null;
+  contactPhone: string | null;
+  colors: StationColors;
+  images: StationImages;
+  /** Null until this copy has been set up. */
+  configuredAt: string | null;
+}
+
+export type BridgeFolderKey = "trafficFolder" | "audioFolder" | "asRunFolder";
+
+/** How one On-Air Bridge folder looks from the traffic server. */
+export interface FolderHealth {
+  ok: boolean;
+  /** A reason outside FOLDER_REASONS means the folder was not found. */
+  reason: FolderReason | (string & {});
+  /** One sentence saying what the server found. */
+  detail: string;
+}
+
+/** The station's settings; any key may be missing from an older server's reply. */
+export interface StationConfig {
+  station: {
+    /** 0 or 240; missing means 0. */
+    live365ReservedSecondsPerHour?: number;
+    /** Missing is shown as 120. */
+    stopSetSeconds?: number;
+    /** Missing is shown as 30. */
+    defaultSeparationMinutes?: number;
+    /** Missing is shown as 600. */
+    reconcileToleranceSeconds?: number;
+    salesInboxAddresses?: string[];
+  };
+  /** The three On-Air Bridge folder paths. */
+  bridge: Partial<Record<BridgeFolderKey, string>>;
+  connectivity?: Partial<Record<BridgeFolderKey, boolean>> & {
+    detail?: Partial<Record<BridgeFolderKey, FolderHealth>>;
+  };
+}
+
+export interface QuestionAnswer {
+  answer: string;
+  answeredBy: string;
+  answeredAt: string;
+}
+
+export interface QuestionReopening {
+  answer: string;
+  answeredBy: string;
+  reopenedAt: string;
+  reopenedWhy: string;
+}
+
+/** A decision the station owes. */
+export interface OpenQuestion {
+  id: string;
+  question: string;
+  /** Anything but `blocking` counts as advisory. */
+  severity: QuestionSeverity;
+  /** Anything but `answered` counts as open. */
+  status: "answered" | "open";
+  answer?: QuestionAnswer;
+  /** Newest first. */
+  history?: QuestionReopening[];
+}
+
+/** Any answer at all means the server is up. */
+export interface ServerHealth {
+  build?: string;
+}
+
+export interface WeatherReport {
+  configured: boolean;
+  ok: boolean;
+  place?: string | null;
+  temp?: number | null;
+  /** `metric`, or anything else for US units. */
+  units?: string;
+  description?: string | null;
+  feels?: number | null;
+  humidity?: number | null;
+  wind?: number | null;
+  reason?: string | null;
+}
