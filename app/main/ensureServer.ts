@@ -1,0 +1,52 @@
+import { isWindows } from "./platformPath";
+import type { ShellPorts } from "./ports";
+import { runningServerBuild, serverIsUp } from "./serverHealth";
+import { startServer } from "./serverStart";
+import { ourServerCount } from "./windowsPrograms";
+
+export const START_PROBE_ATTEMPTS = 20;
+export const START_PROBE_INTERVAL_MS = 400;
+
+/** The restart procedure; its answer is not read here. */
+export type RestartServer = () => Promise<unknown>;
+
+/** Restarts a server of this account whose build differs from the shell's version (Windows only). */
+export async function replaceOutdatedServer(
+  ports: ShellPorts,
+  serverUrl: string,
+  restartServer: RestartServer,
+): Promise<void> {
+  try {
+    if (!isWindows(ports.host.platform)) return;
+    const build = await runningServerBuild(ports, serverUrl);
+    if (build === null || build === ports.host.version) return;
+    // A server under another account (the system's) is invisible to the count and left alone.
+    if ((await ourServerCount(ports)) === 0) return;
+    await restartServer();
+  } catch {
+    // Nothing is reported: the screens' own health checks show the server's state.
+  }
+}
+
+/** Makes sure a server answers: an installed copy starts one when nothing does. Reports nothing. */
+export async function ensureServer(
+  ports: ShellPorts,
+  serverUrl: string,
+  restartServer: RestartServer,
+): Promise<void> {
+  try {
+    if (!ports.host.isPackaged) return;
+    if (await serverIsUp(ports, serverUrl)) {
+      await replaceOutdatedServer(ports, serverUrl, restartServer);
+      return;
+    }
+    const started = await startServer(ports);
+    if (!started.ok) return;
+    for (let attempt = 0; attempt < START_PROBE_ATTEMPTS; attempt++) {
+      await ports.clock.sleep(START_PROBE_INTERVAL_MS);
+      if (await serverIsUp(ports, serverUrl)) return;
+    }
+  } catch {
+    // As above: a failed automatic start leaves no message and no state.
+  }
+}
