@@ -195,7 +195,10 @@ export interface NumberingReply {
   series: With<{ id: string; prefix: string }>[];
 }
 
-export type BridgeHealth = Partial<Record<BridgeFolderKey, FolderHealth>>;
+/** The On-Air Bridge health reply: one `FolderHealth` per folder key. */
+export interface BridgeHealth {
+  folders: Partial<Record<BridgeFolderKey, FolderHealth>>;
+}
 
 export interface QuoLines {
   connected: boolean;
