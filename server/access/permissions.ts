@@ -1,0 +1,344 @@
+import { roleCanSee, type Section } from "../../core/access";
+import { isRole, type Role } from "../../core/roles";
+
+/**
+ * Who may call an operation.
+ * - `anyone`: no sign-in needed.
+ * - `signedIn`: every signed-in account, read only included (its own account, the frame's reads).
+ * - `staff`: every signed-in account that may change things (all but read only).
+ * - `admin`: administrators only.
+ * - `sections`: a role that may open one of the screen sections; a writing operation also needs a
+ *   role that changes things, and `roles` narrows it further where a role description says so.
+ */
+export type Access =
+  | { who: "anyone" }
+  | { who: "signedIn" }
+  | { who: "staff" }
+  | { who: "admin" }
+  | { who: "sections"; sections: readonly Section[]; writes: boolean; roles?: readonly Role[] };
+
+const anyone: Access = { who: "anyone" };
+const signedIn: Access = { who: "signedIn" };
+const staff: Access = { who: "staff" };
+const admin: Access = { who: "admin" };
+
+function read(...sections: Section[]): Access {
+  return { who: "sections", sections, writes: false };
+}
+
+function write(...sections: Section[]): Access {
+  return { who: "sections", sections, writes: true };
+}
+
+/** Only Traffic and Administrator put anything on the air. */
+function onAir(...sections: Section[]): Access {
+  return { who: "sections", sections, writes: true, roles: ["admin", "traffic"] };
+}
+
+const CRM: Section[] = ["companies", "contacts", "leads", "pipeline"];
+const INBOXES: Section[] = ["inbox", "salesinbox"];
+
+/** Every operation of the API, by operation key. */
+export const PERMISSIONS: Readonly<Record<string, Access>> = {
+  // Server, station and settings
+  health: anyone,
+  outages: read("dashboard"),
+  markOutageSeen: staff,
+  quietWatch: read("settings"),
+  config: signedIn,
+  saveConfig: write("settings"),
+  autopilot: read("settings", "log"),
+  runAutopilot: onAir("settings"),
+  reportPreview: read("settings"),
+  sendReport: write("settings"),
+  serverAddress: read("settings"),
+  backupStatus: read("settings"),
+  backupNow: write("settings"),
+  setupStatus: read("dashboard"),
+  dashboard: read("dashboard"),
+  openQuestions: signedIn,
+  answerQuestion: write("settings"),
+  reopenQuestion: write("settings"),
+  identity: signedIn,
+  saveIdentity: admin,
+  serverKeys: admin,
+  checkMail: admin,
+  saveServerKey: admin,
+  integrations: read("settings"),
+  saveIntegration: admin,
+  weather: signedIn,
+  reportBug: signedIn,
+  sidekick: signedIn,
+  sidekickChat: signedIn,
+  // Each action the assistant takes is checked again against that action's own operation.
+  sidekickDo: staff,
+  sidekickActions: signedIn,
+  orderBuilder: read("orders"),
+  draftOrder: write("orders"),
+
+  // The air side
+  shows: read("orders", "log", "setup", "spots", "liners", "prep"),
+  categories: read("advertisers", "orders", "companies", "leads"),
+  dayparts: read("orders", "log", "setup", "advertisers"),
+  createDaypart: write("setup"),
+  updateDaypart: write("setup"),
+  deleteDaypart: write("setup"),
+  clockTemplates: read("setup", "log"),
+  saveClockTemplate: write("setup"),
+  importClocks: write("setup"),
+  advertisers: read("advertisers", "orders", "spots", "log", "billing", "companies", "pipeline"),
+  advertiserOverview: read("advertisers"),
+  createAdvertiser: write("advertisers", "orders", "companies", "pipeline"),
+  updateAdvertiser: write("advertisers", "orders", "billing"),
+  creatives: read("spots", "orders", "log", "liners"),
+  createCreative: write("spots", "orders"),
+  updateCreative: write("spots", "orders"),
+  deleteCreative: write("spots"),
+  createUploadSpot: write("spots", "orders"),
+  uploadCreativeAudio: write("spots", "orders"),
+  stageCreative: write("spots"),
+  creatives_sendForApproval: write("spots"),
+  clearProofDecision: write("spots"),
+  pacing: read("pacing"),
+  getLog: read("log"),
+  generateLog: onAir("log"),
+  approveLog: onAir("log"),
+  deliverLog: onAir("log"),
+  revokeLog: onAir("log"),
+  reconcile: onAir("log"),
+  reconciliation: read("log"),
+  unstagedFor: read("log"),
+  importResult: read("log"),
+  liveReadMarks: read("log", "liners", "billing"),
+  logRange: read("log"),
+  runLogRange: onAir("log"),
+  logWeek: read("dashboard", "log"),
+
+  // Orders, rate card and statements
+  packages: read("orders", "pipeline", "leads", "setup"),
+  createPackage: write("setup"),
+  updatePackage: write("setup"),
+  sponsorships: read("orders"),
+  updateSponsorship: write("orders"),
+  contracts: read("orders", "billing"),
+  createOrder: write("orders"),
+  orderCrowding: read("orders"),
+  updateContract: write("orders"),
+  setContractStatus: write("orders"),
+  updateFlight: write("orders"),
+  renewalFor: read("orders"),
+  stopOrder: write("orders"),
+  statement: read("billing", "advertisers"),
+
+  "makegoods.list": read("log", "orders", "advertisers"),
+  "makegoods.plan": read("log", "orders"),
+  "makegoods.placement": read("log", "orders"),
+  "makegoods.schedule": onAir("log", "orders"),
+  "makegoods.settle": onAir("log", "orders"),
+  "makegoods.settleMany": onAir("log", "orders"),
+  "makegoods.liveReadNotAired": write("log", "liners", "billing"),
+
+  "contractDocuments.forOrder": read("orders"),
+  "contractDocuments.generate": write("orders"),
+  "contractDocuments.detail": read("orders"),
+  "contractDocuments.send": write("orders"),
+  "contractDocuments.revise": write("orders"),
+  "contractDocuments.void": write("orders"),
+  "contractDocuments.settings": read("orders", "settings"),
+  "contractDocuments.saveSettings": write("settings"),
+
+  "invoices.all": read("billing"),
+  "invoices.forOrder": read("orders", "billing"),
+  "invoices.setBilledOutside": write("orders", "billing"),
+  "invoices.create": write("orders", "billing"),
+  "invoices.checkPayments": write("orders", "billing"),
+  "invoices.issue": write("orders", "billing"),
+  "invoices.send": write("orders", "billing"),
+  "invoices.markSent": write("orders", "billing"),
+  "invoices.unmarked": read("orders", "billing"),
+  "invoices.void": write("orders", "billing"),
+  "invoices.pay": write("orders", "billing"),
+  "invoices.paymentLink": write("orders", "billing"),
+  "invoices.settings": read("orders", "billing"),
+
+  "addOns.all": read("orders", "settings", "setup"),
+  "addOns.create": write("settings"),
+  "addOns.save": write("settings"),
+  "addOns.retire": write("settings"),
+  "addOns.forPackage": read("orders", "setup"),
+  "addOns.savePackage": write("setup"),
+  "addOns.forOrder": read("orders"),
+  "addOns.addToOrder": write("orders"),
+  "addOns.markOnOrder": write("orders"),
+  "addOns.removeFromOrder": write("orders"),
+
+  "reports.commission": read("reports"),
+  "reports.documents": read("reports"),
+  "reports.reconcileBacklog": read("reports"),
+
+  // CRM
+  "crm.companies": read(...CRM),
+  "crm.company": read(...CRM),
+  "crm.communications": read(...CRM),
+  // The order builder makes a company for a new advertiser, so order writers may too.
+  "crm.createCompany": write(...CRM, "orders"),
+  "crm.updateCompany": write(...CRM),
+  "crm.deleteCompany": write("companies"),
+  "crm.linkAdvertiser": write(...CRM, "orders"),
+  "crm.mergeCompanyPreview": read("companies"),
+  "crm.mergeCompanies": write("companies"),
+  "crm.contacts": read(...CRM),
+  "crm.contact": read(...CRM),
+  "crm.createContact": write(...CRM),
+  "crm.updateContact": write(...CRM),
+  "crm.deleteContact": write("contacts", "companies"),
+  "crm.duplicateContacts": read("contacts"),
+  "crm.mergePreview": read("contacts"),
+  "crm.mergeContacts": write("contacts"),
+  "crm.leads": read("leads"),
+  "crm.lead": read("leads"),
+  "crm.createLead": write("leads"),
+  "crm.updateLead": write("leads"),
+  "crm.convertLead": write("leads"),
+  "crm.deleteLead": write("leads"),
+  "crm.assignLead": write("leads"),
+  "crm.pipelines": read("pipeline", "leads", "companies"),
+  "crm.savePipeline": write("pipeline"),
+  "crm.deletePipeline": write("pipeline"),
+  "crm.board": read("pipeline"),
+  "crm.deals": read("pipeline", "companies"),
+  "crm.deal": read("pipeline", "companies"),
+  "crm.createDeal": write("pipeline", "companies", "leads"),
+  "crm.updateDeal": write("pipeline", "companies"),
+  "crm.moveDeal": write("pipeline", "companies"),
+  "crm.deleteDeal": write("pipeline", "companies"),
+  "crm.linkDealOrder": write("pipeline", "orders"),
+  "crm.forAdvertiser": read("advertisers", "companies"),
+  "crm.importCsv": write("companies", "contacts"),
+  "crm.tasks": read("tasks"),
+  "crm.createTask": write("tasks"),
+  "crm.updateTask": write("tasks"),
+  "crm.completeTask": write("tasks"),
+  "crm.deleteTask": write("tasks"),
+  "crm.notes": read(...CRM),
+  "crm.createNote": write(...CRM),
+  "crm.updateNote": write(...CRM),
+  "crm.deleteNote": write(...CRM),
+
+  "prospecting.providers": read("leads"),
+  "prospecting.search": write("leads"),
+  "prospecting.discard": write("leads"),
+  "prospecting.keep": write("leads"),
+  "prospecting.discarded": read("leads"),
+  "prospecting.undiscard": write("leads"),
+
+  // Studio and audience
+  "support.tickets": read(...INBOXES),
+  "support.ticket": read(...INBOXES),
+  "support.logContact": write(...INBOXES),
+  "support.updateTicket": write(...INBOXES),
+  "support.moveQueue": write(...INBOXES),
+  "support.sendReply": write(...INBOXES),
+  "support.reply": write(...INBOXES),
+  "support.deleteTicket": write(...INBOXES),
+  "support.convertToLead": write("leads"),
+  "support.recording": read(...INBOXES),
+  "support.listeners": read("listeners", "inbox"),
+  "support.listener": read("listeners", "inbox"),
+  "support.createListener": write("listeners", "inbox"),
+  "support.updateListener": write("listeners", "inbox"),
+  "support.deleteListener": write("listeners"),
+  "support.celebrations": read("listeners", "prep", "dashboard"),
+
+  "contests.list": read("contests"),
+  "contests.create": write("contests"),
+  "contests.detail": read("contests"),
+  "contests.update": write("contests"),
+  "contests.remove": write("contests"),
+  "contests.addPrize": write("contests"),
+  "contests.removePrize": write("contests"),
+  "contests.addGiveaway": write("contests"),
+  "contests.removeGiveaway": write("contests"),
+  "contests.giveawaysOn": read("contests", "prep", "dashboard"),
+  "contests.planGiveaways": write("contests"),
+  "contests.awardContext": read("contests", "listeners", "inbox"),
+  "contests.award": write("contests"),
+
+  "liners.all": read("liners"),
+  "liners.createSection": write("liners"),
+  "liners.updateSection": write("liners"),
+  "liners.deleteSection": write("liners"),
+  "liners.createItem": write("liners"),
+  "liners.updateItem": write("liners"),
+  "liners.deleteItem": write("liners"),
+  "liners.markRead": write("liners"),
+  "liners.unmarkRead": write("liners"),
+
+  "prep.all": read("prep"),
+  "prep.createSection": write("prep"),
+  "prep.updateSection": write("prep"),
+  "prep.deleteSection": write("prep"),
+  "prep.createItem": write("prep"),
+  "prep.updateItem": write("prep"),
+  "prep.deleteItem": write("prep"),
+
+  // Accounts
+  "auth.session": anyone,
+  "auth.login": anyone,
+  // Signing out needs no valid session: an ended one is simply cleared.
+  "auth.logout": anyone,
+  "auth.setup": anyone,
+  "auth.savePreferences": signedIn,
+  "auth.changePassword": signedIn,
+  "auth.team": signedIn,
+  "auth.users": admin,
+  "auth.createUser": admin,
+  "auth.updateUser": admin,
+  "auth.deleteUser": admin,
+  "auth.temporaryPassword": admin,
+  "auth.tokens": admin,
+  "auth.createToken": admin,
+  "auth.revokeToken": admin,
+
+  // Small areas
+  "trash.list": read("trash"),
+  "trash.restore": write("trash"),
+  "trash.discard": write("trash"),
+  "data.datasets": read("settings"),
+  "data.erasePreview": admin,
+  "data.erase": admin,
+  "numbering.all": read("settings"),
+  "numbering.save": admin,
+  "bridge.health": signedIn,
+  "bridge.detect": write("settings"),
+  "quo.lines": signedIn,
+  "quo.text": staff,
+};
+
+export function accessFor(operationKey: string): Access | undefined {
+  return Object.hasOwn(PERMISSIONS, operationKey) ? PERMISSIONS[operationKey] : undefined;
+}
+
+/** Whether the operation changes station records, so that a read-only account is refused it. */
+export function accessWrites(access: Access): boolean {
+  return access.who === "staff" || (access.who === "sections" && access.writes);
+}
+
+/** Whether an account of this role may call an operation with this access; a role outside the table may call only what anyone may. */
+export function mayCall(role: string | null | undefined, access: Access): boolean {
+  if (access.who === "anyone") return true;
+  if (!isRole(role)) return false;
+  switch (access.who) {
+    case "signedIn":
+      return true;
+    case "staff":
+      return role !== "readonly";
+    case "admin":
+      return role === "admin";
+    case "sections": {
+      if (access.writes && role === "readonly") return false;
+      if (access.roles && !access.roles.includes(role)) return false;
+      return access.sections.some((section) => roleCanSee(role, section));
+    }
+  }
+}

@@ -1,0 +1,174 @@
+import type { FastifyReply } from "fastify";
+import type { Session } from "../../../core/records/account";
+import { passwordProblem, usernameProblem } from "../../../core/roles";
+import { isoNow } from "../../clock";
+import { readSetting } from "../../db/settings";
+import { hashPassword, spendPasswordCheck, verifyPassword } from "../../domain/passwords";
+import { mergePreferences, readPreferences } from "../../domain/preferences";
+import { createSession, endOtherSessions, endSession, tokenHash } from "../../domain/sessions";
+import { throttledSentence } from "../../domain/throttle";
+import { countUsers, findUserById, findUserByUsername, insertUser, presentUser } from "../../domain/users";
+import {
+  clearSessionCookie,
+  readCredentials,
+  setSessionCookie,
+  wantsTokenInReply,
+} from "../../http/credentials";
+import { UserError } from "../../http/errors";
+import { operation, requireAccount } from "../../http/operations";
+import { loginBody, passwordBody, preferencesBody, setupBody } from "./schema";
+
+const WRONG_SIGN_IN =
+  "That username and password don’t match an account here. Check both and try again; an administrator can make you a temporary password in People.";
+
+const ALREADY_SET_UP =
+  "This station already has its first account, so no other can be set up this way. Sign in instead; an administrator adds more people in People.";
+
+function throttled(reply: FastifyReply, waitMs: number): UserError {
+  const seconds = Math.ceil(waitMs / 1000);
+  reply.header("Retry-After", String(seconds));
+  return new UserError(429, throttledSentence(waitMs), { retryAfterSeconds: seconds });
+}
+
+export const authArea = {
+  "auth.session": operation({
+    handle: ({ actor, services }): Session => ({
+      user: actor && actor.via !== "preview" ? actor.user : null,
+      required: readSetting(services.db, "signInRequired"),
+      needsSetup: countUsers(services.db) === 0,
+    }),
+  }),
+
+  "auth.setup": operation({
+    body: setupBody,
+    transaction: "manual",
+    handle: async ({ body, services, transaction }) => {
+      const username = body.username.trim();
+      const displayName = body.displayName?.trim() || username;
+      if (countUsers(services.db) > 0) throw new UserError(409, ALREADY_SET_UP);
+      const problem =
+        usernameProblem(username) ?? passwordProblem(body.password, { username, name: displayName });
+      if (problem) throw new UserError(400, problem);
+      const passwordHash = await hashPassword(body.password, services.passwordParams);
+      // Checked again inside the write: two first accounts sent at once make one.
+      transaction(() => {
+        if (countUsers(services.db) > 0) throw new UserError(409, ALREADY_SET_UP);
+        insertUser(services.db, services.clock, { username, displayName, role: "admin", passwordHash });
+      });
+      return undefined;
+    },
+  }),
+
+  "auth.login": operation({
+    body: loginBody,
+    transaction: "manual",
+    handle: async ({ body, services, request, reply, actor, transaction }) => {
+      const { db, clock, throttle, passwordParams } = services;
+      if (body.username.trim() === "" || body.password === "") {
+        throw new UserError(400, "Type your username and your password, then sign in.");
+      }
+      const keys = { address: request.ip, account: body.username };
+      const wait = throttle.lockedFor(keys);
+      if (wait > 0) throw throttled(reply, wait);
+
+      const found = findUserByUsername(db, body.username);
+      const right = found ? await verifyPassword(body.password, found.password_hash) : false;
+      if (!found) await spendPasswordCheck(body.password, passwordParams);
+      if (!found || !right) {
+        throttle.fail(keys);
+        throw new UserError(401, WRONG_SIGN_IN);
+      }
+      throttle.succeed(keys);
+
+      const signedIn = transaction(() => {
+        const user = findUserById(db, found.id);
+        if (!user || user.password_hash !== found.password_hash) throw new UserError(401, WRONG_SIGN_IN);
+        if (user.disabled === 1) {
+          throw new UserError(
+            403,
+            "This account is turned off, so it cannot sign in. Ask an administrator to turn it back on in People.",
+          );
+        }
+        // A sign-in always starts a new session; one the browser still carried is ended.
+        if (actor?.sessionHash) endSession(db, actor.sessionHash);
+        const session = createSession(db, clock, user.id);
+        const now = isoNow(clock);
+        db.prepare("UPDATE users SET last_seen_at = ? WHERE id = ?").run(now, user.id);
+        return { session, user: presentUser({ ...user, last_seen_at: now }) };
+      });
+
+      setSessionCookie(reply, request, signedIn.session.token);
+      // Only the desktop app, which keeps its own token, gets it in the reply; a browser page keeps
+      // it in the HttpOnly cookie, out of reach of the page's scripts.
+      return wantsTokenInReply(request)
+        ? { user: signedIn.user, token: signedIn.session.token }
+        : { user: signedIn.user };
+    },
+  }),
+
+  "auth.logout": operation({
+    handle: ({ services, request, reply }) => {
+      const credentials = readCredentials(request);
+      if (credentials?.token) endSession(services.db, tokenHash(credentials.token));
+      clearSessionCookie(reply, request);
+      return undefined;
+    },
+  }),
+
+  "auth.savePreferences": operation({
+    body: preferencesBody,
+    handle: ({ body, actor, services }) => {
+      const account = requireAccount(actor);
+      const row = findUserById(services.db, account.row.id);
+      if (!row) throw new UserError(401, "Your account is gone. Sign in again, then try once more.");
+      const preferences = mergePreferences(readPreferences(row.preferences), body);
+      services.db
+        .prepare("UPDATE users SET preferences = ? WHERE id = ?")
+        .run(JSON.stringify(preferences), row.id);
+      return { preferences };
+    },
+  }),
+
+  "auth.changePassword": operation({
+    body: passwordBody,
+    transaction: "manual",
+    handle: async ({ body, actor, services, request, reply, transaction }) => {
+      const { db, clock, throttle, passwordParams } = services;
+      const account = requireAccount(actor);
+      const keys = { address: request.ip, account: account.row.username };
+      const wait = throttle.lockedFor(keys);
+      if (wait > 0) throw throttled(reply, wait);
+      if (!(await verifyPassword(body.current, account.row.password_hash))) {
+        throttle.fail(keys);
+        throw new UserError(
+          400,
+          "That is not your current password, so nothing was changed. Type it again and retry.",
+        );
+      }
+      const problem = passwordProblem(body.next, {
+        username: account.row.username,
+        name: account.row.display_name,
+      });
+      if (problem) throw new UserError(400, problem);
+      if (body.next === body.current) {
+        throw new UserError(400, "That is the password you have now. Choose a new one; nothing was changed.");
+      }
+      const passwordHash = await hashPassword(body.next, passwordParams);
+      transaction(() => {
+        const row = findUserById(db, account.row.id);
+        if (!row || row.password_hash !== account.row.password_hash) {
+          throw new UserError(
+            409,
+            "Your password was changed somewhere else a moment ago, so nothing was changed here. Sign in again with the new one.",
+          );
+        }
+        db.prepare(
+          "UPDATE users SET password_hash = ?, must_change_password = 0, updated_at = ? WHERE id = ?",
+        ).run(passwordHash, isoNow(clock), row.id);
+        // Every other device signs in again; this one stays.
+        endOtherSessions(db, row.id, account.sessionHash);
+      });
+      return undefined;
+    },
+  }),
+};

@@ -1,0 +1,31 @@
+import { z } from "zod";
+import { THEMES } from "../../../core/enums";
+
+// Generous bounds: the account rules give the real limits in their own words; these only keep
+// absurd input (a megabyte "password") away from the hashing.
+const typed = z.string().max(1000);
+
+export const loginBody = z.strictObject({
+  username: z.string().max(200),
+  password: typed,
+});
+
+export const setupBody = z.strictObject({
+  username: z.string().max(200),
+  displayName: z.string().max(200).optional(),
+  password: typed,
+});
+
+const sectionIds = z.array(z.string().max(200)).max(500);
+
+export const preferencesBody = z.strictObject({
+  clock24: z.boolean().optional(),
+  theme: z.enum(THEMES).optional(),
+  sidebarCollapsed: z.boolean().optional(),
+  sectionOrder: z.strictObject({ liners: sectionIds.optional(), prep: sectionIds.optional() }).optional(),
+});
+
+export const passwordBody = z.strictObject({
+  current: typed,
+  next: typed,
+});

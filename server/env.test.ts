@@ -1,0 +1,73 @@
+import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { describe, expect, it } from "vitest";
+import { loadEnvFile, PROJECT_ROOT, parseEnvFile, readServerEnv } from "./env";
+
+describe("the server's environment", () => {
+  it("defaults beside the program and derives the files from the data folder", () => {
+    expect(readServerEnv({})).toEqual({
+      port: 8088,
+      host: "0.0.0.0",
+      dataDir: join(PROJECT_ROOT, "data"),
+      dbFile: join(PROJECT_ROOT, "data", "tollander.db"),
+      envFile: join(PROJECT_ROOT, "data", "server.env"),
+      webDir: join(PROJECT_ROOT, "dist", "web"),
+      appOrigin: null,
+    });
+    const env = readServerEnv({ K7T_DATA: "/srv/k7t", K7T_PORT: "9000", K7T_APP_ORIGIN: "app://tollander/" });
+    expect(env).toMatchObject({
+      port: 9000,
+      dbFile: "/srv/k7t/tollander.db",
+      envFile: "/srv/k7t/server.env",
+      appOrigin: "app://tollander",
+    });
+  });
+
+  it.each(["0", "65536", "80a", "-1"])("refuses the port %s with a sentence", (port) => {
+    expect(() => readServerEnv({ K7T_PORT: port })).toThrow(
+      `K7T_PORT is “${port}”, which is not a port number.`,
+    );
+  });
+
+  it("reads NAME=value lines, keeping # and spaces inside values and dropping outer quotes", () => {
+    const { values, badLines } = parseEnvFile(
+      [
+        "# mail account",
+        "K7T_MAIL_PASSWORD=pa ss#word",
+        'export K7T_STRIPE_SECRET_KEY="sk_test_abc"',
+        "K7T_EMPTY=",
+        "not a line",
+        "=novalue",
+      ].join("\r\n"),
+    );
+    expect([...values]).toEqual([
+      ["K7T_MAIL_PASSWORD", "pa ss#word"],
+      ["K7T_STRIPE_SECRET_KEY", "sk_test_abc"],
+      ["K7T_EMPTY", ""],
+    ]);
+    expect(badLines).toEqual([5, 6]);
+  });
+
+  it("loads the file without overriding the real environment", () => {
+    const dir = mkdtempSync(join(tmpdir(), "tollander-env-"));
+    try {
+      const file = join(dir, "server.env");
+      writeFileSync(file, "K7T_STRIPE_SECRET_KEY=sk_test_file\nK7T_STRIPE_WEBHOOK_SECRET=whsec_file\n");
+      const target: NodeJS.ProcessEnv = { K7T_STRIPE_SECRET_KEY: "sk_test_real" };
+      const load = loadEnvFile(file, target);
+      expect(target).toEqual({
+        K7T_STRIPE_SECRET_KEY: "sk_test_real",
+        K7T_STRIPE_WEBHOOK_SECRET: "whsec_file",
+      });
+      expect(load).toMatchObject({
+        found: true,
+        loaded: ["K7T_STRIPE_WEBHOOK_SECRET"],
+        kept: ["K7T_STRIPE_SECRET_KEY"],
+      });
+      expect(loadEnvFile(join(dir, "missing.env"), target).found).toBe(false);
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});

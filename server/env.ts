@@ -1,0 +1,139 @@
+import { existsSync, readFileSync } from "node:fs";
+import { isAbsolute, join, resolve } from "node:path";
+import { fileURLToPath } from "node:url";
+
+/** The folder that holds package.json; defaults are found beside the program, not the working folder. */
+export const PROJECT_ROOT = resolve(fileURLToPath(new URL("..", import.meta.url)));
+
+export const DEFAULT_PORT = 8088;
+
+export interface ServerEnv {
+  port: number;
+  host: string;
+  dataDir: string;
+  dbFile: string;
+  /** NAME=value lines with the server's secrets (mail account, card-payment keys, service keys). */
+  envFile: string;
+  /** The built screens; served at / when the folder exists. */
+  webDir: string;
+  /** The desktop app's page origin when it has one of its own (for example app://tollander). */
+  appOrigin: string | null;
+}
+
+export class EnvProblem extends Error {}
+
+function pathFrom(value: string | undefined, fallback: string): string {
+  const text = value?.trim();
+  if (!text) return fallback;
+  return isAbsolute(text) ? text : resolve(text);
+}
+
+function portFrom(value: string | undefined): number {
+  const text = value?.trim();
+  if (!text) return DEFAULT_PORT;
+  const port = Number(text);
+  if (!/^\d+$/.test(text) || port < 1 || port > 65535) {
+    throw new EnvProblem(
+      `K7T_PORT is “${text}”, which is not a port number. Set it to a number from 1 to 65535, or remove it to use ${DEFAULT_PORT}.`,
+    );
+  }
+  return port;
+}
+
+function originFrom(value: string | undefined): string | null {
+  const text = value?.trim();
+  if (!text) return null;
+  try {
+    const origin = new URL(text).origin;
+    // Custom schemes (app://…) have an opaque origin in URL; keep scheme and host as written.
+    return origin === "null" ? text.replace(/\/+$/, "").toLowerCase() : origin;
+  } catch {
+    throw new EnvProblem(
+      `K7T_APP_ORIGIN is “${text}”, which is not an address. Set it to the desktop page’s origin, such as app://tollander, or remove it.`,
+    );
+  }
+}
+
+export function readServerEnv(vars: NodeJS.ProcessEnv = process.env): ServerEnv {
+  const dataDir = pathFrom(vars.K7T_DATA, join(PROJECT_ROOT, "data"));
+  return {
+    port: portFrom(vars.K7T_PORT),
+    host: vars.K7T_HOST?.trim() || "0.0.0.0",
+    dataDir,
+    dbFile: pathFrom(vars.K7T_DB, join(dataDir, "tollander.db")),
+    envFile: pathFrom(vars.K7T_ENV_FILE, join(dataDir, "server.env")),
+    webDir: pathFrom(vars.K7T_WEB, join(PROJECT_ROOT, "dist", "web")),
+    appOrigin: originFrom(vars.K7T_APP_ORIGIN),
+  };
+}
+
+export interface ParsedEnvFile {
+  values: Map<string, string>;
+  /** Line numbers that are not NAME=value. */
+  badLines: number[];
+}
+
+const NAME = /^[A-Za-z_][A-Za-z0-9_]*$/;
+
+export function parseEnvFile(text: string): ParsedEnvFile {
+  const values = new Map<string, string>();
+  const badLines: number[] = [];
+  const lines = text.replace(/^\uFEFF/, "").split(/\r?\n/);
+  lines.forEach((raw, index) => {
+    const line = raw.trim();
+    if (line === "" || line.startsWith("#")) return;
+    const body = line.startsWith("export ") ? line.slice(7).trim() : line;
+    const eq = body.indexOf("=");
+    const name = eq > 0 ? body.slice(0, eq).trim() : "";
+    if (!NAME.test(name)) {
+      badLines.push(index + 1);
+      return;
+    }
+    let value = body.slice(eq + 1).trim();
+    // A value may hold # and spaces (passwords do); only matching outer quotes are removed.
+    if (value.length >= 2 && (value[0] === '"' || value[0] === "'") && value.at(-1) === value[0]) {
+      value = value.slice(1, -1);
+    }
+    values.set(name, value);
+  });
+  return { values, badLines };
+}
+
+export interface EnvFileLoad {
+  found: boolean;
+  /** Names taken from the file. */
+  loaded: string[];
+  /** Names the real environment already set, which win. */
+  kept: string[];
+  badLines: number[];
+  /** Values taken from the file, so the log can hide them. */
+  secrets: string[];
+}
+
+/** Loads the environment file into `target` without overriding what the real environment set. */
+export function loadEnvFile(file: string, target: NodeJS.ProcessEnv = process.env): EnvFileLoad {
+  if (!existsSync(file)) return { found: false, loaded: [], kept: [], badLines: [], secrets: [] };
+  const { values, badLines } = parseEnvFile(readFileSync(file, "utf8"));
+  const loaded: string[] = [];
+  const kept: string[] = [];
+  const secrets: string[] = [];
+  for (const [name, value] of values) {
+    if (target[name] !== undefined) {
+      kept.push(name);
+      continue;
+    }
+    target[name] = value;
+    loaded.push(name);
+    secrets.push(value);
+  }
+  return { found: true, loaded, kept, badLines, secrets };
+}
+
+const SECRET_NAME = /(KEY|SECRET|PASSWORD|PASS|TOKEN|CREDENTIAL)/i;
+
+/** Values of the environment that must never reach the log. */
+export function secretValuesOf(vars: NodeJS.ProcessEnv): string[] {
+  return Object.entries(vars)
+    .filter(([name, value]) => SECRET_NAME.test(name) && typeof value === "string" && value.length >= 4)
+    .map(([, value]) => value as string);
+}

@@ -1,0 +1,24 @@
+import type { Clock } from "./clock";
+import { HOUR_MS } from "./clock";
+import type { Db } from "./db/open";
+import { purgeExpiredSessions } from "./domain/sessions";
+import { purgeExpiredTrash } from "./domain/trash";
+import type { ServerLog } from "./log";
+
+/** Empties expired Trash entries and sessions now and every hour; returns a stop function. */
+export function startHousekeeping(db: Db, clock: Clock, log: ServerLog): () => void {
+  const run = () => {
+    try {
+      const trash = purgeExpiredTrash(db, clock);
+      const sessions = purgeExpiredSessions(db, clock);
+      if (trash > 0) log.info(`Emptied ${trash} expired ${trash === 1 ? "entry" : "entries"} from Trash.`);
+      if (sessions > 0) log.info(`Removed ${sessions} ended ${sessions === 1 ? "session" : "sessions"}.`);
+    } catch (err) {
+      log.error("Housekeeping failed; it runs again within the hour.", err);
+    }
+  };
+  run();
+  const timer = setInterval(run, HOUR_MS);
+  timer.unref();
+  return () => clearInterval(timer);
+}

@@ -1,0 +1,22 @@
+import type { User } from "../../core/records/account";
+import type { UserRow } from "../domain/users";
+
+/** Who a request acts as. */
+export interface Actor {
+  user: User;
+  /** The account's row; null for the preview user, which has no account. */
+  row: UserRow | null;
+  /** The session's token hash; null for the preview user. */
+  sessionHash: string | null;
+  via: "cookie" | "bearer" | "preview";
+}
+
+declare module "fastify" {
+  interface FastifyRequest {
+    actor: Actor | null;
+  }
+  interface FastifyContextConfig {
+    /** Set on every route registered from the operation table. */
+    operationKey?: string;
+  }
+}

@@ -1,0 +1,121 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
+import type { z } from "zod";
+import { findOperation, operationKey, routePattern } from "../../core/operations";
+import { accessFor } from "../access/permissions";
+import type { Actor } from "./actor";
+import { SENTENCES, UserError } from "./errors";
+import type { ServerServices } from "./services";
+import { inTransaction } from "./transaction";
+import { parseInput } from "./validate";
+
+export interface OperationContext<B, Q> {
+  body: B;
+  query: Q;
+  params: Record<string, string>;
+  /** Who the request acts as; null only for operations open to anyone. */
+  actor: Actor | null;
+  services: ServerServices;
+  request: FastifyRequest;
+  reply: FastifyReply;
+  /** One write transaction, for handlers that manage their own (`transaction: "manual"`). */
+  transaction<T>(fn: () => T): T;
+}
+
+export interface OperationSpec<B = undefined, Q = undefined> {
+  /** Validates the JSON body; without it the body is ignored. */
+  body?: z.ZodType<B>;
+  query?: z.ZodType<Q>;
+  /**
+   * "wrap" (the default): an operation that is not a GET runs inside one write transaction, and its
+   * handler must be synchronous. "manual": the handler may wait (password hashing, files, mail)
+   * and opens its own write with `ctx.transaction`.
+   */
+  transaction?: "wrap" | "manual";
+  /** The reply: an object is sent as JSON; undefined is an empty success (204). */
+  handle(ctx: OperationContext<B, Q>): unknown;
+}
+
+/** Declares one operation's handler; the method and path come from the operation table. */
+export function operation<B = undefined, Q = undefined>(spec: OperationSpec<B, Q>): OperationSpec<B, Q> {
+  return spec;
+}
+
+// biome-ignore lint/suspicious/noExplicitAny: each operation has its own body and query types.
+export type AnyOperationSpec = OperationSpec<any, any>;
+
+/** An area's handlers, keyed by operation key ("auth.login", "health"). */
+export type AreaHandlers = Readonly<Record<string, AnyOperationSpec>>;
+
+/** Every handled operation key of the areas, checked against the table. */
+export function servedKeys(areas: readonly AreaHandlers[]): string[] {
+  const keys: string[] = [];
+  for (const area of areas) {
+    for (const key of Object.keys(area)) {
+      const row = findOperation(key);
+      if (!row || operationKey(row) !== key)
+        throw new Error(`A handler is registered for “${key}”, which the operation table does not have.`);
+      if (!accessFor(key)) throw new Error(`The operation “${key}” has no entry in the permission table.`);
+      if (keys.includes(key)) throw new Error(`Two handlers are registered for “${key}”.`);
+      keys.push(key);
+    }
+  }
+  return keys;
+}
+
+function reply(result: unknown, res: FastifyReply): unknown {
+  if (res.sent) return res;
+  if (result === undefined) return res.code(res.statusCode === 200 ? 204 : res.statusCode).send();
+  return res.send(result);
+}
+
+/** Registers each handler on the method and path its operation row gives. */
+export function registerOperations(
+  app: FastifyInstance,
+  services: ServerServices,
+  areas: readonly AreaHandlers[],
+): string[] {
+  const keys = servedKeys(areas);
+  for (const area of areas) {
+    for (const [key, spec] of Object.entries(area)) {
+      const row = findOperation(key)!;
+      const writes = row.method !== "GET";
+      const wrapped = writes && spec.transaction !== "manual";
+      app.route({
+        method: row.method,
+        url: routePattern(row),
+        config: { operationKey: key },
+        handler: async (request, res) => {
+          const ctx: OperationContext<unknown, unknown> = {
+            body: spec.body ? parseInput(spec.body, request.body, "body") : undefined,
+            query: spec.query ? parseInput(spec.query, request.query, "query") : undefined,
+            params: (request.params ?? {}) as Record<string, string>,
+            actor: request.actor,
+            services,
+            request,
+            reply: res,
+            transaction: (fn) => inTransaction(services.db, fn),
+          };
+          const result = wrapped
+            ? inTransaction(services.db, () => spec.handle(ctx))
+            : await spec.handle(ctx);
+          return reply(result, res);
+        },
+      });
+    }
+  }
+  return keys;
+}
+
+/** The signed-in account behind a request, for operations about one's own account. */
+export function requireAccount(
+  actor: Actor | null,
+): Actor & { row: NonNullable<Actor["row"]>; sessionHash: string } {
+  if (!actor) throw new UserError(401, SENTENCES.notSignedIn);
+  if (!actor.row || !actor.sessionHash) {
+    throw new UserError(
+      403,
+      "This is the preview, which has no account of its own to change. Sign in with an account, then try again.",
+    );
+  }
+  return actor as Actor & { row: NonNullable<Actor["row"]>; sessionHash: string };
+}
