@@ -51,7 +51,9 @@ async function main(): Promise<void> {
   }
 
   mkdirSync(env.dataDir, { recursive: true });
-  const log = createServerLog(join(env.dataDir, "server.log"));
+  // A starter that appends our output to server.log itself (the desktop shell) asks us not to write it too.
+  const logFile = process.env.K7T_LOG_STDOUT === "1" ? null : join(env.dataDir, "server.log");
+  const log = createServerLog(logFile);
   log.hide([...envLoad.secrets, ...secretValuesOf(process.env)]);
   activeLog = log;
 
