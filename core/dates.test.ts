@@ -214,6 +214,8 @@ describe("ISO date arithmetic", () => {
     ["2026-12-31", "2026-12-31"],
     ["2026-04-30", "2026-04-30"],
     ["2026-01-31", "2026-01-31"],
+    ["2024-02", "2024-02-29"],
+    ["2026-02-30", "2026-02-28"],
   ])("monthEnd(%s) → %s", (iso, end) => {
     expect(monthEnd(iso)).toBe(end);
   });
@@ -221,7 +223,8 @@ describe("ISO date arithmetic", () => {
   it("gives a bad date back unchanged", () => {
     expect(addDays("soon", 3)).toBe("soon");
     expect(addDays("2026-11-05", Number.NaN)).toBe("2026-11-05");
-    expect(monthEnd("2026-02-30")).toBe("2026-02-30");
+    expect(monthEnd("2026-13-01")).toBe("2026-13-01");
+    expect(monthEnd("soon")).toBe("soon");
   });
 
   it("measures whole days between two dates", () => {

@@ -79,10 +79,12 @@ export function addDays(iso: string, n: number): string {
 
 /** The last day of the month of `iso`; a bad date comes back unchanged. */
 export function monthEnd(iso: string): string {
-  const date = parseIso(iso);
-  if (!date) return iso;
-  date.setUTCMonth(date.getUTCMonth() + 1, 0);
-  return isoOfUtc(date);
+  // Only the year and month count, so "2024-02" and "2024-02-10" both end on the 29th.
+  const m = /^(\d{4})-(\d{2})/.exec(iso);
+  if (!m) return iso;
+  const month = Number(m[2]);
+  if (month < 1 || month > 12) return iso;
+  return isoOfUtc(new Date(Date.UTC(Number(m[1]), month, 0)));
 }
 
 /** Whole days from `from` to `to` (negative when `to` is earlier), or null when either is not a date. */
