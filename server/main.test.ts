@@ -1,5 +1,5 @@
 import { type ChildProcess, spawn } from "node:child_process";
-import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
+import { closeSync, existsSync, mkdtempSync, openSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { createServer } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
@@ -20,14 +20,14 @@ function freePort(): Promise<number> {
   });
 }
 
-function startServer(env: NodeJS.ProcessEnv): ChildProcess & { output: () => string } {
+function startServer(env: NodeJS.ProcessEnv, outputTo?: number): ChildProcess & { output: () => string } {
   const child = spawn(
     process.execPath,
     [join(PROJECT_ROOT, "node_modules", "tsx", "dist", "cli.mjs"), "server/main.ts"],
     {
       cwd: PROJECT_ROOT,
       env,
-      stdio: ["ignore", "pipe", "pipe"],
+      stdio: outputTo === undefined ? ["ignore", "pipe", "pipe"] : ["ignore", outputTo, outputTo],
     },
   );
   let output = "";
@@ -129,4 +129,29 @@ describe("the server process", () => {
     expect(await exited(first, 10_000)).toBe(0);
     expect(readFileSync(join(dataDir, "server.log"), "utf8")).toContain("Stopping (SIGTERM).");
   }, 15_000);
+});
+
+describe("the server started with its output appended to server.log", () => {
+  it("writes each line once", async () => {
+    const dataDir = mkdtempSync(join(tmpdir(), "tollander-main-"));
+    const port = await freePort();
+    const fd = openSync(join(dataDir, "server.log"), "a");
+    const inherited = Object.fromEntries(
+      Object.entries(process.env).filter(([name]) => !name.startsWith("K7T_")),
+    );
+    const child = startServer(
+      { ...inherited, K7T_PORT: String(port), K7T_HOST: "127.0.0.1", K7T_DATA: dataDir },
+      fd,
+    );
+    closeSync(fd);
+    try {
+      await waitForHealth(`http://127.0.0.1:${port}/api/health`, 20_000);
+      const log = readFileSync(join(dataDir, "server.log"), "utf8");
+      expect(log.split(`Open http://localhost:${port} on this computer.`).length - 1).toBe(1);
+    } finally {
+      child.kill("SIGTERM");
+      await exited(child, 10_000).catch(() => child.kill("SIGKILL"));
+      rmSync(dataDir, { recursive: true, force: true });
+    }
+  }, 30_000);
 });

@@ -1,4 +1,4 @@
-import { existsSync, mkdirSync } from "node:fs";
+import { existsSync, fstatSync, mkdirSync, statSync } from "node:fs";
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from "node:http";
 import { join } from "node:path";
 import { isLoopbackHost, stationAddresses } from "./addresses";
@@ -12,6 +12,17 @@ import { SERVER_BUILD } from "./version";
 
 // Set once the data folder is known, so that faults after that reach server.log.
 let activeLog: ServerLog | null = null;
+
+/** Whether standard output is already the file at `path`. */
+function outputGoesTo(path: string): boolean {
+  try {
+    const out = fstatSync(1, { bigint: true });
+    const file = statSync(path, { bigint: true });
+    return out.isFile() && out.dev === file.dev && out.ino === file.ino;
+  } catch {
+    return false;
+  }
+}
 
 function fail(log: ServerLog | null, message: string, fault?: unknown): never {
   if (log) log.error(message, fault);
@@ -51,9 +62,9 @@ async function main(): Promise<void> {
   }
 
   mkdirSync(env.dataDir, { recursive: true });
-  // A starter that appends our output to server.log itself (the desktop shell) asks us not to write it too.
-  const logFile = process.env.K7T_LOG_STDOUT === "1" ? null : join(env.dataDir, "server.log");
-  const log = createServerLog(logFile);
+  const logPath = join(env.dataDir, "server.log");
+  // The desktop shell starts us with our output already appended to server.log: then don't write it twice.
+  const log = createServerLog(outputGoesTo(logPath) ? null : logPath);
   log.hide([...envLoad.secrets, ...secretValuesOf(process.env)]);
   activeLog = log;
 

@@ -1,4 +1,4 @@
-// The host port on the desktop host. The only module that loads `electron` at run time.
+// The host port on the desktop host. The only module of the main process that loads `electron`.
 import {
   app,
   BrowserWindow,
@@ -35,6 +35,7 @@ function browserWindowOptions(options: WindowOptions): BrowserWindowConstructorO
     icon: options.icon,
     webPreferences: {
       preload: options.preload,
+      additionalArguments: options.bridgeArguments ? [...options.bridgeArguments] : undefined,
       sandbox: true,
       contextIsolation: true,
       nodeIntegration: false,

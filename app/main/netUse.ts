@@ -45,3 +45,9 @@ export async function mappedDriveLetters(ports: Pick<ShellPorts, "runner" | "hos
   const listing = await netUseListing(ports);
   return listing === null ? new Set() : mappedDriveLettersIn(listing);
 }
+
+/** The share roots behind the signed-in user's mapped drives; empty off Windows and on any failure. */
+export async function networkRoots(ports: Pick<ShellPorts, "runner" | "host">): Promise<string[]> {
+  const listing = await netUseListing(ports);
+  return listing === null ? [] : uncRootsIn(listing);
+}

@@ -118,6 +118,8 @@ export interface WindowOptions {
   icon?: string;
   /** The bridge script; absent for windows that get no bridge. Pages always run sandboxed and isolated. */
   preload?: string;
+  /** Extra command-line arguments of the page's process, read by the bridge script. */
+  bridgeArguments?: readonly string[];
 }
 
 export type NewWindowDecision = { allow: false } | { allow: true; window: WindowOptions };
