@@ -109,7 +109,7 @@ describe.each(THEMES)("the kit gallery in the %s theme", (theme) => {
 
 describe("the frame", () => {
   it("moves between tabs from the sidebar and follows goto events", async () => {
-    const { page, errors } = await openPage("light", "/");
+    const { page, errors } = await openPage("light", "/?devframe=1");
     await page.setViewportSize({ width: 1440, height: 960 });
     const sidebar = page.getByRole("navigation", { name: "Main menu" });
     await sidebar.waitFor();

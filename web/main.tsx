@@ -1,27 +1,34 @@
 import "../ui/theme/styles";
 import { lazy, StrictMode, Suspense } from "react";
 import { createRoot } from "react-dom/client";
+import changelog from "../help/CHANGELOG.md?raw";
+import { AccountDialog } from "../screens/station/AccountDialog";
+import { App } from "../ui/frame/App";
 import { startErrorRing } from "../ui/frame/errorRing";
 import { applyTheme, loadStoredTheme } from "../ui/frame/theme";
-import { DevFrame } from "./DevFrame";
+import { screenFor } from "./screens";
 
 startErrorRing();
 applyTheme(loadStoredTheme());
 
 const GalleryPage = lazy(async () => ({ default: (await import("./gallery/GalleryPage")).GalleryPage }));
+// The stand-in frame without a server, for the screen kit's browser test.
+const DevFrame = lazy(async () => ({ default: (await import("./DevFrame")).DevFrame }));
 
 const element = document.getElementById("root");
 if (!element) throw new Error("Root element missing");
 
 const search = window.location.search;
+const params = new URLSearchParams(search);
+
+function page() {
+  if (params.has("gallery")) return <GalleryPage search={search} />;
+  if (params.has("devframe")) return <DevFrame />;
+  return <App screenFor={screenFor} AccountDialog={AccountDialog} changelog={changelog} search={search} />;
+}
+
 createRoot(element).render(
   <StrictMode>
-    {new URLSearchParams(search).has("gallery") ? (
-      <Suspense fallback={null}>
-        <GalleryPage search={search} />
-      </Suspense>
-    ) : (
-      <DevFrame />
-    )}
+    <Suspense fallback={null}>{page()}</Suspense>
   </StrictMode>,
 );

@@ -1,0 +1,116 @@
+import { useState } from "react";
+import { api } from "../../../client/api";
+import { PRODUCT } from "../../../core/product";
+import { copyToClipboard } from "../../kit/clipboard";
+import { ErrorBox, messageOf } from "../../kit/ErrorBox";
+import { Field } from "../../kit/Field";
+import { Modal } from "../../kit/Modal";
+import { recentErrors } from "../errorRing";
+import { attachedLine, bugReportOf, bugReportText } from "./bugReport";
+
+export interface BugReportModalProps {
+  /** The tab id of the screen that was current when the form opened. */
+  screen: string;
+  onClose: () => void;
+}
+
+function platform(): string {
+  return typeof navigator === "undefined" ? "" : navigator.userAgent;
+}
+
+/** Files a bug report with the traffic server, with the build, the screen and the recent errors. */
+export function BugReportModal({ screen, onClose }: BugReportModalProps) {
+  const [whatHappened, setWhatHappened] = useState("");
+  const [doing, setDoing] = useState("");
+  const [busy, setBusy] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  const [saved, setSaved] = useState(false);
+  const [copied, setCopied] = useState(false);
+
+  const input = () => ({ whatHappened, doing, screen, errors: recentErrors(), platform: platform() });
+
+  const save = async () => {
+    setError(null);
+    setBusy(true);
+    try {
+      await api.reportBug(bugReportOf(input()));
+      setSaved(true);
+    } catch (failure) {
+      setError(messageOf(failure));
+    } finally {
+      setBusy(false);
+    }
+  };
+
+  if (saved) {
+    return (
+      <Modal title="Report saved" onClose={onClose} testId="bug-report-saved">
+        <p>
+          It is saved on this install. To send it to us, press <strong>Copy the full report</strong> and paste
+          it into an email. Or call {PRODUCT.supportPhone} and read it to us; that works too.
+        </p>
+        <div className="row">
+          <button
+            type="button"
+            className="btn btn-primary"
+            onClick={async () => setCopied(await copyToClipboard(bugReportText(input())))}
+          >
+            {copied ? "Copied ✓" : "Copy the full report"}
+          </button>
+          <button type="button" className="btn" onClick={onClose}>
+            Done
+          </button>
+        </div>
+      </Modal>
+    );
+  }
+
+  return (
+    <Modal
+      title="Report a bug"
+      onClose={onClose}
+      testId="bug-report"
+      footer={
+        <>
+          <button type="button" className="btn" onClick={onClose}>
+            Cancel
+          </button>
+          <button
+            type="button"
+            className="btn btn-primary"
+            disabled={busy || whatHappened.trim() === ""}
+            onClick={save}
+          >
+            Save the report
+          </button>
+        </>
+      }
+    >
+      <ErrorBox message={error} />
+      <p className="hint">
+        While {PRODUCT.name} is in beta, this is the fastest way to get something fixed. The version, this
+        screen’s name and any recent errors are attached for you. Describe the rest in your own words.
+      </p>
+      <Field label="What happened?">
+        <textarea
+          className="input"
+          rows={4}
+          autoFocus
+          placeholder="What went wrong, and what you expected instead"
+          value={whatHappened}
+          onChange={(event) => setWhatHappened(event.target.value)}
+        />
+      </Field>
+      <Field label="What were you doing? (optional)">
+        <textarea
+          className="input"
+          rows={3}
+          placeholder="The steps that led there, best you remember them"
+          value={doing}
+          onChange={(event) => setDoing(event.target.value)}
+        />
+      </Field>
+      <p className="hint">{attachedLine(screen, recentErrors().length)}</p>
+    </Modal>
+  );
+}
