@@ -32,6 +32,16 @@ export interface Company {
   updatedAt: string;
 }
 
+/** A company as the companies list gives it. */
+export interface CompanyListRow extends Company {
+  contactCount: number;
+  openDealCount: number;
+  /** Dollars; null when its open deals carry no amount. */
+  openDealValue: number | null;
+  /** The linked advertiser's name; null when not linked. */
+  advertiserName: string | null;
+}
+
 export interface Contact {
   id: string;
   firstName: string;

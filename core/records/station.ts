@@ -103,3 +103,18 @@ export interface WeatherReport {
   wind?: number | null;
   reason?: string | null;
 }
+
+export type DashboardLevel = "urgent" | "soon" | "note";
+
+/** One attention item the server raises on the Dashboard. */
+export interface DashboardItem {
+  /** Unique among the items; `backup-stopped` is also read by the frame. */
+  id: string;
+  level: DashboardLevel;
+  /** The tab the item leads to. */
+  section: string;
+  headline: string;
+  detail: string;
+  /** A working date ({ date }) or the record or place to open in the section. */
+  open?: Record<string, string | boolean>;
+}

@@ -2,9 +2,17 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { OPERATIONS, operationKey } from "../../core/operations";
+import { ALL_AREAS } from "../areas";
 import { addAccount, signIn, startTestServer, type TestServer } from "../testing/testServer";
 import { UserError } from "./errors";
-import { operation } from "./operations";
+import { operation, servedKeys } from "./operations";
+
+// A plain GET that no area serves yet, so its route must answer 404.
+const served = new Set(servedKeys(ALL_AREAS));
+const unserved = OPERATIONS.find(
+  (op) => op.method === "GET" && !op.path.includes("{") && !served.has(operationKey(op)),
+);
 
 const faulty = {
   // A handler that fails the way a bug would, with a detail that must stay in the log.
@@ -32,7 +40,7 @@ describe("every failure is a JSON error sentence", () => {
 
   it.each([
     ["an unknown route", "GET", "/api/no-such-thing"],
-    ["an operation no handler serves yet", "GET", "/api/dashboard"],
+    ...(unserved ? [["an operation no handler serves yet", "GET", unserved.path]] : []),
     ["an unknown method on a known path", "DELETE", "/api/health"],
   ])("answers %s with 404 before asking who is signed in", async (_what, method, url) => {
     const response = await server.app.inject({ method: method as "GET", url });

@@ -46,9 +46,17 @@ export interface TestServer {
 export interface TestServerOptions {
   db?: Db;
   env?: Partial<ServerEnv>;
-  /** Handlers served besides the real areas. */
+  /** Stand-in handlers, served besides the real areas; each replaces a real handler of the same key. */
   extraAreas?: readonly AreaHandlers[];
   throttle?: ThrottleRules;
+}
+
+function withStandIns(real: readonly AreaHandlers[], standIns: readonly AreaHandlers[]): AreaHandlers[] {
+  const replaced = new Set(standIns.flatMap((area) => Object.keys(area)));
+  const kept = real.map((area) =>
+    Object.fromEntries(Object.entries(area).filter(([key]) => !replaced.has(key))),
+  );
+  return [...kept, ...standIns];
 }
 
 /** A server on a fresh in-memory database with a clock that moves only when told. */
@@ -61,7 +69,7 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
     env: testEnv(options.env),
     clock,
     log,
-    areas: [...ALL_AREAS, ...(options.extraAreas ?? [])],
+    areas: withStandIns(ALL_AREAS, options.extraAreas ?? []),
     passwordParams: TEST_PASSWORD_PARAMS,
     throttle: options.throttle,
   });

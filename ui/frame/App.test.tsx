@@ -220,6 +220,34 @@ describe("splash and forced password change", () => {
     await screen.findByRole("heading", { name: "Screen dashboard" });
   });
 
+  it("reads the questions and the stopped backup again for a user who signs in after they were refused", async () => {
+    let signedInYet = false;
+    const refused: Reply = { status: 401, body: { error: "Sign in first." } };
+    serve("GET /api/open-questions", () =>
+      signedInYet
+        ? ok([{ id: "q1", question: "Reserve Live365 time?", severity: "blocking", status: "open" }])
+        : refused,
+    );
+    serve("GET /api/dashboard", () =>
+      signedInYet
+        ? ok({
+            items: [{ id: "backup-stopped", level: "urgent", headline: "Backups stopped", detail: "Gone." }],
+          })
+        : refused,
+    );
+    serve("POST /api/auth/login", () => {
+      signedInYet = true;
+      return ok({ user: ana });
+    });
+    renderApp();
+    fireEvent.change(await screen.findByLabelText("Username"), { target: { value: "ana" } });
+    fireEvent.change(screen.getByLabelText("Password"), { target: { value: "a long enough phrase" } });
+    fireEvent.click(screen.getByTestId("signin-submit"));
+    await screen.findByTestId("backup-alert", undefined, { timeout: 3000 });
+    expect(calls.filter((c) => c.path === "/api/open-questions")).toHaveLength(2);
+    expect(calls.filter((c) => c.path === "/api/dashboard")).toHaveLength(2);
+  });
+
   it("replays the splash on k7t:splash and opens the screen afresh after it", async () => {
     signedIn(ana);
     renderApp();

@@ -1,8 +1,17 @@
-import { type ComponentType, Suspense, useCallback, useEffect, useMemo, useReducer, useState } from "react";
+import {
+  type ComponentType,
+  Suspense,
+  useCallback,
+  useEffect,
+  useMemo,
+  useReducer,
+  useRef,
+  useState,
+} from "react";
 import { api } from "../../client/api";
 import { isDesktopShell } from "../../client/bridge";
 import { BUILD_INFO } from "../../client/buildInfo";
-import { serverIsLocal } from "../../client/request";
+import { ApiError, serverIsLocal } from "../../client/request";
 import { roleCanSee } from "../../core/access";
 import { todayIso } from "../../core/dates";
 import type { Preferences, User } from "../../core/records/account";
@@ -139,7 +148,8 @@ export function App(props: AppProps) {
         setQuestions(Array.isArray(list) ? list : []);
         seeServer(true);
       },
-      () => seeServer(false),
+      // Any reply, a refusal included, shows that the server runs.
+      (failure) => seeServer(!(failure instanceof ApiError && failure.status === 0)),
     );
   }, [seeServer]);
   const readTickets = useCallback(() => {
@@ -167,12 +177,34 @@ export function App(props: AppProps) {
   );
   const dueNow = useDueTaskCheck();
   const [whatsNew, setWhatsNew] = useState(() => whatsNewAtStart(BUILD_INFO.version));
-  useEffect(() => {
+  // Read at start, and once more for a user who signs in after a first read that was refused.
+  const backupRead = useRef<{ done: boolean; busy: boolean; triedFor: Set<string> }>({
+    done: false,
+    busy: false,
+    triedFor: new Set(),
+  });
+  const userId = useRef("");
+  userId.current = user?.id ?? "";
+  const readBackup = useCallback(() => {
+    const state = backupRead.current;
+    const forUser = userId.current;
+    if (state.done || state.busy || state.triedFor.has(forUser)) return;
+    state.busy = true;
+    state.triedFor.add(forUser);
     api.dashboard().then(
-      (reply) => setBackup(stoppedBackupItem(reply?.items)),
-      () => {},
+      (reply) => {
+        state.busy = false;
+        state.done = true;
+        setBackup(stoppedBackupItem(reply?.items));
+      },
+      () => {
+        state.busy = false;
+        if (userId.current !== forUser) readBackup();
+      },
     );
   }, []);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: read again when the user changes.
+  useEffect(readBackup, [readBackup, user?.id]);
   useWindowEvent(
     QUESTIONS_EVENT,
     useCallback(() => open("drawer"), [open]),
@@ -188,7 +220,8 @@ export function App(props: AppProps) {
     Boolean(user),
     useCallback(() => setSession(SIGNED_OUT), []),
   );
-  useEffect(readQuestions, [readQuestions]);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: read again for each user who signs in.
+  useEffect(readQuestions, [readQuestions, user?.id]);
   // biome-ignore lint/correctness/useExhaustiveDependencies: the counts are read again on every change of tab.
   useEffect(() => {
     api.crm.tasks().then(

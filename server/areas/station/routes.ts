@@ -1,0 +1,97 @@
+import type {
+  OpenQuestion,
+  StationConfig,
+  StationIdentity,
+  WeatherReport,
+} from "../../../core/records/station";
+import { checkConfigChanges } from "../../domain/configChanges";
+import { dashboardItems } from "../../domain/dashboard";
+import { BRIDGE_FOLDER_KEYS, bridgeHealth } from "../../domain/folders";
+import { readIdentity, saveIdentity } from "../../domain/identity";
+import { answerQuestion, listQuestions, reopenQuestion } from "../../domain/questions";
+import { readStationConfig, writeStationConfig } from "../../domain/stationConfig";
+import { weatherReport } from "../../domain/weather";
+import { operation } from "../../http/operations";
+import { answerBody, configChangesBody, identityBody, reopenBody } from "./schema";
+
+/** Settings, the On-Air Bridge, identity, the questions the station owes, weather and the Dashboard's items. */
+export const stationArea = {
+  config: operation({
+    handle: async ({ services }): Promise<StationConfig> => {
+      const values = readStationConfig(services.db);
+      const detail = await bridgeHealth(services.db);
+      return {
+        station: {
+          live365ReservedSecondsPerHour: values.live365ReservedSecondsPerHour,
+          stopSetSeconds: values.stopSetSeconds,
+          defaultSeparationMinutes: values.defaultSeparationMinutes,
+          reconcileToleranceSeconds: values.reconcileToleranceSeconds,
+          salesInboxAddresses: values.salesInboxAddresses,
+        },
+        bridge: {
+          trafficFolder: values.trafficFolder,
+          audioFolder: values.audioFolder,
+          asRunFolder: values.asRunFolder,
+        },
+        connectivity: {
+          ...Object.fromEntries(BRIDGE_FOLDER_KEYS.map((key) => [key, detail[key].ok])),
+          detail,
+        },
+      };
+    },
+  }),
+
+  saveConfig: operation({
+    body: configChangesBody,
+    handle: ({ body, services }) => {
+      writeStationConfig(services.db, services.clock, checkConfigChanges(body));
+      return undefined;
+    },
+  }),
+
+  "bridge.health": operation({
+    handle: async ({ services }) => ({ folders: await bridgeHealth(services.db) }),
+  }),
+
+  weather: operation({
+    handle: ({ services }): Promise<WeatherReport> => weatherReport(services),
+  }),
+
+  identity: operation({
+    handle: ({ services }): StationIdentity => readIdentity(services.db),
+  }),
+
+  saveIdentity: operation({
+    body: identityBody,
+    handle: ({ body, services }) => {
+      saveIdentity(services.db, services.clock, body);
+      return undefined;
+    },
+  }),
+
+  openQuestions: operation({
+    handle: ({ services }): OpenQuestion[] => listQuestions(services.db),
+  }),
+
+  answerQuestion: operation({
+    body: answerBody,
+    handle: ({ body, params, services }) => {
+      answerQuestion(services.db, services.clock, params.questionId, body);
+      return undefined;
+    },
+  }),
+
+  reopenQuestion: operation({
+    body: reopenBody,
+    handle: ({ body, params, services }) => {
+      reopenQuestion(services.db, services.clock, params.questionId, body.why ?? "");
+      return undefined;
+    },
+  }),
+
+  dashboard: operation({
+    handle: ({ actor, services }) => ({
+      items: dashboardItems(services.db, services.clock, actor?.user.role ?? ""),
+    }),
+  }),
+};
