@@ -51,7 +51,10 @@ export const SCREENS: Readonly<Record<TabId, LazyScreen>> = {
   trash: comingSoon("trash"),
   help: comingSoon("help"),
   ratecard: comingSoon("ratecard"),
-  clocks: comingSoon("clocks"),
+  clocks: lazyScreen(
+    () => import("../screens/traffic/clocks/ClocksScreen"),
+    (m) => m.ClocksScreen,
+  ),
 };
 
 /** The screen of a tab; a tab id that is not known shows no screen. */

@@ -1,9 +1,17 @@
 import type { AreaHandlers } from "../http/operations";
 import { authArea } from "./auth/routes";
+import { clocksArea } from "./clocks/routes";
 import { crmArea } from "./crm/routes";
 import { healthArea } from "./health/routes";
 import { stationArea } from "./station/routes";
 import { supportArea } from "./support/routes";
 
 /** Every area the server serves; an operation without a handler here is not routed (a JSON 404). */
-export const ALL_AREAS: readonly AreaHandlers[] = [healthArea, authArea, stationArea, crmArea, supportArea];
+export const ALL_AREAS: readonly AreaHandlers[] = [
+  healthArea,
+  authArea,
+  clocksArea,
+  stationArea,
+  crmArea,
+  supportArea,
+];
