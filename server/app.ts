@@ -2,6 +2,8 @@ import { randomBytes } from "node:crypto";
 import fastifyCookie from "@fastify/cookie";
 import Fastify, { type FastifyInstance, type FastifyServerFactory } from "fastify";
 import { ALL_AREAS } from "./areas";
+import { installAudioUploadBodies } from "./areas/creatives/uploadBody";
+import { installProofPages } from "./areas/proofs/page";
 import type { Clock } from "./clock";
 import { systemClock } from "./clock";
 import type { Db } from "./db/open";
@@ -72,6 +74,9 @@ export async function buildServer(options: BuildServerOptions): Promise<TrafficS
   installAccessCheck(app, services);
 
   const served = registerOperations(app, services, options.areas ?? ALL_AREAS);
+  // Beyond the operation table: raw audio bodies for the two uploads, and the advertiser's proof page.
+  installAudioUploadBodies(app);
+  installProofPages(app, services);
   await installWeb(app, options.env.webDir);
   await app.ready();
   return Object.assign(app, { servedOperations: served, services }) as TrafficServer;

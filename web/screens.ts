@@ -35,9 +35,15 @@ export const SCREENS: Readonly<Record<TabId, LazyScreen>> = {
   contacts: comingSoon("contacts"),
   pipeline: comingSoon("pipeline"),
   contests: comingSoon("contests"),
-  advertisers: comingSoon("advertisers"),
+  advertisers: lazyScreen(
+    () => import("../screens/traffic/advertisers/AdvertisersScreen"),
+    (m) => m.AdvertisersScreen,
+  ),
   orders: comingSoon("orders"),
-  spots: comingSoon("spots"),
+  spots: lazyScreen(
+    () => import("../screens/traffic/spots/SpotLibraryScreen"),
+    (m) => m.SpotLibraryScreen,
+  ),
   log: comingSoon("log"),
   pacing: comingSoon("pacing"),
   salesinbox: comingSoon("salesinbox"),

@@ -1,8 +1,12 @@
 import type { AreaHandlers } from "../http/operations";
+import { advertisersArea } from "./advertisers/routes";
 import { authArea } from "./auth/routes";
 import { clocksArea } from "./clocks/routes";
+import { creativesArea } from "./creatives/routes";
 import { crmArea } from "./crm/routes";
 import { healthArea } from "./health/routes";
+import { ordersArea } from "./orders/routes";
+import { proofsArea } from "./proofs/routes";
 import { stationArea } from "./station/routes";
 import { supportArea } from "./support/routes";
 
@@ -10,8 +14,12 @@ import { supportArea } from "./support/routes";
 export const ALL_AREAS: readonly AreaHandlers[] = [
   healthArea,
   authArea,
+  advertisersArea,
+  ordersArea,
   clocksArea,
   stationArea,
   crmArea,
   supportArea,
+  creativesArea,
+  proofsArea,
 ];

@@ -1,0 +1,120 @@
+import { useState } from "react";
+import { api } from "../../../client/api";
+import { Banner } from "../../../ui/kit/Banner";
+import { ErrorBox, messageOf } from "../../../ui/kit/ErrorBox";
+import { Field } from "../../../ui/kit/Field";
+import { Modal } from "../../../ui/kit/Modal";
+
+export interface SendForApprovalModalProps {
+  spotId: string;
+  title: string;
+  advertiserName: string;
+  /** The advertiser's address on file, which the field starts with. */
+  to: string;
+  onClose: () => void;
+  onSent: (message: string) => void;
+}
+
+export function SendForApprovalModal({
+  spotId,
+  title,
+  advertiserName,
+  to,
+  onClose,
+  onSent,
+}: SendForApprovalModalProps) {
+  const [address, setAddress] = useState(to);
+  const [sending, setSending] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  const [link, setLink] = useState<string | null>(null);
+
+  const send = async () => {
+    const trimmed = address.trim();
+    setSending(true);
+    setError(null);
+    try {
+      const reply = await api.creatives_sendForApproval(spotId, trimmed);
+      if (reply.emailed) {
+        onSent(`Sent to ${trimmed}. You will see their answer here when they reply.`);
+        return;
+      }
+      setLink(reply.url);
+      setError(reply.emailError || "The email did not go, but the link below works.");
+    } catch (failure) {
+      setError(messageOf(failure));
+    } finally {
+      setSending(false);
+    }
+  };
+
+  const footer =
+    link !== null ? (
+      <button type="button" className="btn btn-primary" onClick={onClose}>
+        Done
+      </button>
+    ) : (
+      <>
+        <button type="button" className="btn" onClick={onClose}>
+          Cancel
+        </button>
+        <button
+          type="button"
+          className="btn btn-primary"
+          disabled={sending || address.trim() === ""}
+          onClick={send}
+          data-testid="proof-send"
+        >
+          {sending ? "Sending…" : "Send it"}
+        </button>
+      </>
+    );
+
+  return (
+    <Modal
+      title={`Send ${title} for approval`}
+      crumb="Spot Library"
+      onClose={onClose}
+      footer={footer}
+      testId="proof-dialog"
+    >
+      <ErrorBox message={error} />
+      {link === null ? (
+        <div className="stack">
+          <p>
+            {advertiserName} will get an email from <strong>your station</strong>, with a link to hear{" "}
+            <strong>{title}</strong>. They can approve it or say what they want changed, and the answer comes
+            back here.
+          </p>
+          <Field
+            label="Send it to"
+            hint="Taken from the advertiser’s record. Change it here to send to somebody else this time without altering the record."
+          >
+            <input
+              type="email"
+              value={address}
+              placeholder="Their email address"
+              onChange={(e) => setAddress(e.target.value)}
+              data-testid="proof-to"
+            />
+          </Field>
+        </div>
+      ) : (
+        <div className="stack">
+          <Banner kind="advisory" title="Here is the link they will open">
+            Keep it if you want to send it another way. It works for sixty days, opens on a phone, and needs
+            no password.
+          </Banner>
+          <Field label="The advertiser’s link">
+            <input
+              type="text"
+              readOnly
+              value={link}
+              onFocus={(e) => e.target.select()}
+              data-testid="proof-link"
+            />
+          </Field>
+        </div>
+      )}
+    </Modal>
+  );
+}

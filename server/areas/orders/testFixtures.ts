@@ -1,0 +1,81 @@
+// A traffic server for the order and advertiser tests, with helpers that put the dayparts, shows,
+// packages and spots that flights point to straight into their tables.
+import { addAccount, signIn, startTestServer, type TestServer } from "../../testing/testServer";
+
+const STAMP = "2026-11-01T00:00:00.000Z";
+
+export interface OrdersTestServer extends TestServer {
+  /** Headers of a signed-in administrator. */
+  admin: { cookie: string };
+  as(role: "traffic" | "sales" | "host" | "readonly"): Promise<{ cookie: string }>;
+  advertiser(name: string, fields?: Record<string, unknown>): Promise<string>;
+  daypart(id: string, name?: string): void;
+  show(id: string, name?: string): void;
+  pkg(id: string, name?: string, active?: boolean): void;
+  spot(
+    id: string,
+    advertiserId: string,
+    title?: string,
+    fields?: { audioFile?: string; isci?: string; active?: boolean },
+  ): void;
+}
+
+export async function startOrdersTestServer(): Promise<OrdersTestServer> {
+  const server = await startTestServer();
+  await addAccount(server, { username: "ada", role: "admin" });
+  const admin = (await signIn(server.app, "ada")).headers;
+  const { db } = server;
+  return {
+    ...server,
+    admin,
+    async as(role) {
+      const username = `${role}-person`;
+      await addAccount(server, { username, role });
+      return (await signIn(server.app, username)).headers;
+    },
+    async advertiser(name, fields = {}) {
+      const reply = await server.app.inject({
+        method: "POST",
+        url: "/api/advertisers",
+        headers: admin,
+        payload: { name, ...fields },
+      });
+      if (reply.statusCode !== 200) throw new Error(`advertiser: ${reply.statusCode} ${reply.body}`);
+      return reply.json().id as string;
+    },
+    daypart: (id, name = id) =>
+      void db
+        .prepare(
+          `INSERT INTO dayparts (id, name, start_time, end_time, days_of_week, created_at, updated_at)
+           VALUES (?, ?, '06:00', '10:00', '[1,2,3,4,5]', ?, ?)`,
+        )
+        .run(id, name, STAMP, STAMP),
+    show: (id, name = id) =>
+      void db
+        .prepare(
+          `INSERT INTO shows (id, name, start_time, end_time, created_at, updated_at)
+           VALUES (?, ?, '09:00', '12:00', ?, ?)`,
+        )
+        .run(id, name, STAMP, STAMP),
+    pkg: (id, name = id, active = true) =>
+      void db
+        .prepare("INSERT INTO packages (id, name, active, created_at, updated_at) VALUES (?, ?, ?, ?, ?)")
+        .run(id, name, active ? 1 : 0, STAMP, STAMP),
+    spot: (id, advertiserId, title = id, fields = {}) =>
+      void db
+        .prepare(
+          `INSERT INTO creatives (id, advertiser_id, title, audio_file, isci, active, duration_seconds, created_at, updated_at)
+           VALUES (?, ?, ?, ?, ?, ?, 30, ?, ?)`,
+        )
+        .run(
+          id,
+          advertiserId,
+          title,
+          fields.audioFile ?? "",
+          fields.isci ?? null,
+          fields.active === false ? 0 : 1,
+          STAMP,
+          STAMP,
+        ),
+  };
+}

@@ -1,0 +1,51 @@
+import { spotTypeOf } from "../../../core/spots";
+import { clearProofDecision, createProof } from "../../domain/creatives/proofs";
+import { creativeRowOrFail } from "../../domain/creatives/store";
+import { UserError } from "../../http/errors";
+import { operation } from "../../http/operations";
+import { proofBody } from "../creatives/schema";
+import { proofLinkBase, proofUrl } from "./links";
+
+const EMAIL = /^[^\s@<>(),;:"]+@[^\s@<>(),;:"]+\.[^\s@<>(),;:"]{2,}$/;
+
+export const NO_MAIL_SENTENCE =
+  "No email went: the station’s mail account is not set up on the traffic server yet. The link below works — send it another way.";
+
+export const proofsArea = {
+  creatives_sendForApproval: operation({
+    body: proofBody,
+    handle: ({ body, params, services, request, actor }) => {
+      const to = body.to.trim();
+      if (!EMAIL.test(to)) {
+        throw new UserError(400, "Type the address to send it to, such as owner@business.com, then send it.");
+      }
+      const row = creativeRowOrFail(services.db, params.creativeId);
+      if (
+        spotTypeOf({ audioFile: row.audio_file, script: row.script, liveRead: row.live_read === 1 }) ===
+        "host_read"
+      ) {
+        throw new UserError(
+          409,
+          `“${row.title}” is a live read, so there is no recording for the advertiser to approve.`,
+        );
+      }
+      const { token } = createProof(services.db, services.clock, {
+        creativeId: row.id,
+        to,
+        sentBy: actor?.user.displayName ?? null,
+      });
+      return {
+        url: proofUrl(proofLinkBase(request, services.env), token),
+        emailed: false,
+        emailError: NO_MAIL_SENTENCE,
+      };
+    },
+  }),
+
+  clearProofDecision: operation({
+    handle: ({ params, services, actor }) => {
+      clearProofDecision(services.db, services.clock, params.proofId, actor?.user.displayName ?? null);
+      return undefined;
+    },
+  }),
+};
