@@ -56,7 +56,10 @@ export const SCREENS: Readonly<Record<TabId, LazyScreen>> = {
   settings: comingSoon("settings"),
   trash: comingSoon("trash"),
   help: comingSoon("help"),
-  ratecard: comingSoon("ratecard"),
+  ratecard: lazyScreen(
+    () => import("../screens/orders/ratecard/RateCardScreen"),
+    (m) => m.RateCardScreen,
+  ),
   clocks: lazyScreen(
     () => import("../screens/traffic/clocks/ClocksScreen"),
     (m) => m.ClocksScreen,

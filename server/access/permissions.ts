@@ -162,9 +162,9 @@ export const PERMISSIONS: Readonly<Record<string, Access>> = {
   "invoices.settings": read("orders", "billing"),
 
   "addOns.all": read("orders", "settings", "setup"),
-  "addOns.create": write("settings"),
-  "addOns.save": write("settings"),
-  "addOns.retire": write("settings"),
+  "addOns.create": admin,
+  "addOns.save": admin,
+  "addOns.retire": admin,
   "addOns.forPackage": read("orders", "setup"),
   "addOns.savePackage": write("setup"),
   "addOns.forOrder": read("orders"),

@@ -1,4 +1,5 @@
 import type { AreaHandlers } from "../http/operations";
+import { addOnsArea } from "./addOns/routes";
 import { advertisersArea } from "./advertisers/routes";
 import { authArea } from "./auth/routes";
 import { clocksArea } from "./clocks/routes";
@@ -6,6 +7,7 @@ import { creativesArea } from "./creatives/routes";
 import { crmArea } from "./crm/routes";
 import { healthArea } from "./health/routes";
 import { ordersArea } from "./orders/routes";
+import { packagesArea } from "./packages/routes";
 import { proofsArea } from "./proofs/routes";
 import { stationArea } from "./station/routes";
 import { supportArea } from "./support/routes";
@@ -17,6 +19,8 @@ export const ALL_AREAS: readonly AreaHandlers[] = [
   advertisersArea,
   ordersArea,
   clocksArea,
+  packagesArea,
+  addOnsArea,
   stationArea,
   crmArea,
   supportArea,
