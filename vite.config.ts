@@ -29,5 +29,11 @@ export default defineConfig({
     __BUILD_TIME__: JSON.stringify(new Date().toISOString()),
   },
   build: { outDir: "dist/web", emptyOutDir: true, sourcemap: false },
-  server: { proxy: { "/api": "http://localhost:8088", "/sign": "http://localhost:8088", "/proof": "http://localhost:8088" } },
+  server: {
+    proxy: {
+      "/api": "http://localhost:8088",
+      "/sign": "http://localhost:8088",
+      "/proof": "http://localhost:8088",
+    },
+  },
 });

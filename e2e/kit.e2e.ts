@@ -116,17 +116,17 @@ describe("the frame", () => {
     await page.getByRole("heading", { name: "Dashboard" }).waitFor();
     expect(await page.title()).toBe("Dashboard · Tollander");
 
-    await sidebar.locator('[data-tab="orders"]').click();
-    await page.getByRole("heading", { name: "Orders" }).waitFor();
-    expect(await page.title()).toBe("Orders · Tollander");
-    expect(await sidebar.locator('[data-tab="orders"]').getAttribute("aria-current")).toBe("page");
+    await sidebar.locator('[data-tab="billing"]').click();
+    await page.getByRole("heading", { name: "Billing" }).waitFor();
+    expect(await page.title()).toBe("Billing · Tollander");
+    expect(await sidebar.locator('[data-tab="billing"]').getAttribute("aria-current")).toBe("page");
 
     await page.evaluate(() =>
       window.dispatchEvent(
-        new CustomEvent("tollander:goto", { detail: { tab: "clocks", date: "2026-03-02" } }),
+        new CustomEvent("tollander:goto", { detail: { tab: "help", date: "2026-03-02" } }),
       ),
     );
-    await page.getByRole("heading", { name: "Dayparts & clocks" }).waitFor();
+    await page.getByRole("heading", { name: "Help", exact: true }).waitFor();
     await shot(page, "frame-light");
 
     await page.getByRole("button", { name: "Collapse the menu to icons" }).click();
@@ -135,7 +135,7 @@ describe("the frame", () => {
 
     // A reload comes back to the same screen.
     await page.reload();
-    await page.getByRole("heading", { name: "Dayparts & clocks" }).waitFor();
+    await page.getByRole("heading", { name: "Help", exact: true }).waitFor();
     expect(errors).toEqual([]);
     await page.context().close();
   });
