@@ -179,7 +179,7 @@ describe("a package’s add-ons", () => {
       addOns: [{ addOnId: banner, quantity: 3, amount: null }],
     });
     const orderId = await s.order({ packageId: pkg });
-    expect(addPackageAddOnsToOrder(s.db, s.clock, orderId, pkg)).toBe(1);
+    // createOrder put them on already; a second time adds nothing.
     expect(addPackageAddOnsToOrder(s.db, s.clock, orderId, pkg)).toBe(0);
     expect(await onOrder(orderId)).toEqual([
       expect.objectContaining({
