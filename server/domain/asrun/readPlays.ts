@@ -1,0 +1,244 @@
+import { readFile } from "node:fs/promises";
+import { isIsoDate } from "../../../core/dates";
+import { folderHealth, resolveInside } from "../folders";
+import { readCsv } from "./csv";
+import { decodeHistory, type HistoryEncoding } from "./decode";
+import { type Entry, readEntry } from "./entries";
+import { historyFileNames } from "./fileNames";
+import { type AsRunProfile, checkAsRunProfile, type PlayKind } from "./profile";
+import { profileColumns } from "./template";
+import { fileTimeline, isoInstant, zoneClock, zoneOf } from "./times";
+
+/** One entry of the played history, placed on the time line. */
+export interface Play {
+  /** The played file's base name (CAR042 for CAR042.wav), or null for an entry without a file. */
+  cart: string | null;
+  /** The played file's name without its folder; may be empty. */
+  fileName: string;
+  title: string;
+  artist: string;
+  comment: string;
+  /** The automation's type number; null when the profile has no type column. */
+  type: number | null;
+  kind: PlayKind;
+  /** False for entries that are not audio going out, and always for a skipped (type 7) entry. */
+  aired: boolean;
+  /** When it started, as a UTC ISO time stamp. */
+  startedAt: string;
+  /** Wall-clock seconds after midnight of the day read; plays after midnight run past 86 400. */
+  daySeconds: number;
+  /** Logged in the second pass of the hour that the autumn clock change repeats. */
+  repeatedHour: boolean;
+  /** Found in the next day's file. */
+  nextDay: boolean;
+  durationSeconds: number | null;
+  /** The history file and its line (from 1). */
+  file: string;
+  line: number;
+}
+
+export interface HistoryFileReport {
+  name: string;
+  date: string;
+  role: "day" | "nextDay";
+  state: "read" | "missing" | "unreadable";
+  encoding: HistoryEncoding | null;
+  /** Entries read from it (for the next day's file, those kept). */
+  entries: number;
+  /** The half-written last line left out, when the file was still being written. */
+  unfinishedLine: number | null;
+}
+
+export interface HistoryProblem {
+  file: string | null;
+  line: number | null;
+  message: string;
+}
+
+export interface AsRunReading {
+  /** In time order. */
+  plays: Play[];
+  /** The first and last entry as UTC ISO stamps; null when the history holds nothing for the day. */
+  coverage: { from: string; to: string } | null;
+  files: HistoryFileReport[];
+  problems: HistoryProblem[];
+}
+
+export interface ReadPlaysOptions {
+  /** How far into the next day's file plays are kept; an hour unless told. */
+  afterMidnightSeconds?: number;
+}
+
+export const AFTER_MIDNIGHT_SECONDS = 3600;
+
+/** Lines named one by one in the problems of one file; the rest are counted. */
+const NAMED_LINE_PROBLEMS = 5;
+
+const DAY_SECONDS = 86_400;
+
+const daysBetween = (from: string, to: string) =>
+  Math.round((Date.parse(to) - Date.parse(from)) / 86_400_000);
+
+interface FileResult {
+  report: HistoryFileReport;
+  entries: { entry: Entry; ms: number; repeated: boolean }[];
+  problems: HistoryProblem[];
+}
+
+async function readHistoryFile(
+  folder: string,
+  name: string,
+  date: string,
+  role: "day" | "nextDay",
+  profile: AsRunProfile,
+): Promise<FileResult> {
+  const report: HistoryFileReport = {
+    name,
+    date,
+    role,
+    state: "missing",
+    encoding: null,
+    entries: 0,
+    unfinishedLine: null,
+  };
+  const inside = resolveInside(folder, name);
+  if (!inside.ok) {
+    report.state = "unreadable";
+    return { report, entries: [], problems: [{ file: name, line: null, message: inside.problem }] };
+  }
+  let bytes: Uint8Array;
+  try {
+    bytes = await readFile(inside.path);
+  } catch (err) {
+    const code = (err as NodeJS.ErrnoException).code;
+    if (code === "ENOENT") return { report, entries: [], problems: [] };
+    report.state = "unreadable";
+    const message =
+      code === "EACCES" || code === "EPERM"
+        ? `The traffic server may not read “${name}” in the as-run history folder. Give its Windows account permission to read that folder.`
+        : `“${name}” in the as-run history folder could not be read (${code ?? "no reason given"}). Try again in a minute.`;
+    return { report, entries: [], problems: [{ file: name, line: null, message }] };
+  }
+  report.state = "read";
+  const decoded = decodeHistory(bytes);
+  report.encoding = decoded.encoding;
+  const csv = readCsv(decoded.text);
+  report.unfinishedLine = csv.unfinishedLine;
+
+  const lineProblems: HistoryProblem[] = csv.brokenLines.map((line) => ({
+    file: name,
+    line,
+    message: `Line ${line} opens a quote that never closes, so that line was left out. The lines below it were read.`,
+  }));
+  const columns = profileColumns(profile);
+  const place = fileTimeline(zoneClock(zoneOf(profile.timeZone)));
+  const entries: FileResult["entries"] = [];
+  for (const record of csv.records) {
+    if (record.line <= profile.headerLines) continue;
+    const read = readEntry(record, columns, profile, date);
+    if (!read.ok) {
+      lineProblems.push({ file: name, line: record.line, message: read.problem });
+      continue;
+    }
+    const placed = place(read.entry.date, read.entry.seconds);
+    entries.push({ entry: read.entry, ms: placed.ms, repeated: placed.repeated });
+  }
+  lineProblems.sort((a, b) => (a.line ?? 0) - (b.line ?? 0));
+  const problems = lineProblems.slice(0, NAMED_LINE_PROBLEMS);
+  if (lineProblems.length > NAMED_LINE_PROBLEMS) {
+    const more = lineProblems.length - NAMED_LINE_PROBLEMS;
+    problems.push({
+      file: name,
+      line: null,
+      message: `${more} more ${more === 1 ? "line" : "lines"} of “${name}” could not be read either, so ${more === 1 ? "it was" : "they were"} left out.`,
+    });
+  }
+  return { report, entries, problems };
+}
+
+/**
+ * The played history of one local day: the day's files and, for spots played just after midnight, the
+ * start of the next day's. Nothing here throws for a missing, unreadable or half-written file: each
+ * is reported in `files` and `problems`, and whatever could be read is returned.
+ */
+export async function readPlays(
+  folder: string,
+  date: string,
+  profileInput: AsRunProfile,
+  options: ReadPlaysOptions = {},
+): Promise<AsRunReading> {
+  const empty = (message: string): AsRunReading => ({
+    plays: [],
+    coverage: null,
+    files: [],
+    problems: [{ file: null, line: null, message }],
+  });
+  if (!isIsoDate(date)) return empty(`“${date}” is not a day. Give the day as YYYY-MM-DD.`);
+  const check = checkAsRunProfile(profileInput);
+  if (!check.ok) {
+    const reading = empty("The as-run profile has problems, so the history was not read.");
+    reading.problems.push(...check.problems.map((message) => ({ file: null, line: null, message })));
+    return reading;
+  }
+  const profile = check.profile;
+  const health = await folderHealth(folder, { use: "read" });
+  if (!health.ok) return empty(health.detail);
+
+  const names = historyFileNames(profile.fileNames, date);
+  const results = await Promise.all([
+    ...names.day.map((name) => readHistoryFile(folder, name, date, "day", profile)),
+    ...names.nextDay.map((name) => readHistoryFile(folder, name, names.nextDate, "nextDay", profile)),
+  ]);
+
+  const asked = options.afterMidnightSeconds;
+  const after =
+    typeof asked === "number" && asked >= 0 && Number.isFinite(asked) ? asked : AFTER_MIDNIGHT_SECONDS;
+  const clock = zoneClock(zoneOf(profile.timeZone));
+  const cutoff = clock.instants(names.nextDate, 0)[0] + after * 1000;
+  let reachesCutoff = false;
+  const placed: (Play & { ms: number })[] = [];
+  for (const { report, entries } of results) {
+    const nextDay = report.role === "nextDay";
+    for (const { entry, ms, repeated } of entries) {
+      if (nextDay && ms > cutoff) {
+        reachesCutoff = true;
+        continue;
+      }
+      report.entries++;
+      placed.push({
+        cart: entry.cart,
+        fileName: entry.fileName,
+        title: entry.title,
+        artist: entry.artist,
+        comment: entry.comment,
+        type: entry.type,
+        kind: entry.kind,
+        aired: entry.aired,
+        startedAt: isoInstant(ms),
+        daySeconds: daysBetween(date, entry.date) * DAY_SECONDS + entry.seconds,
+        repeatedHour: repeated,
+        nextDay,
+        durationSeconds: entry.durationSeconds,
+        file: report.name,
+        line: entry.line,
+        ms,
+      });
+    }
+  }
+  // Stable: entries logged at the same second keep their file order.
+  placed.sort((a, b) => a.ms - b.ms);
+  let coverage: AsRunReading["coverage"] = null;
+  if (placed.length > 0) {
+    // A next-day file that runs past the cutoff shows the history reaches at least that far.
+    const last = reachesCutoff
+      ? Math.max(cutoff, placed[placed.length - 1].ms)
+      : placed[placed.length - 1].ms;
+    coverage = { from: isoInstant(placed[0].ms), to: isoInstant(last) };
+  }
+  return {
+    plays: placed.map(({ ms: _ms, ...play }) => play),
+    coverage,
+    files: results.map((r) => r.report),
+    problems: results.flatMap((r) => r.problems),
+  };
+}

@@ -1,0 +1,60 @@
+import type { AsRunColumn, AsRunProfile } from "./profile";
+
+// The station's log template, such as "%d,%h,%a,%t,%S,%f": one column per comma, each holding one
+// code. A column of plain text or of a code this server does not read is passed over.
+
+export const TEMPLATE_CODES: Readonly<Record<string, AsRunColumn>> = {
+  d: "date",
+  h: "time",
+  a: "artist",
+  t: "title",
+  S: "duration",
+  f: "fileName",
+  C: "comment",
+};
+
+export type TemplateColumns = { ok: true; columns: AsRunColumn[] } | { ok: false; problem: string };
+
+export function templateColumns(template: string): TemplateColumns {
+  const columns: AsRunColumn[] = [];
+  for (const segment of template.split(",")) {
+    const codes = [...segment.replace(/%%/g, "").matchAll(/%([A-Za-z])/g)].map((m) => m[1]);
+    if (codes.length === 0) {
+      columns.push("skip");
+      continue;
+    }
+    if (codes.length > 1) {
+      return {
+        ok: false,
+        problem: `The template’s column “${segment.trim()}” holds ${codes.length} codes. Put a comma between them, so that each code has a column of its own.`,
+      };
+    }
+    const column = TEMPLATE_CODES[codes[0]];
+    if (!column) {
+      columns.push("skip");
+      continue;
+    }
+    if (segment.replace(`%${codes[0]}`, "").replace(/["\s]/g, "") !== "") {
+      return {
+        ok: false,
+        problem: `The template’s column “${segment.trim()}” mixes text with the code %${codes[0]}. Keep the code alone in its column, so that Tollander reads just the value.`,
+      };
+    }
+    if (columns.includes(column)) {
+      return {
+        ok: false,
+        problem: `The template holds %${codes[0]} twice. Keep it in one column only.`,
+      };
+    }
+    columns.push(column);
+  }
+  return { ok: true, columns };
+}
+
+/** The columns a profile reads, in file order: its template's when it has one, else its column list. */
+export function profileColumns(profile: AsRunProfile): AsRunColumn[] {
+  if (!profile.template.trim()) return profile.columns;
+  const read = templateColumns(profile.template);
+  const columns = read.ok ? read.columns : [];
+  return profile.templateTypeColumn === "first" ? ["type", ...columns] : columns;
+}

@@ -1,0 +1,138 @@
+// Wall-clock times of the station's zone turned into instants. The automation writes local times
+// without an offset, so the hour that the autumn clock change repeats reads the same twice; the
+// order of the file tells the first pass from the second.
+
+const MINUTE_MS = 60_000;
+const DAY_MS = 86_400_000;
+// Zones change their offset only on quarter hours of UTC, so one look serves each quarter.
+const QUARTER_MS = 15 * MINUTE_MS;
+
+/** True for a time zone this server knows by its IANA name, such as America/Chicago. */
+export function isTimeZone(zone: unknown): zone is string {
+  if (typeof zone !== "string" || !zone.trim()) return false;
+  try {
+    new Intl.DateTimeFormat("en-US", { timeZone: zone });
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/** The zone this server runs in: a station's server runs on its own PC. */
+export function serverTimeZone(): string {
+  return Intl.DateTimeFormat().resolvedOptions().timeZone || "UTC";
+}
+
+/** The profile's zone, or the server's own when the profile leaves it empty. */
+export function zoneOf(setting: string): string {
+  return setting.trim() || serverTimeZone();
+}
+
+/** Offsets and conversions for one zone; each answer is kept, so one day's reading asks Intl little. */
+export interface ZoneClock {
+  readonly zone: string;
+  /** Minutes the zone's clock is ahead of UTC at an instant. */
+  offsetMinutes(ms: number): number;
+  /**
+   * The instants at which the zone's clocks read `seconds` after midnight of `date`: one, or two in
+   * the repeated hour (earlier first). A time skipped by the spring change reads as the instant the
+   * clock would have shown had it not jumped (02:30 becomes 03:30).
+   */
+  instants(date: string, seconds: number): number[];
+}
+
+const formats = new Map<string, Intl.DateTimeFormat>();
+
+function wallClockFormat(zone: string): Intl.DateTimeFormat {
+  let format = formats.get(zone);
+  if (!format) {
+    format = new Intl.DateTimeFormat("en-US", {
+      timeZone: zone,
+      hourCycle: "h23",
+      year: "numeric",
+      month: "numeric",
+      day: "numeric",
+      hour: "numeric",
+      minute: "numeric",
+      second: "numeric",
+    });
+    if (formats.size > 32) formats.clear();
+    formats.set(zone, format);
+  }
+  return format;
+}
+
+export function zoneClock(zone: string): ZoneClock {
+  const format = wallClockFormat(zone);
+  const offsets = new Map<number, number>();
+
+  function offsetMinutes(ms: number): number {
+    const quarter = Math.floor(ms / QUARTER_MS);
+    const known = offsets.get(quarter);
+    if (known !== undefined) return known;
+    const at = quarter * QUARTER_MS;
+    const part: Record<string, number> = {};
+    for (const p of format.formatToParts(new Date(at))) {
+      if (p.type !== "literal") part[p.type] = Number(p.value);
+    }
+    const wall = Date.UTC(part.year, part.month - 1, part.day, part.hour, part.minute, part.second);
+    const offset = Math.round((wall - at) / MINUTE_MS);
+    offsets.set(quarter, offset);
+    return offset;
+  }
+
+  function instants(date: string, seconds: number): number[] {
+    const [y, m, d] = date.split("-").map(Number);
+    const wall = Date.UTC(y, m - 1, d) + seconds * 1000;
+    const before = offsetMinutes(wall - DAY_MS);
+    const after = offsetMinutes(wall + DAY_MS);
+    const found: number[] = [];
+    for (const offset of before === after ? [before] : [before, after]) {
+      const at = wall - offset * MINUTE_MS;
+      if (offsetMinutes(at) === offset && !found.includes(at)) found.push(at);
+    }
+    if (found.length === 0) return [wall - before * MINUTE_MS];
+    return found.sort((a, b) => a - b);
+  }
+
+  return { zone, offsetMinutes, instants };
+}
+
+/** The instant as UTC ISO text. */
+export function isoInstant(ms: number): string {
+  return new Date(ms).toISOString();
+}
+
+/** One local time placed on the time line, and whether it fell in the second pass of a repeated hour. */
+export interface PlacedTime {
+  ms: number;
+  repeated: boolean;
+}
+
+// Entries of a log are written in play order, give or take a few seconds; a step back larger than
+// this inside the repeated hour means the clocks have gone back.
+const STEP_BACK_MS = 60_000;
+
+/**
+ * Places the entries of one file, in file order. In the repeated hour the first pass is taken until a
+ * time steps back (the clocks went back), and every later entry of that hour on that day is the second
+ * pass. A file that holds only the second pass reads as the first: nothing in it can tell them apart.
+ */
+export function fileTimeline(clock: ZoneClock): (date: string, seconds: number) => PlacedTime {
+  let last: number | null = null;
+  const secondPass = new Set<string>();
+  return (date, seconds) => {
+    const found = clock.instants(date, seconds);
+    let ms = found[0];
+    let repeated = false;
+    if (found.length > 1) {
+      if (!secondPass.has(date) && last !== null && found[0] < last - STEP_BACK_MS) secondPass.add(date);
+      if (secondPass.has(date)) {
+        ms = found[found.length - 1];
+        repeated = true;
+      }
+    }
+    last = ms;
+    return { ms, repeated };
+  };
+}
