@@ -1,11 +1,15 @@
 import type { Clock } from "./clock";
 import { HOUR_MS } from "./clock";
 import type { Db } from "./db/open";
+import { startHeartbeat } from "./domain/outages";
 import { purgeExpiredSessions } from "./domain/sessions";
 import { purgeExpiredTrash } from "./domain/trash";
 import type { ServerLog } from "./log";
 
-/** Empties expired Trash entries and sessions now and every hour; returns a stop function. */
+/**
+ * Empties expired Trash entries and sessions now and every hour, and beats the server's heartbeat every
+ * minute; the returned stop function also notes the orderly stop.
+ */
 export function startHousekeeping(db: Db, clock: Clock, log: ServerLog): () => void {
   const run = () => {
     try {
@@ -20,5 +24,9 @@ export function startHousekeeping(db: Db, clock: Clock, log: ServerLog): () => v
   run();
   const timer = setInterval(run, HOUR_MS);
   timer.unref();
-  return () => clearInterval(timer);
+  const stopHeartbeat = startHeartbeat(db, clock, log);
+  return () => {
+    clearInterval(timer);
+    stopHeartbeat();
+  };
 }

@@ -26,7 +26,10 @@ function comingSoon(tab: TabId): LazyScreen {
 
 /** The screen of every tab. A tab whose screen is not built yet shows the coming-soon notice. */
 export const SCREENS: Readonly<Record<TabId, LazyScreen>> = {
-  dashboard: comingSoon("dashboard"),
+  dashboard: lazyScreen(
+    () => import("../screens/traffic/dashboard/DashboardScreen"),
+    (m) => m.DashboardScreen,
+  ),
   tasks: comingSoon("tasks"),
   prep: comingSoon("prep"),
   liners: comingSoon("liners"),
@@ -39,12 +42,18 @@ export const SCREENS: Readonly<Record<TabId, LazyScreen>> = {
     () => import("../screens/traffic/advertisers/AdvertisersScreen"),
     (m) => m.AdvertisersScreen,
   ),
-  orders: comingSoon("orders"),
+  orders: lazyScreen(
+    () => import("../screens/orders/ordersScreen/OrdersScreen"),
+    (m) => m.OrdersScreen,
+  ),
   spots: lazyScreen(
     () => import("../screens/traffic/spots/SpotLibraryScreen"),
     (m) => m.SpotLibraryScreen,
   ),
-  log: comingSoon("log"),
+  log: lazyScreen(
+    () => import("../screens/traffic/log/DailyLogScreen"),
+    (m) => m.DailyLogScreen,
+  ),
   pacing: comingSoon("pacing"),
   salesinbox: comingSoon("salesinbox"),
   billing: comingSoon("billing"),

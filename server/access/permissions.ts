@@ -51,7 +51,7 @@ export const PERMISSIONS: Readonly<Record<string, Access>> = {
   runAutopilot: onAir("settings"),
   reportPreview: read("settings"),
   sendReport: write("settings"),
-  serverAddress: read("settings"),
+  serverAddress: read("dashboard", "settings"),
   backupStatus: read("settings"),
   backupNow: write("settings"),
   setupStatus: read("dashboard"),

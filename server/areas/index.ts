@@ -6,6 +6,8 @@ import { clocksArea } from "./clocks/routes";
 import { creativesArea } from "./creatives/routes";
 import { crmArea } from "./crm/routes";
 import { healthArea } from "./health/routes";
+import { logsArea } from "./logs/routes";
+import { makegoodsArea } from "./makegoods/routes";
 import { ordersArea } from "./orders/routes";
 import { packagesArea } from "./packages/routes";
 import { proofsArea } from "./proofs/routes";
@@ -26,4 +28,6 @@ export const ALL_AREAS: readonly AreaHandlers[] = [
   supportArea,
   creativesArea,
   proofsArea,
+  logsArea,
+  makegoodsArea,
 ];

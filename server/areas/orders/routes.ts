@@ -1,10 +1,27 @@
 import { todayIso } from "../../../core/dates";
+import type { Clock } from "../../clock";
 import { planNewOrder } from "../../domain/orders/newOrder";
+import { updateContract, updateFlight } from "../../domain/orders/orderEdit";
+import { setContractStatus } from "../../domain/orders/orderStatus";
 import { insertOrder, listOrders } from "../../domain/orders/orderStore";
+import { renewalFor } from "../../domain/orders/renewal";
+import { addSponsorship, listSponsorships, updateSponsorship } from "../../domain/orders/sponsorships";
+import { alteredLogs, watchLogs } from "../../domain/orders/staleLogs";
+import { stopOrder } from "../../domain/orders/stop";
 import { addPackageAddOnsToOrder } from "../../domain/packages/orderAddOns";
 import { operation } from "../../http/operations";
 import { orderCrowding } from "./crowding";
-import { newOrderBody } from "./schema";
+import {
+  contractEditBody,
+  flightEditBody,
+  newOrderBody,
+  sponsorshipBody,
+  statusBody,
+  stopBody,
+} from "./schema";
+
+/** The server's today, on the UTC calendar as the screens count it. */
+const today = (clock: Clock) => todayIso(new Date(clock.now()));
 
 export const ordersArea = {
   orderCrowding,
@@ -17,12 +34,56 @@ export const ordersArea = {
     body: newOrderBody,
     handle: ({ body, services, actor }) => {
       const { db, clock } = services;
-      const plan = planNewOrder(db, body, todayIso(new Date(clock.now())));
-      const { id } = insertOrder(db, clock, plan, actor?.user.displayName ?? null);
+      const plan = planNewOrder(db, body, today(clock));
+      const watch =
+        plan.status === "active" ? watchLogs(db, today(clock), [{ from: plan.startDate, to: plan.endDate }]) : null;
+      const { id, number, flightId } = insertOrder(db, clock, plan, actor?.user.displayName ?? null);
+      if (plan.flight.showId) addSponsorship(db, clock, id, plan.flight, plan.flight.showId);
       // An order sold from a package carries the add-ons the package includes.
       if (plan.packageId) addPackageAddOnsToOrder(db, clock, id, plan.packageId);
-      // Which generated logs lack a new active order is the log builder's to say; none are kept here.
-      return { contractId: id, logsToRedo: [] as string[] };
+      return { contractId: id, number, flightId, logsToRedo: watch ? alteredLogs(db, watch) : [] };
+    },
+  }),
+
+  updateContract: operation({
+    body: contractEditBody,
+    handle: ({ body, params, services: { db, clock } }) =>
+      updateContract(db, clock, params.orderId, body, today(clock)),
+  }),
+
+  updateFlight: operation({
+    body: flightEditBody,
+    handle: ({ body, params, services: { db, clock } }) =>
+      updateFlight(db, clock, params.flightId, body, today(clock)),
+  }),
+
+  setContractStatus: operation({
+    body: statusBody,
+    handle: ({ body, params, services: { db, clock } }) =>
+      setContractStatus(db, clock, params.orderId, body.status, today(clock)),
+  }),
+
+  renewalFor: operation({
+    handle: ({ params, services }) => renewalFor(services.db, params.orderId),
+  }),
+
+  stopOrder: operation({
+    body: stopBody,
+    handle: ({ body, params, services: { db, clock } }) =>
+      stopOrder(db, clock, params.orderId, body.lastDate, today(clock)),
+  }),
+
+  sponsorships: operation({
+    handle: ({ services }) => listSponsorships(services.db),
+  }),
+
+  updateSponsorship: operation({
+    body: sponsorshipBody,
+    handle: ({ body, params, services: { db, clock } }) => {
+      updateSponsorship(db, clock, params.sponsorshipId, {
+        billboardAmount: body.billboardAmount,
+        billboardBasis: body.billboardBasis ?? "monthly",
+      });
     },
   }),
 };

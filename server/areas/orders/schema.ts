@@ -1,5 +1,5 @@
 import { z } from "zod";
-import { BILLING_KINDS, DISCOUNT_KINDS, PRICE_BASES } from "../../../core/enums";
+import { BILLING_KINDS, DISCOUNT_KINDS, ORDER_STATUSES, PRICE_BASES } from "../../../core/enums";
 
 const id = z.string().max(200);
 const ids = z.array(id).max(100);
@@ -29,4 +29,45 @@ export const newOrderBody = z.strictObject({
   production: z.enum(["supplied", "in_house"]).nullable().optional(),
   notes: z.string().max(4000).nullable().optional(),
   status: z.enum(["draft", "active"]).optional(),
+});
+
+const stamp = z.string().max(60).nullable().optional();
+
+/** The order editor's first write: the order's own fields. A member left out keeps its value. */
+export const contractEditBody = z.strictObject({
+  ifUnchangedSince: stamp,
+  startDate: z.string().max(40).optional(),
+  endDate: z.string().max(40).optional(),
+  status: z.enum(ORDER_STATUSES).optional(),
+  billingKind: z.enum(BILLING_KINDS).optional(),
+  tradeTerms: z.string().max(1000).nullable().optional(),
+  monthlyRate: amount,
+  production: z.enum(["supplied", "in_house"]).nullable().optional(),
+  notes: z.string().max(4000).nullable().optional(),
+});
+
+/** The editor's second write: the order's flight. A member left out keeps its value. */
+export const flightEditBody = z.strictObject({
+  ifUnchangedSince: stamp,
+  startDate: z.string().max(40).optional(),
+  endDate: z.string().max(40).optional(),
+  spotsPerMonth: count,
+  spotsPerWeek: count,
+  spotsPerDay: count,
+  daypartIds: ids.optional(),
+  creativeIds: ids.optional(),
+  preferredBreakTime: z.string().max(40).nullable().optional(),
+  priceBasis: z.enum(PRICE_BASES).optional(),
+  listAmount: amount,
+  discountKind: z.enum(DISCOUNT_KINDS).optional(),
+  discountValue: amount,
+});
+
+export const statusBody = z.strictObject({ status: z.enum(ORDER_STATUSES) });
+
+export const stopBody = z.strictObject({ lastDate: z.string().max(40) });
+
+export const sponsorshipBody = z.strictObject({
+  billboardAmount: z.number().nullable(),
+  billboardBasis: z.enum(PRICE_BASES).optional(),
 });

@@ -17,7 +17,8 @@ beforeEach(async () => {
 
 async function itemsFor(role: Role) {
   const username = `${role}-person`;
-  await addAccount(server, { username, role });
+  const known = server.db.prepare("SELECT 1 FROM users WHERE username = ?").get(username);
+  if (!known) await addAccount(server, { username, role });
   const who = await signIn(server.app, username);
   const reply = await server.app.inject({ url: "/api/dashboard", headers: who.headers });
   expect(reply.statusCode).toBe(200);
@@ -31,11 +32,14 @@ async function itemsFor(role: Role) {
 }
 
 describe("dashboard", () => {
-  it("raises nothing for an empty station", async () => {
+  it("raises only the station's blocking questions for a new station", async () => {
+    expect((await itemsFor("admin")).map((i) => i.id)).toEqual(["questions-blocking"]);
+    server.db.prepare("UPDATE open_questions SET status = 'answered', answer = 'x', answered_by = 'x', answered_at = 'x'").run();
     expect(await itemsFor("admin")).toEqual([]);
   });
 
   it("raises overdue tasks and listener problems, the most pressing first, each once", async () => {
+    server.db.prepare("UPDATE open_questions SET status = 'answered', answer = 'x', answered_by = 'x', answered_at = 'x'").run();
     insertTask(server.db, { subject: "Call Bay Motors", dueDate: day(-3) });
     insertTask(server.db, { subject: "Send the rate card", dueDate: day(-1) });
     insertTask(server.db, { subject: "Done long ago", dueDate: day(-30), status: "completed" });

@@ -4,17 +4,23 @@ import type {
   StationIdentity,
   WeatherReport,
 } from "../../../core/records/station";
+import { isLoopbackHost, stationAddresses } from "../../addresses";
 import { checkConfigChanges } from "../../domain/configChanges";
 import { dashboardItems } from "../../domain/dashboard";
+import { setupStatus } from "../../domain/dashboard/setupStatus";
 import { BRIDGE_FOLDER_KEYS, bridgeHealth } from "../../domain/folders";
 import { readIdentity, saveIdentity } from "../../domain/identity";
+import { markOutageSeen, outagesReply } from "../../domain/outages";
 import { answerQuestion, listQuestions, reopenQuestion } from "../../domain/questions";
 import { readStationConfig, writeStationConfig } from "../../domain/stationConfig";
 import { weatherReport } from "../../domain/weather";
 import { operation } from "../../http/operations";
 import { answerBody, configChangesBody, identityBody, reopenBody } from "./schema";
 
-/** Settings, the On-Air Bridge, identity, the questions the station owes, weather and the Dashboard's items. */
+/**
+ * Settings, the On-Air Bridge, identity, the questions the station owes, weather, and the Dashboard's
+ * items, outages, setup checklist and the address other computers open.
+ */
 export const stationArea = {
   config: operation({
     handle: async ({ services }): Promise<StationConfig> => {
@@ -90,8 +96,31 @@ export const stationArea = {
   }),
 
   dashboard: operation({
-    handle: ({ actor, services }) => ({
-      items: dashboardItems(services.db, services.clock, actor?.user.role ?? ""),
+    handle: async ({ actor, services }) => {
+      const folders = await bridgeHealth(services.db);
+      return { items: dashboardItems(services.db, services.clock, actor?.user.role ?? "", folders) };
+    },
+  }),
+
+  outages: operation({
+    handle: ({ services }) => outagesReply(services.db, services.clock),
+  }),
+
+  markOutageSeen: operation({
+    handle: ({ actor, params, services }) => {
+      markOutageSeen(services.db, services.clock, params.outageId, actor?.user.displayName ?? null);
+      return undefined;
+    },
+  }),
+
+  setupStatus: operation({
+    handle: ({ services }) => setupStatus(services.db),
+  }),
+
+  serverAddress: operation({
+    handle: ({ services }): { urls: string[] } => ({
+      // Bound to this computer alone, the server has no address another one could open.
+      urls: isLoopbackHost(services.env.host) ? [] : stationAddresses(services.env.port),
     }),
   }),
 };

@@ -1,4 +1,5 @@
 import type { Db } from "../../db/open";
+import { UserError } from "../../http/errors";
 import { tableExists, textOf } from "./tables";
 
 /** Another live order that already sponsors the show over some of the same days. */
@@ -73,4 +74,13 @@ export function sponsorConflictSentence(conflict: SponsorConflict, show: string 
     ? `from ${conflict.startDate} until it is stopped`
     : `from ${conflict.startDate} to ${conflict.endDate}`;
   return `${show ? `“${show}”` : "That show"} already has a presenting sponsor on order ${conflict.number}${who}, ${when}, and a show has one sponsor at a time. Nothing was saved: choose dates outside that run or another show, or cancel ${conflict.number} if it was a mistake.`;
+}
+
+/** Refuses a run that would give the show a second presenting sponsor, naming the order it meets. */
+export function refuseSponsorConflict(db: Db, run: SponsorRun): void {
+  const conflict = findSponsorConflict(db, run);
+  if (!conflict) return;
+  throw new UserError(409, sponsorConflictSentence(conflict, showName(db, run.showId)), {
+    conflict: { orderId: conflict.orderId, number: conflict.number },
+  });
 }

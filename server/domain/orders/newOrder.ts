@@ -1,14 +1,25 @@
-import { parseBreakTime } from "../../../core/breakTime";
-import { isIsoDate } from "../../../core/dates";
 import type { BillingKind, DiscountKind, OrderStatus, PriceBasis } from "../../../core/enums";
-import { dollarsToCents } from "../../../core/pricing/cents";
 import type { Production } from "../../../core/records/orders";
 import type { Db } from "../../db/open";
-import { UserError } from "../../http/errors";
-import { findSponsorConflict, showName, sponsorConflictSentence } from "./conflicts";
+import { refuseSponsorConflict } from "./conflicts";
 import { openEndedHorizon } from "./horizon";
-import type { FlightPlan, OrderPlan } from "./orderStore";
-import { missingIds, rowsWithIds, tableColumns, textOf } from "./tables";
+import {
+  amountWords,
+  blankToNull,
+  CREATE_AGAIN as AGAIN,
+  checkBreakTime,
+  checkCounts,
+  checkDayparts,
+  checkDiscount,
+  checkedCents,
+  checkRun,
+  checkShow,
+  checkSpots,
+  refuse,
+  uniqueIds,
+} from "./orderChecks";
+import type { OrderPlan } from "./orderStore";
+import { rowsWithIds, tableColumns, textOf } from "./tables";
 
 /** A new order and its first flight as the order form sends them (money in dollars). */
 export interface NewOrderInput {
@@ -36,111 +47,6 @@ export interface NewOrderInput {
   status?: Extract<OrderStatus, "draft" | "active">;
 }
 
-/** The most spots one count may ask for; far beyond any station's inventory. */
-export const MAX_SPOT_COUNT = 10_000;
-/** The largest amount an order line may carry, in dollars. */
-export const MAX_AMOUNT = 10_000_000;
-
-const AGAIN = "then create the order again.";
-
-function refuse(sentence: string, field: string): never {
-  throw new UserError(400, sentence, { field });
-}
-
-function blankToNull(text: string | null | undefined): string | null {
-  const trimmed = typeof text === "string" ? text.trim() : "";
-  return trimmed === "" ? null : trimmed;
-}
-
-function uniqueIds(ids: readonly string[] | undefined): string[] {
-  return [...new Set((ids ?? []).map((id) => id.trim()).filter((id) => id !== ""))];
-}
-
-function checkDates(input: NewOrderInput): void {
-  if (!isIsoDate(input.startDate)) {
-    refuse(
-      `The start date “${input.startDate}” is not a calendar day. Pick the first day on air, ${AGAIN}`,
-      "startDate",
-    );
-  }
-  if (!isIsoDate(input.endDate)) {
-    refuse(
-      `The end date “${input.endDate}” is not a calendar day. Pick the last day on air, ${AGAIN}`,
-      "endDate",
-    );
-  }
-  if (input.endDate < input.startDate) {
-    refuse(
-      `The end date is before the start date. Move the end to ${input.startDate} or later, ${AGAIN}`,
-      "endDate",
-    );
-  }
-}
-
-type Counts = Pick<FlightPlan, "spotsPerMonth" | "spotsPerWeek" | "spotsPerDay">;
-
-function checkCounts(input: NewOrderInput): Counts {
-  const counts: Counts = {
-    spotsPerMonth: input.spotsPerMonth ?? null,
-    spotsPerWeek: input.spotsPerWeek ?? null,
-    spotsPerDay: input.spotsPerDay ?? null,
-  };
-  const given = Object.entries(counts).filter(([, n]) => n !== null);
-  if (given.length > 1) {
-    refuse(
-      `Give one spot count — a month, a week or a day — not ${given.length === 2 ? "two" : "three"}. Keep the one that was sold, ${AGAIN}`,
-      given[1][0],
-    );
-  }
-  for (const [field, n] of given) {
-    if (!Number.isInteger(n) || (n as number) < 0) {
-      refuse(`The spot count must be a whole number of spots, 0 or more. Correct it, ${AGAIN}`, field);
-    }
-    if ((n as number) > MAX_SPOT_COUNT) {
-      refuse(
-        `A spot count of ${n} is more than the ${MAX_SPOT_COUNT.toLocaleString("en-US")} an order line can carry. Check the number, ${AGAIN}`,
-        field,
-      );
-    }
-  }
-  return counts;
-}
-
-function cents(amount: number | null | undefined, field: string, words: string): number | null {
-  if (amount === null || amount === undefined) return null;
-  if (!Number.isFinite(amount) || amount < 0)
-    refuse(`${words} must be 0 or more dollars, or left blank when not priced. Correct it, ${AGAIN}`, field);
-  if (amount > MAX_AMOUNT)
-    refuse(
-      `${words} of $${amount.toLocaleString("en-US")} is more than an order line can carry. Check the amount, ${AGAIN}`,
-      field,
-    );
-  return dollarsToCents(amount);
-}
-
-function checkDiscount(input: NewOrderInput): { kind: DiscountKind; hundredths: number } {
-  const kind = input.discountKind ?? "none";
-  const value = input.discountValue ?? 0;
-  if (kind === "none") return { kind, hundredths: 0 };
-  if (!Number.isFinite(value) || value < 0) {
-    refuse(`A discount must be 0 or more. Correct it, ${AGAIN}`, "discountValue");
-  }
-  if (kind === "percent" && value > 100) {
-    refuse(
-      `A discount of ${value} percent is more than the whole price. Enter 100 or less, ${AGAIN}`,
-      "discountValue",
-    );
-  }
-  if (kind === "amount" && value > MAX_AMOUNT) {
-    refuse(
-      `A discount of $${value.toLocaleString("en-US")} is more than an order line can carry. Check it, ${AGAIN}`,
-      "discountValue",
-    );
-  }
-  // Both kinds keep two decimals, rounded half up like money.
-  return { kind, hundredths: dollarsToCents(value) ?? 0 };
-}
-
 function checkAdvertiser(db: Db, advertiserId: string): void {
   if (advertiserId.trim() === "") refuse(`Choose the advertiser this order is for, ${AGAIN}`, "advertiserId");
   const found = db.prepare("SELECT 1 FROM advertisers WHERE id = ?").get(advertiserId);
@@ -149,8 +55,8 @@ function checkAdvertiser(db: Db, advertiserId: string): void {
   }
 }
 
-function checkPackage(db: Db, packageId: string | null): void {
-  if (packageId === null) return;
+function checkPackage(db: Db, packageId: string | null): Record<string, unknown> | null {
+  if (packageId === null) return null;
   const [row] = rowsWithIds(db, "packages", [packageId]);
   if (!row) {
     refuse(
@@ -166,36 +72,21 @@ function checkPackage(db: Db, packageId: string | null): void {
       "packageId",
     );
   }
+  return row;
 }
 
-function checkDayparts(db: Db, ids: string[]): void {
-  if (missingIds(db, "dayparts", ids).length > 0) {
+/** A show package sponsors its own show, or the one the buyer chose when it leaves that open. */
+function sponsoredShow(pkg: Record<string, unknown> | null, chosen: string | null): string | null {
+  if (textOf(pkg ?? undefined, "scope") !== "show") return chosen;
+  const show = textOf(pkg ?? undefined, "show_id") ?? chosen;
+  if (show === null) {
+    const name = textOf(pkg ?? undefined, "name");
     refuse(
-      `One of the chosen dayparts is not on file any more. Close the form, open it again to see the dayparts there are, ${AGAIN}`,
-      "daypartIds",
+      `${name ? `“${name}”` : "This package"} is a show sponsorship, so it needs a show. Choose which show it sponsors, ${AGAIN}`,
+      "showId",
     );
   }
-}
-
-function checkShow(db: Db, showId: string | null): void {
-  if (showId !== null && missingIds(db, "shows", [showId]).length > 0) {
-    refuse(`That show is not on file any more. Choose another show, ${AGAIN}`, "showId");
-  }
-}
-
-function checkSpots(db: Db, advertiserId: string, ids: string[]): void {
-  const rows = rowsWithIds(db, "creatives", ids);
-  if (rows.length < ids.length) {
-    refuse(`One of the chosen spots is not in the Spot Library any more. Untick it, ${AGAIN}`, "creativeIds");
-  }
-  const other = rows.find((row) => textOf(row, "advertiser_id") !== advertiserId);
-  if (other) {
-    const title = textOf(other, "title");
-    refuse(
-      `${title ? `“${title}”` : "One of the chosen spots"} belongs to another advertiser, so it cannot rotate on this order. Untick it, ${AGAIN}`,
-      "creativeIds",
-    );
-  }
+  return show;
 }
 
 /**
@@ -204,39 +95,28 @@ function checkSpots(db: Db, advertiserId: string, ids: string[]): void {
  */
 export function planNewOrder(db: Db, input: NewOrderInput, today: string): OrderPlan {
   checkAdvertiser(db, input.advertiserId);
-  checkDates(input);
-  const counts = checkCounts(input);
+  checkRun(input.startDate, input.endDate, AGAIN);
+  const counts = checkCounts(input, AGAIN);
   const packageId = blankToNull(input.packageId);
-  const showId = blankToNull(input.showId);
   const daypartIds = uniqueIds(input.daypartIds);
   const creativeIds = uniqueIds(input.creativeIds);
-  checkPackage(db, packageId);
-  checkDayparts(db, daypartIds);
-  checkShow(db, showId);
-  checkSpots(db, input.advertiserId, creativeIds);
-
-  const breakTime = parseBreakTime(input.preferredBreakTime);
-  if (!breakTime.ok) refuse(breakTime.problem, "preferredBreakTime");
+  const pkg = checkPackage(db, packageId);
+  const showId = sponsoredShow(pkg, blankToNull(input.showId));
+  checkDayparts(db, daypartIds, AGAIN);
+  checkShow(db, showId, AGAIN);
+  checkSpots(db, input.advertiserId, creativeIds, AGAIN);
+  const preferredBreakTime = checkBreakTime(input.preferredBreakTime);
 
   const billingKind = input.billingKind ?? "cash";
-  const listAmountCents = cents(
-    input.listAmount,
-    "listAmount",
-    billingKind === "cash" ? "The price" : "The value",
-  );
-  const rateCents = cents(input.monthlyRate, "monthlyRate", "The monthly rate");
-  const discount = checkDiscount(input);
+  const listAmountCents = checkedCents(input.listAmount, "listAmount", amountWords(billingKind), AGAIN);
+  const rateCents = checkedCents(input.monthlyRate, "monthlyRate", "The monthly rate", AGAIN);
+  const discount = checkDiscount(input.discountKind, input.discountValue, AGAIN);
   const openEnded = input.openEnded === true;
   const horizon = openEndedHorizon(today);
   const endDate = openEnded && horizon > input.endDate ? horizon : input.endDate;
 
   if (showId !== null) {
-    const conflict = findSponsorConflict(db, { showId, startDate: input.startDate, endDate, openEnded });
-    if (conflict) {
-      throw new UserError(409, sponsorConflictSentence(conflict, showName(db, showId)), {
-        conflict: { orderId: conflict.orderId, number: conflict.number },
-      });
-    }
+    refuseSponsorConflict(db, { showId, startDate: input.startDate, endDate, openEnded });
   }
 
   return {
@@ -260,7 +140,7 @@ export function planNewOrder(db: Db, input: NewOrderInput, today: string): Order
       showId,
       packageId,
       creativeIds,
-      preferredBreakTime: breakTime.value,
+      preferredBreakTime,
       priceBasis: input.priceBasis ?? "monthly",
       listAmountCents,
       discountKind: discount.kind,

@@ -41,7 +41,7 @@ export interface FlightPlan {
   discountHundredths: number;
 }
 
-interface OrderRow {
+export interface OrderRow {
   id: string;
   number: string;
   advertiser_id: string;
@@ -57,10 +57,13 @@ interface OrderRow {
   signed_at: string | null;
   production: Production | null;
   notes: string | null;
+  created_at: string;
   updated_at: string;
+  edit_base: string | null;
+  stopped_on: string | null;
 }
 
-interface FlightRow {
+export interface FlightRow {
   id: string;
   order_id: string;
   start_date: string;
@@ -75,15 +78,16 @@ interface FlightRow {
   list_amount_cents: number | null;
   discount_kind: DiscountKind;
   discount_hundredths: number;
+  updated_at: string;
 }
 
-/** Writes a new order with its first flight and gives its id and number. */
+/** Writes a new order with its first flight and gives its id, number and the flight's id. */
 export function insertOrder(
   db: Db,
   clock: Clock,
   plan: OrderPlan,
   createdBy: string | null,
-): { id: string; number: string } {
+): { id: string; number: string; flightId: string; updatedAt: string } {
   const id = randomUUID();
   const number = issueOrderNumber(db, clock);
   const now = nextUpdatedAt(clock);
@@ -109,11 +113,18 @@ export function insertOrder(
     now,
     now,
   );
-  insertFlight(db, id, 0, plan.flight, now);
-  return { id, number };
+  const flightId = insertFlight(db, id, 0, plan.flight, now);
+  return { id, number, flightId, updatedAt: now };
 }
 
-function insertFlight(db: Db, orderId: string, position: number, flight: FlightPlan, now: string): string {
+/** Adds a flight to an order at `position` (0 is the first) and gives its id. */
+export function insertFlight(
+  db: Db,
+  orderId: string,
+  position: number,
+  flight: FlightPlan,
+  now: string,
+): string {
   const id = randomUUID();
   db.prepare(
     `INSERT INTO flights (id, order_id, position, start_date, end_date, spots_per_month, spots_per_week,
@@ -271,4 +282,56 @@ export function listOrders(db: Db, filter: OrderFilter = {}): Order[] {
 /** One order with its flights, or null. */
 export function findOrder(db: Db, orderId: string): Order | null {
   return listOrders(db, { orderId })[0] ?? null;
+}
+
+/** The stored row of an order, with what only the server reads. */
+export function findOrderRow(db: Db, orderId: string): OrderRow | null {
+  return (db.prepare("SELECT * FROM orders WHERE id = ?").get(orderId) as OrderRow | undefined) ?? null;
+}
+
+export function findFlightRow(db: Db, flightId: string): FlightRow | null {
+  return (db.prepare("SELECT * FROM flights WHERE id = ?").get(flightId) as FlightRow | undefined) ?? null;
+}
+
+/** The order's flights in their order. */
+export function flightRowsOf(db: Db, orderId: string): FlightRow[] {
+  return db.prepare("SELECT * FROM flights WHERE order_id = ? ORDER BY position").all(orderId) as FlightRow[];
+}
+
+/** The ids linked to a flight, in their order. */
+export function flightLinks(db: Db, flightId: string, table: "flight_dayparts" | "flight_creatives"): string[] {
+  const column = table === "flight_dayparts" ? "daypart_id" : "creative_id";
+  return (
+    db
+      .prepare(`SELECT ${column} AS ref FROM ${table} WHERE flight_id = ? ORDER BY position`)
+      .all(flightId) as { ref: string }[]
+  ).map((r) => r.ref);
+}
+
+/** Replaces the ids linked to a flight, keeping the order given. */
+export function replaceFlightLinks(
+  db: Db,
+  flightId: string,
+  table: "flight_dayparts" | "flight_creatives",
+  ids: readonly string[],
+): void {
+  const column = table === "flight_dayparts" ? "daypart_id" : "creative_id";
+  db.prepare(`DELETE FROM ${table} WHERE flight_id = ?`).run(flightId);
+  const insert = db.prepare(`INSERT INTO ${table} (flight_id, ${column}, position) VALUES (?, ?, ?)`);
+  for (const [i, id] of ids.entries()) insert.run(flightId, id, i);
+}
+
+/**
+ * Marks an order changed: a later `updatedAt`, and no editor's save under way any more unless
+ * `editBase` names the one whose first half this change is.
+ */
+export function touchOrder(
+  db: Db,
+  clock: Clock,
+  row: Pick<OrderRow, "id" | "updated_at">,
+  editBase: string | null = null,
+): string {
+  const now = nextUpdatedAt(clock, row.updated_at);
+  db.prepare("UPDATE orders SET updated_at = ?, edit_base = ? WHERE id = ?").run(now, editBase, row.id);
+  return now;
 }

@@ -1,0 +1,98 @@
+import type { LiveReadMark } from "../../../core/records/studio";
+
+/** One row of the day's marks report: one cart, how often it is scheduled, and the marks made for it. */
+export interface LiveReadMarksRow {
+  cart: string;
+  advertiser: string;
+  scheduled: number;
+  confirmed: Pick<LiveReadMark, "by" | "at">[];
+}
+
+export interface CartReadTally {
+  cart: string;
+  scheduled: number;
+  read: number;
+  short: number;
+  /** More presses than airings. */
+  over: boolean;
+  complete: boolean;
+}
+
+export interface DayReadStanding {
+  scheduled: number;
+  read: number;
+  short: number;
+  complete: boolean;
+}
+
+/** A mark, as these counts see it, is just the cart it names. */
+export type MarkCart = string;
+
+export function cartReadTally(cart: string, scheduled: number, marks: readonly MarkCart[]): CartReadTally {
+  const read = marks.filter((mark) => mark === cart).length;
+  return {
+    cart,
+    scheduled,
+    read,
+    short: Math.max(0, scheduled - read),
+    over: read > scheduled,
+    complete: read >= scheduled && scheduled > 0,
+  };
+}
+
+/** The day's standing: extra presses on one cart never make up for another cart. */
+export function liveReadTotals(
+  reads: readonly { cart: string; times: number }[],
+  marks: readonly MarkCart[],
+): DayReadStanding {
+  let scheduled = 0;
+  let read = 0;
+  for (const { cart, times } of reads) {
+    if (!cart) continue;
+    scheduled += times;
+    read += Math.min(times, marks.filter((mark) => mark === cart).length);
+  }
+  const short = Math.max(0, scheduled - read);
+  return { scheduled, read, short, complete: read >= scheduled };
+}
+
+export function liveReadSentence(standing: Pick<DayReadStanding, "scheduled" | "read" | "short">): string {
+  if (standing.scheduled === 0) return "No live reads today";
+  if (standing.short === 0) return `All ${standing.scheduled} read`;
+  return `${standing.read} of ${standing.scheduled} read · ${standing.short} still to go`;
+}
+
+function pad2(n: number): string {
+  return String(n).padStart(2, "0");
+}
+
+/** A time stamp's local time on the 24-hour clock; a stamp that does not parse comes back unchanged. */
+export function formatTime24(stamp: string): string {
+  const ms = Date.parse(stamp);
+  if (Number.isNaN(ms)) return stamp;
+  const d = new Date(ms);
+  return `${pad2(d.getHours())}:${pad2(d.getMinutes())}`;
+}
+
+/** Rows that count: a cart and something scheduled. */
+export function countedRows(rows: readonly LiveReadMarksRow[]): LiveReadMarksRow[] {
+  return rows.filter((row) => typeof row.cart === "string" && row.cart !== "" && row.scheduled > 0);
+}
+
+export function marksOf(rows: readonly LiveReadMarksRow[]): MarkCart[] {
+  return rows.flatMap((row) => (Array.isArray(row.confirmed) ? row.confirmed.map(() => row.cart) : []));
+}
+
+/** One line of the summary for a counted row. */
+export function markLine(row: LiveReadMarksRow, marks: readonly MarkCart[]): string {
+  const tally = cartReadTally(row.cart, row.scheduled, marks);
+  let line = `${row.advertiser} · ${tally.read} of ${tally.scheduled} read`;
+  if (tally.over) line += " (more presses than airings)";
+  const confirmed = Array.isArray(row.confirmed) ? row.confirmed : [];
+  if (confirmed.length > 0) {
+    const shown = confirmed.slice(0, 4).map((mark) => `${mark.by} at ${formatTime24(mark.at)}`);
+    line += ` — ${shown.join(", ")}`;
+    if (confirmed.length > 4) line += ` and ${confirmed.length - 4} more`;
+  }
+  return line;
+}

@@ -1,0 +1,170 @@
+// What aired against what was scheduled: the reply shapes of a day's reconciliation and how they are worded.
+
+import { isLiveKind, type LogItem } from "../../../core/records/logs";
+
+export const AIRING_STATES = {
+  aired: { word: "Aired", tone: "ok" },
+  aired_shifted: { word: "Aired, moved", tone: "warn" },
+  missed: { word: "Did not air", tone: "error" },
+  unknown: { word: "No history yet", tone: "warn" },
+  unexpected: { word: "Extra airing", tone: "warn" },
+} as const;
+export type AiringState = keyof typeof AIRING_STATES;
+
+export interface ReconciliationSummary {
+  /** Produced spots on the log that the as-run can check. */
+  scheduled: number;
+  aired: number;
+  airedShifted: number;
+  missed: number;
+  /** Plays of the station's audio beyond what was scheduled. */
+  unexpected: number;
+}
+
+export interface AsRunCoverage {
+  entries: number;
+  firstSeconds: number | null;
+  lastSeconds: number | null;
+  /** Hours of the day, 0 to 23, without any entry. */
+  silentHours: number[];
+}
+
+export interface MissExplanation {
+  headline: string;
+  nextStep: string;
+  elsewhere: { airSeconds: number }[];
+  neighbours: { airSeconds: number; title: string; audioFile: string }[];
+}
+
+export interface ReconciliationRow {
+  /** Empty for audio that is not one of the station's spots. */
+  advertiserName: string;
+  title: string;
+  audioFile: string;
+  scheduledSeconds: number | null;
+  actualSeconds: number | null;
+  driftSeconds: number | null;
+  status: AiringState | (string & {});
+  why: MissExplanation | null;
+  makegoodId: string | null;
+}
+
+export interface Reconciliation {
+  /** Null while the day has not been reconciled. */
+  summary: ReconciliationSummary | null;
+  ranAt: string | null;
+  coverage: AsRunCoverage | null;
+  rows: ReconciliationRow[];
+}
+
+export interface ReconcileResult {
+  summary: ReconciliationSummary;
+  makegoodsOpened: number;
+}
+
+/** The word and pill tone of a row's result; a key the screens do not know shows raw, as a warning. */
+export function airingPill(status: string): { word: string; tone: string } {
+  return Object.hasOwn(AIRING_STATES, status) ? AIRING_STATES[status as AiringState] : { word: status, tone: "warn" };
+}
+
+function pad2(n: number): string {
+  return String(n).padStart(2, "0");
+}
+
+/** Seconds after midnight as "HH:MM:SS", hours not wrapped at 24; null gives "—". */
+export function formatHms(seconds: number | null | undefined): string {
+  if (typeof seconds !== "number" || !Number.isFinite(seconds)) return "—";
+  const s = Math.max(0, Math.floor(seconds));
+  return `${pad2(Math.floor(s / 3600))}:${pad2(Math.floor((s % 3600) / 60))}:${pad2(s % 60)}`;
+}
+
+/** Played minus logged: "+45s", "−3m", "+3m 20s"; null gives "—". */
+export function formatOffset(seconds: number | null | undefined): string {
+  if (typeof seconds !== "number" || !Number.isFinite(seconds)) return "—";
+  const sign = seconds < 0 ? "−" : "+";
+  const magnitude = Math.floor(Math.abs(seconds));
+  const m = Math.floor(magnitude / 60);
+  const s = magnitude % 60;
+  if (m === 0) return `${sign}${s}s`;
+  if (s === 0) return `${sign}${m}m`;
+  return `${sign}${m}m ${s}s`;
+}
+
+/** The cart of an audio file: "CAR042.wav" gives "CAR042"; a leading dot is no extension. */
+export function cartFromFileName(name: string | null | undefined): string | null {
+  let text = (name ?? "").trim();
+  const dot = text.lastIndexOf(".");
+  if (dot > 0) text = text.slice(0, dot).trim();
+  return text === "" ? null : text;
+}
+
+function plural(n: number, one: string, many: string): string {
+  return n === 1 ? one : many;
+}
+
+/** The sentence that sums up a reconciliation of a day whose log holds `items`. */
+export function reconciliationSentence(summary: ReconciliationSummary, items: readonly Pick<LogItem, "kind">[]): string {
+  const live = items.filter((item) => isLiveKind(item.kind)).length;
+  if (summary.scheduled === 0) {
+    if (live === 0) return "There was nothing on this day to check.";
+    return `Nothing on this day can be checked against the as-run: all ${live} of its items are live reads or billboards. Those never go to the automation. The presenter marks each one read on the Liners screen, and the invoice bills from that mark.`;
+  }
+  const parts = [
+    `${summary.aired + summary.airedShifted} of ${summary.scheduled} ${plural(summary.scheduled, "produced spot", "produced spots")} aired`,
+  ];
+  if (summary.airedShifted > 0) {
+    parts.push(`${summary.airedShifted} of them aired further from their scheduled break than usual`);
+  }
+  if (summary.missed > 0) parts.push(`${summary.missed} did not air`);
+  if (summary.unexpected > 0) {
+    parts.push(
+      `${summary.unexpected} extra ${plural(summary.unexpected, "airing", "airings")} — a cart played more times than it was scheduled`,
+    );
+  }
+  if (live > 0) {
+    parts.push(
+      `${live} ${plural(live, "live read or billboard", "live reads or billboards")} can't be checked this way — they bill from the presenter's mark`,
+    );
+  }
+  return `${parts.join(". ")}.`;
+}
+
+/** What the day's as-run history holds. */
+export function asRunCoverageSentence(coverage: AsRunCoverage): string {
+  if (!coverage.entries) return "Tollander has no record of what aired on this day.";
+  let text = `Studio logged ${coverage.entries} ${plural(coverage.entries, "entry", "entries")} on this day, ${formatHms(coverage.firstSeconds)} to ${formatHms(coverage.lastSeconds)}.`;
+  const silent = coverage.silentHours ?? [];
+  if (silent.length > 0) {
+    const hours = silent.map((hour) => `${pad2(hour)}:00`).join(", ");
+    text += ` Nothing was logged at ${hours}. An hour with no entries means the automation wasn't writing its history — not that the hour ran without breaks.`;
+  }
+  return text;
+}
+
+/** The note and tone of the Reconcile button: ok only when something was checked and nothing missed or doubled. */
+export function reconcileNote(
+  result: ReconcileResult,
+  items: readonly Pick<LogItem, "kind">[],
+): { note: string; tone: "ok" | "warn" } {
+  const { summary } = result;
+  let note = reconciliationSentence(summary, items);
+  const opened = result.makegoodsOpened;
+  if (opened > 0) {
+    note += ` ${opened} ${plural(opened, "spot", "spots")} ${plural(opened, "is", "are")} now owed back — see Spots owed below.`;
+  }
+  const ok = summary.scheduled > 0 && summary.missed === 0 && summary.unexpected === 0;
+  return { note, tone: ok ? "ok" : "warn" };
+}
+
+/** Whether a reply of the reconciliation read holds a summary the What aired card can show. */
+export function asReconciliation(reply: unknown): Reconciliation | null {
+  if (!reply || typeof reply !== "object") return null;
+  const recon = reply as Partial<Reconciliation>;
+  if (!recon.summary || typeof recon.summary !== "object") return null;
+  return {
+    summary: recon.summary,
+    ranAt: typeof recon.ranAt === "string" ? recon.ranAt : null,
+    coverage: recon.coverage && typeof recon.coverage === "object" ? recon.coverage : null,
+    rows: Array.isArray(recon.rows) ? recon.rows : [],
+  };
+}

@@ -1,0 +1,159 @@
+import { describe, expect, it } from "vitest";
+import { encodeWindows1252 } from "./cp1252";
+import {
+  DEFAULT_DELIVERY_PROFILE,
+  type DeliveryProfile,
+  deliveryProfileProblem,
+  logFileNameFor,
+} from "./profile";
+import { cleanField, type LogFileItem, LogFileProblem, renderLogFile, sha256Hex } from "./writer";
+
+function spot(overrides: Partial<LogFileItem> = {}): LogFileItem {
+  return {
+    kind: "commercial",
+    airSeconds: 6 * 3600,
+    durationSeconds: 30,
+    audioFile: "CART001.wav",
+    title: "Spring Sale",
+    advertiserName: "Hill Motors",
+    ...overrides,
+  };
+}
+
+/** One expected line: the text in Windows-1252 (given as Latin-1 escapes) padded to 73 bytes, then CRLF. */
+function line(text: string): Buffer {
+  return Buffer.concat([Buffer.from(text.padEnd(73, " "), "latin1"), Buffer.from("\r\n", "latin1")]);
+}
+
+const render = (
+  items: LogFileItem[],
+  profile: DeliveryProfile = DEFAULT_DELIVERY_PROFILE,
+  date = "2026-11-05",
+) => renderLogFile(profile, date, items);
+
+describe("the traffic log file in the default profile", () => {
+  it("lays out the fixed columns byte for byte, in time order, with CRLF line ends", () => {
+    const file = render([
+      spot({ airSeconds: 7 * 3600 + 30, audioFile: "CART002.mp3", title: "Oil change", durationSeconds: 60 }),
+      spot(),
+    ]);
+    expect(file.fileName).toBe("110526.LOG");
+    expect(Buffer.from(file.bytes)).toEqual(
+      Buffer.concat([
+        line("06:00:00 CART001   Spring Sale              0030 Hill Motors"),
+        line("07:00:30 CART002   Oil change               0060 Hill Motors"),
+      ]),
+    );
+    expect(file.lines).toBe(2);
+    expect(file.sha256).toBe(sha256Hex(file.bytes));
+  });
+
+  it("cuts a title wider than its column without moving the columns after it", () => {
+    const file = render([spot({ title: "Spring Clearance Sale Weekend Event at the Lot" })]);
+    expect(Buffer.from(file.bytes)).toEqual(
+      line("06:00:00 CART001   Spring Clearance Sale We 0030 Hill Motors"),
+    );
+  });
+
+  it("writes an accented name as one byte per letter, composed or not", () => {
+    const composed = render([spot({ advertiserName: "Café Olé" })]);
+    const decomposed = render([spot({ advertiserName: "Cafe\u0301 Ole\u0301" })]);
+    expect(Buffer.from(composed.bytes)).toEqual(
+      line("06:00:00 CART001   Spring Sale              0030 Caf\xe9 Ol\xe9"),
+    );
+    expect(decomposed.bytes).toEqual(composed.bytes);
+  });
+
+  it("never lets a field begin with “*” and drops control characters and line breaks", () => {
+    const file = render([spot({ title: "*RUN C:\\x.bat", advertiserName: " ** Big\r\nDeals\t" })]);
+    expect(Buffer.from(file.bytes)).toEqual(
+      line("06:00:00 CART001   RUN C:\\x.bat             0030 BigDeals"),
+    );
+    expect(cleanField("***")).toBe("");
+  });
+
+  it("refuses a 9-character cart with a sentence, and writes nothing", () => {
+    expect(() => render([spot(), spot({ audioFile: "CART12345.wav", airSeconds: 9 * 3600 })])).toThrow(
+      new LogFileProblem(
+        "The 09:00:00 spot “Spring Sale” for Hill Motors airs as CART12345.wav, and “CART12345” is not a cart the automation’s log can carry (up to 8 letters or digits), so the log was not sent. Fix it in the Spot Library, generate the log again, then send it.",
+      ),
+    );
+    expect(() => render([spot({ audioFile: "" })])).toThrow(/has no audio file/);
+  });
+
+  it("names the year-end and new-year files by the day", () => {
+    expect(render([], DEFAULT_DELIVERY_PROFILE, "2026-12-31").fileName).toBe("123126.LOG");
+    expect(render([], DEFAULT_DELIVERY_PROFILE, "2027-01-01").fileName).toBe("010127.LOG");
+    expect(logFileNameFor("TL{YYYY}-{MM}-{DD}.txt", "2027-01-01")).toBe("TL2027-01-01.txt");
+  });
+
+  it("leaves out live reads, billboards and the Live365 reserve", () => {
+    const file = render([
+      spot({ kind: "host_read", audioFile: "" }),
+      spot({ kind: "billboard_open", audioFile: "" }),
+      spot({ kind: "live365_reserved", audioFile: "" }),
+    ]);
+    expect(file.lines).toBe(0);
+    expect(file.bytes.length).toBe(0);
+  });
+
+  it("gives the same bytes for the same log", () => {
+    const items = [spot({ title: "“Quoted” — dash…" }), spot({ airSeconds: 100 })];
+    expect(render(items).bytes).toEqual(render(items.map((i) => ({ ...i }))).bytes);
+    expect(Array.from(encodeWindows1252("“—…”"))).toEqual([0x93, 0x97, 0x85, 0x94]);
+  });
+});
+
+describe("other profiles", () => {
+  const csv: DeliveryProfile = {
+    fileNamePattern: "{YYYY}{MM}{DD}.csv",
+    cartRule: "file",
+    layout: { kind: "delimited", delimiter: ",", fields: ["time", "cart", "title", "length", "advertiser"] },
+  };
+
+  it("quotes a delimited field holding the delimiter or a quote, and writes the file name as the cart", () => {
+    const file = render([spot({ title: 'Sale, "big" one', advertiserName: "*Hill" })], csv);
+    expect(Buffer.from(file.bytes).toString("latin1")).toBe(
+      '06:00:00,CART001.wav,"Sale, ""big"" one",30,Hill\r\n',
+    );
+  });
+
+  it("refuses a file name without a three-character extension in the file rule", () => {
+    expect(() => render([spot({ audioFile: "CART001.flac" })], csv)).toThrow(LogFileProblem);
+  });
+
+  it.each([
+    [{ ...DEFAULT_DELIVERY_PROFILE, fileNamePattern: "{MM}{DD}.LOG" }, /month, the day and the year/],
+    [{ ...DEFAULT_DELIVERY_PROFILE, fileNamePattern: "{MM}{DD}{YY}{HH}.LOG" }, /\{HH\}/],
+    [{ ...DEFAULT_DELIVERY_PROFILE, fileNamePattern: "../{MM}{DD}{YY}.LOG" }, /cannot be used/],
+    [{ ...DEFAULT_DELIVERY_PROFILE, cartRule: "file" }, /at least 12 bytes/],
+    [
+      {
+        ...DEFAULT_DELIVERY_PROFILE,
+        layout: {
+          kind: "fixed",
+          columns: [
+            { field: "time", start: 1, width: 8 },
+            { field: "cart", start: 8, width: 8 },
+          ],
+        },
+      },
+      /overlap/,
+    ],
+    [
+      { ...csv, layout: { kind: "delimited", delimiter: ";", fields: ["time", "cart"] } },
+      /commas, tabs or bars/,
+    ],
+    [
+      { ...csv, layout: { kind: "delimited", delimiter: ",", fields: ["time", "title"] } },
+      /time and the cart/,
+    ],
+  ])("refuses a profile that cannot work (%#)", (profile, sentence) => {
+    expect(deliveryProfileProblem(profile)).toMatch(sentence);
+  });
+
+  it("accepts the default and the delimited profile", () => {
+    expect(deliveryProfileProblem(DEFAULT_DELIVERY_PROFILE)).toBeNull();
+    expect(deliveryProfileProblem(csv)).toBeNull();
+  });
+});

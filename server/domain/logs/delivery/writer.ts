@@ -1,0 +1,210 @@
+// The traffic log file the automation imports: one line per timed spot, in time order, laid out by the
+// delivery profile. Pure: the same log and profile always give the same bytes.
+
+import { createHash } from "node:crypto";
+import { formatTimeOfDay } from "../../../../core/dates";
+import { isLiveKind, LOG_ITEM_KINDS, type LogItem } from "../../../../core/records/logs";
+import { encodeWindows1252, fitsWindows1252 } from "./cp1252";
+import {
+  type CartRule,
+  type DeliveryProfile,
+  type FixedColumn,
+  type LogFileField,
+  logFileNameFor,
+} from "./profile";
+
+export type LogFileItem = Pick<
+  LogItem,
+  "kind" | "airSeconds" | "durationSeconds" | "audioFile" | "title" | "advertiserName"
+>;
+
+/** A log the profile cannot carry; the sentence says which item and what to do. */
+export class LogFileProblem extends Error {}
+
+export interface LogFile {
+  fileName: string;
+  bytes: Uint8Array;
+  /** Spot lines written. */
+  lines: number;
+  sha256: string;
+}
+
+const CRLF = [0x0d, 0x0a];
+const SPACE = 0x20;
+const ASTERISK = 0x2a;
+const DAY_SECONDS = 86_400;
+const CART = /^[A-Za-z0-9]{1,8}$/;
+const FILE_WITH_EXTENSION = /^[^\s"*][^"]*\.[A-Za-z0-9]{3}$/;
+
+export function sha256Hex(bytes: Uint8Array): string {
+  return createHash("sha256").update(bytes).digest("hex");
+}
+
+/** The items the automation plays: live reads, billboards and the Live365 reserve are not sent. */
+export function itemsForAutomation<T extends LogFileItem>(items: readonly T[]): T[] {
+  return items
+    .map((item, index) => ({ item, index }))
+    .filter(({ item }) => item.kind !== "live365_reserved" && !isLiveKind(item.kind))
+    .sort((a, b) => a.item.airSeconds - b.item.airSeconds || a.index - b.index)
+    .map(({ item }) => item);
+}
+
+/**
+ * A text field made safe for the automation: control characters and line breaks removed, and never
+ * beginning with "*" (which the automation reads as a command) or a space.
+ */
+export function cleanField(text: string): string {
+  return (text ?? "")
+    .normalize("NFC")
+    .replace(/[\p{Cc}\u2028\u2029]/gu, "")
+    .replace(/^[\s*]+/u, "")
+    .trimEnd();
+}
+
+function itemLabel(item: LogFileItem): string {
+  const kind = LOG_ITEM_KINDS[item.kind as keyof typeof LOG_ITEM_KINDS] ?? item.kind;
+  const what = item.title.trim() ? `“${item.title.trim()}”` : "item";
+  const who = item.advertiserName.trim() ? ` for ${item.advertiserName.trim()}` : "";
+  return `The ${formatTimeOfDay(item.airSeconds)} ${kind.toLowerCase()} ${what}${who}`;
+}
+
+const FIX_AND_RESEND = "Fix it in the Spot Library, generate the log again, then send it.";
+
+function cartOf(rule: CartRule, item: LogFileItem, delimiter: string | null): string {
+  const file = item.audioFile.trim();
+  if (!file) {
+    throw new LogFileProblem(
+      `${itemLabel(item)} has no audio file, so the log was not sent. Stage its audio in the Spot Library, generate the log again, then send it.`,
+    );
+  }
+  if (rule === "cart") {
+    const cart = file.replace(/\.[A-Za-z0-9]{1,5}$/, "");
+    if (!CART.test(cart)) {
+      throw new LogFileProblem(
+        `${itemLabel(item)} airs as ${file}, and “${cart}” is not a cart the automation’s log can carry (up to 8 letters or digits), so the log was not sent. ${FIX_AND_RESEND}`,
+      );
+    }
+    return cart;
+  }
+  if (!FILE_WITH_EXTENSION.test(file) || !fitsWindows1252(file) || cleanField(file) !== file) {
+    throw new LogFileProblem(
+      `${itemLabel(item)} airs as “${file}”, which is not an audio file name the automation’s log can carry (a name with a three-letter extension such as CART0001.wav), so the log was not sent. ${FIX_AND_RESEND}`,
+    );
+  }
+  if (delimiter && file.includes(delimiter)) {
+    throw new LogFileProblem(
+      `${itemLabel(item)} airs as “${file}”, whose name holds the log file’s separator, so the log was not sent. ${FIX_AND_RESEND}`,
+    );
+  }
+  return file;
+}
+
+function timeOf(item: LogFileItem): string {
+  if (!Number.isInteger(item.airSeconds) || item.airSeconds < 0 || item.airSeconds >= DAY_SECONDS) {
+    throw new LogFileProblem(
+      `${itemLabel(item)} is timed outside the day, so the log was not sent. Generate the log again, then send it.`,
+    );
+  }
+  return formatTimeOfDay(item.airSeconds);
+}
+
+function lengthOf(item: LogFileItem, width: number | null): string {
+  const seconds = Math.max(0, Math.round(item.durationSeconds));
+  const digits = String(seconds);
+  if (width === null) return digits;
+  if (digits.length > width) {
+    throw new LogFileProblem(
+      `${itemLabel(item)} runs ${seconds} seconds, more than the log file’s length column can hold, so the log was not sent. Check the spot’s length in the Spot Library.`,
+    );
+  }
+  return digits.padStart(width, "0");
+}
+
+/** The value of one field, as text before encoding. */
+function fieldText(
+  field: LogFileField,
+  item: LogFileItem,
+  rule: CartRule,
+  lengthWidth: number | null,
+  delimiter: string | null,
+): string {
+  switch (field) {
+    case "time":
+      return timeOf(item);
+    case "cart":
+      return cartOf(rule, item, delimiter);
+    case "length":
+      return lengthOf(item, lengthWidth);
+    case "title":
+      return cleanField(item.title);
+    case "advertiser":
+      return cleanField(item.advertiserName);
+  }
+}
+
+function fixedLine(columns: readonly FixedColumn[], rule: CartRule, item: LogFileItem): Uint8Array {
+  const end = Math.max(...columns.map((c) => c.start - 1 + c.width));
+  const line = new Uint8Array(end).fill(SPACE);
+  for (const column of columns) {
+    const width = column.field === "length" ? column.width : null;
+    const bytes = encodeWindows1252(fieldText(column.field, item, rule, width, null));
+    if (column.field === "cart" && bytes.length > column.width) {
+      throw new LogFileProblem(
+        `${itemLabel(item)} has a cart wider than the log file’s cart column, so the log was not sent. ${FIX_AND_RESEND}`,
+      );
+    }
+    // A field too wide is cut to its column; later columns never move.
+    line.set(bytes.subarray(0, column.width), column.start - 1);
+  }
+  return line;
+}
+
+function delimitedField(text: string, delimiter: string): string {
+  if (!text.includes(delimiter) && !text.includes('"')) return text;
+  return `"${text.replaceAll('"', '""')}"`;
+}
+
+function delimitedLine(
+  fields: readonly LogFileField[],
+  delimiter: string,
+  rule: CartRule,
+  item: LogFileItem,
+): Uint8Array {
+  const text = fields
+    .map((field) => delimitedField(fieldText(field, item, rule, null, delimiter), delimiter))
+    .join(delimiter);
+  return encodeWindows1252(text);
+}
+
+/** The day's log file under the profile; refuses, with a sentence, a log the profile cannot carry. */
+export function renderLogFile(
+  profile: DeliveryProfile,
+  date: string,
+  items: readonly LogFileItem[],
+): LogFile {
+  const lines: Uint8Array[] = [];
+  for (const item of itemsForAutomation(items)) {
+    const line =
+      profile.layout.kind === "fixed"
+        ? fixedLine(profile.layout.columns, profile.cartRule, item)
+        : delimitedLine(profile.layout.fields, profile.layout.delimiter, profile.cartRule, item);
+    if (line[0] === ASTERISK) {
+      throw new LogFileProblem(`${itemLabel(item)} would start a line with “*”, so the log was not sent.`);
+    }
+    lines.push(line);
+  }
+  const size = lines.reduce((sum, line) => sum + line.length + CRLF.length, 0);
+  const bytes = new Uint8Array(size);
+  let at = 0;
+  for (const line of lines) {
+    bytes.set(line, at);
+    bytes.set(CRLF, at + line.length);
+    at += line.length + CRLF.length;
+  }
+  return {
+    fileName: logFileNameFor(profile.fileNamePattern, date),
+    bytes,
+    lines: lines.length,
+    sha256: sha256Hex(bytes),
+  };
+}

@@ -1,0 +1,107 @@
+// The moves of an order's life that the Orders screen makes: a draft goes on the schedule, an active
+// order with a passed end is finished, a draft or active order is cancelled. Every other move is the
+// order editor's, and is refused here with a sentence that says so.
+import type { OrderStatus } from "../../../core/enums";
+import type { Clock } from "../../clock";
+import type { Db } from "../../db/open";
+import { UserError } from "../../http/errors";
+import { nextUpdatedAt } from "../staleWrite";
+import { refuseSponsorConflict } from "./conflicts";
+import { rollOpenEndedHorizons } from "./horizon";
+import { ORDER_GONE } from "./orderEdit";
+import { findOrderRow, flightRowsOf, type OrderRow } from "./orderStore";
+import { alteredLogs, sentWithOrder, watchLogs } from "./staleLogs";
+
+export interface StatusOutcome {
+  status: OrderStatus;
+  /** Generated days whose log the move makes stale. */
+  logsToRedo: string[];
+  /** Of those, the days already sent to the on-air PC with the order's spots on them. */
+  stillCarrying: string[];
+  updatedAt: string;
+}
+
+const STATUS_WORDS: Record<OrderStatus, string> = {
+  draft: "a draft",
+  active: "on the schedule",
+  completed: "finished",
+  cancelled: "canceled",
+};
+
+const IN_EDITOR = "open it with Edit this order and set its status there";
+
+/** Why the Orders screen may not move the order to `to`, or null when it may. */
+export function statusMoveRefusal(
+  order: Pick<OrderRow, "number" | "status" | "open_ended" | "start_date" | "end_date">,
+  to: OrderStatus,
+  today: string,
+): string | null {
+  const { number, status } = order;
+  if (to === status) return null;
+  if (to === "draft") return `An order goes back to a draft only from the order editor: ${IN_EDITOR}.`;
+  if (status === "completed" || status === "cancelled") {
+    return `${number} is ${STATUS_WORDS[status]}. To change that, ${IN_EDITOR}.`;
+  }
+  if (to === "active") {
+    if (order.open_ended !== 1 && order.end_date < today) {
+      return `${number} ran from ${order.start_date} to ${order.end_date}, which is over, so the schedule would carry none of it. Change its dates with Edit this order first, or press Renew to start the next order.`;
+    }
+    return null;
+  }
+  if (to === "completed") {
+    if (status === "draft") {
+      return `${number} is a draft, so it never ran and can’t be finished. Cancel it instead.`;
+    }
+    if (order.open_ended === 1) {
+      return `${number} runs until somebody stops it, so it can’t be finished yet. Press Stop it to choose its last day; once that day has passed, mark it finished.`;
+    }
+    if (order.end_date >= today) {
+      return `${number} runs until ${order.end_date}, so it isn’t finished yet. Mark it finished once that day has passed, or cancel it if it should come off the schedule now.`;
+    }
+  }
+  return null;
+}
+
+/** Moves an order to `to` as the Orders screen asks; moving it to the status it has changes nothing. */
+export function setContractStatus(
+  db: Db,
+  clock: Clock,
+  orderId: string,
+  to: OrderStatus,
+  today: string,
+): StatusOutcome {
+  const row = findOrderRow(db, orderId);
+  if (!row) throw new UserError(404, ORDER_GONE);
+  const refusal = statusMoveRefusal(row, to, today);
+  if (refusal) throw new UserError(409, refusal, { status: row.status });
+  if (to === row.status) return { status: to, logsToRedo: [], stillCarrying: [], updatedAt: row.updated_at };
+
+  if (to === "active") {
+    if (row.open_ended === 1) rollOpenEndedHorizons(db, today);
+    const fresh = findOrderRow(db, orderId)!;
+    for (const flight of flightRowsOf(db, orderId)) {
+      if (!flight.show_id) continue;
+      refuseSponsorConflict(db, {
+        showId: flight.show_id,
+        startDate: fresh.start_date,
+        endDate: fresh.end_date,
+        openEnded: fresh.open_ended === 1,
+        exceptOrderId: orderId,
+      });
+    }
+  }
+  const current = findOrderRow(db, orderId)!;
+  const watch =
+    to === "active" || current.status === "active"
+      ? watchLogs(db, today, [{ from: current.start_date, to: current.end_date }])
+      : null;
+  const updatedAt = nextUpdatedAt(clock, current.updated_at);
+  db.prepare("UPDATE orders SET status = ?, updated_at = ?, edit_base = NULL WHERE id = ?").run(
+    to,
+    updatedAt,
+    orderId,
+  );
+  const logsToRedo = watch ? alteredLogs(db, watch) : [];
+  const stillCarrying = to === "active" ? [] : sentWithOrder(db, orderId, logsToRedo);
+  return { status: to, logsToRedo, stillCarrying, updatedAt };
+}

@@ -1,0 +1,174 @@
+import { mkdtemp, rm, writeFile } from "node:fs/promises";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { UserError } from "../../http/errors";
+import { writeAsRunProfile } from "../asrun/profileStore";
+import { runLogRange } from "../logs/range";
+import { logRow } from "../logs/store";
+import { built, DAY, item, type VerbBench, verbBench } from "../logs/testSupport";
+import { approveLog, deliverLog, generateLog } from "../logs/verbs";
+import { writeStationConfig } from "../stationConfig";
+import { reconcileDay } from "./reconcileDay";
+import { readReconciliation } from "./store";
+
+let bench: VerbBench;
+let asRun: string;
+
+beforeEach(async () => {
+  bench = await verbBench();
+  asRun = await mkdtemp(join(tmpdir(), "tollander-asrun-"));
+  writeStationConfig(bench.db, bench.clock, { asRunFolder: asRun });
+  writeAsRunProfile(bench.db, bench.clock, { timeZone: "America/Chicago" });
+  // Two spots of one order, 06:00 and 14:00, and a live read; item ids are unique across days.
+  bench.ctx.build = (_db, date) => {
+    const id = (name: string) => (date === DAY ? name : `${date}-${name}`);
+    return built([
+      item({ id: id("i-six"), airSeconds: 6 * 3600 }),
+      item({ id: id("i-two"), airSeconds: 14 * 3600, breakInstanceId: `${date}-b1400` }),
+      item({ id: id("i-live"), kind: "host_read", airSeconds: 7 * 3600, audioFile: "" }),
+    ]);
+  };
+});
+
+afterEach(async () => {
+  await bench.done();
+  await rm(asRun, { recursive: true, force: true });
+});
+
+async function sendDay(date = DAY): Promise<void> {
+  generateLog(bench.ctx, date);
+  approveLog(bench.ctx, date);
+  await deliverLog(bench.ctx, date);
+}
+
+/** Studio's track log of the day: an hourly song and the plays given as "HH:mm:ss CART". */
+async function history(plays: string[], date = DAY): Promise<void> {
+  const [y, m, d] = date.split("-");
+  const us = `${m}/${d}/${y}`;
+  const lines = Array.from({ length: 24 }, (_, h) => `${String(h).padStart(2, "0")}:30:00 SONG`).concat(
+    plays,
+  );
+  lines.sort();
+  const body = lines
+    .map((l) => {
+      const [time, cart] = l.split(" ");
+      const type = cart === "SONG" ? 0 : 5;
+      return `${us},${time},${type},Artist,${cart} title,30,C:\\Audio\\${cart}.wav\r\n`;
+    })
+    .join("");
+  await writeFile(join(asRun, `STrack-${y.slice(2)}${m}${d}.CSV`), body);
+}
+
+const makegoods = () =>
+  bench.db
+    .prepare("SELECT origin_key, state FROM makegoods WHERE origin = 'missed' ORDER BY origin_key")
+    .all();
+
+async function refusal(work: () => Promise<unknown>): Promise<string> {
+  try {
+    await work();
+  } catch (err) {
+    if (err instanceof UserError) return err.message;
+    throw err;
+  }
+  throw new Error("Not refused.");
+}
+
+describe("reconcileDay", () => {
+  beforeEach(async () => {
+    await sendDay();
+    bench.clock.set("2026-11-12T15:00:00.000Z");
+  });
+
+  it("matches, opens a spot owed once, marks the day reconciled and gives the same answer again", async () => {
+    await history(["06:02:00 CART001"]);
+    const first = await reconcileDay(bench.ctx, DAY);
+    expect(first).toEqual({
+      summary: { scheduled: 2, aired: 1, airedShifted: 0, missed: 1, unexpected: 0 },
+      makegoodsOpened: 1,
+    });
+    expect(logRow(bench.db, DAY)?.status).toBe("reconciled");
+    const recon = readReconciliation(bench.db, DAY);
+    expect(recon.rows.map((r) => [r.logItemId, r.status, r.driftSeconds, r.makegoodId !== null])).toEqual([
+      ["i-six", "aired", 120, false],
+      ["i-two", "missed", null, true],
+    ]);
+    expect(recon.coverage).toMatchObject({ entries: 25, firstSeconds: 1800, silentHours: [] });
+
+    const again = await reconcileDay(bench.ctx, DAY);
+    expect(again).toEqual({ ...first, makegoodsOpened: 0 });
+    expect(makegoods()).toEqual([{ origin_key: `missed:${DAY}:i-two`, state: "owed" }]);
+  });
+
+  it("withdraws a spot owed when the history changes, and owes it again when it changes back", async () => {
+    await history(["06:00:00 CART001"]);
+    await reconcileDay(bench.ctx, DAY);
+    await history(["06:00:00 CART001", "14:01:00 CART001"]);
+    expect((await reconcileDay(bench.ctx, DAY)).makegoodsOpened).toBe(0);
+    expect(makegoods()).toEqual([{ origin_key: `missed:${DAY}:i-two`, state: "withdrawn" }]);
+    expect(readReconciliation(bench.db, DAY).rows.every((r) => r.makegoodId === null)).toBe(true);
+    await history(["06:00:00 CART001"]);
+    expect((await reconcileDay(bench.ctx, DAY)).makegoodsOpened).toBe(1);
+    expect(makegoods()).toEqual([{ origin_key: `missed:${DAY}:i-two`, state: "owed" }]);
+  });
+
+  it("proves a makegood the day carried, or finds it missed again", async () => {
+    bench.db
+      .prepare(
+        `INSERT INTO makegoods (id, state, order_id, advertiser_id, missed_date, origin, origin_key, scheduled_for, created_at, updated_at)
+         VALUES ('mg-1', 'scheduled', 'ord-1', 'adv-hill', '2026-11-01', 'missed', 'k', ?, 'x', 'x')`,
+      )
+      .run(DAY);
+    bench.db.prepare("UPDATE log_items SET makegood_id = 'mg-1' WHERE id = 'i-two'").run();
+    await history(["06:00:00 CART001", "14:00:30 CART001"]);
+    await reconcileDay(bench.ctx, DAY);
+    const state = () =>
+      (bench.db.prepare("SELECT state FROM makegoods WHERE id = 'mg-1'").get() as { state: string }).state;
+    expect(state()).toBe("made_good");
+    await history(["06:00:00 CART001"]);
+    const result = await reconcileDay(bench.ctx, DAY);
+    expect(result.makegoodsOpened).toBe(0);
+    expect(state()).toBe("missed_again");
+  });
+
+  it("refuses with a sentence, and changes nothing, when there is no history to read", async () => {
+    expect(await refusal(() => reconcileDay(bench.ctx, DAY))).toMatch(
+      /^Studio’s history for .* isn’t in the as-run folder \(Tollander looked for “STrack-261110\.CSV”\)/,
+    );
+    writeStationConfig(bench.db, bench.clock, { asRunFolder: "" });
+    expect(await refusal(() => reconcileDay(bench.ctx, DAY))).toMatch(/^The as-run history folder isn’t set/);
+    expect(logRow(bench.db, DAY)?.status).toBe("delivered");
+    expect(readReconciliation(bench.db, DAY).summary).toBeNull();
+  });
+});
+
+describe("reconcile refusals and ranges", () => {
+  it("refuses a day that was never sent, or has not aired", async () => {
+    generateLog(bench.ctx, DAY);
+    bench.clock.set("2026-11-12T15:00:00.000Z");
+    expect(await refusal(() => reconcileDay(bench.ctx, DAY))).toMatch(/was never sent to the on-air PC/);
+    approveLog(bench.ctx, DAY);
+    bench.clock.set("2026-11-05T15:00:00.000Z");
+    await deliverLog(bench.ctx, DAY);
+    expect(await refusal(() => reconcileDay(bench.ctx, DAY))).toMatch(/hasn’t aired yet/);
+  });
+
+  it("runs oldest day first and stops at the first day it cannot reconcile", async () => {
+    const days = ["2026-11-08", "2026-11-09", DAY];
+    for (const d of [days[0], DAY]) {
+      await sendDay(d);
+      await history(["06:00:00 CART001", "14:00:00 CART001"], d);
+    }
+    bench.clock.set("2026-11-12T15:00:00.000Z");
+    const run = await runLogRange(bench.ctx, "reconcile", [DAY, days[1], days[0]]);
+    expect(run.results.map((r) => [r.date, r.ok])).toEqual([
+      [days[0], true],
+      [days[1], false],
+    ]);
+    expect(run.results[0].message).toBe("Reconciled: 2 of 2 produced spots aired.");
+    expect(run.stoppedAt).toBe(days[1]);
+    expect(run.notRun).toEqual([DAY]);
+    expect(logRow(bench.db, DAY)?.status).toBe("delivered");
+  });
+});
