@@ -3,6 +3,7 @@ import fastifyCookie from "@fastify/cookie";
 import Fastify, { type FastifyInstance, type FastifyServerFactory } from "fastify";
 import { ALL_AREAS } from "./areas";
 import { installAudioUploadBodies } from "./areas/creatives/uploadBody";
+import { installOrderDocuments } from "./areas/orders/documents";
 import { installProofPages } from "./areas/proofs/page";
 import type { Clock } from "./clock";
 import { systemClock } from "./clock";
@@ -74,9 +75,11 @@ export async function buildServer(options: BuildServerOptions): Promise<TrafficS
   installAccessCheck(app, services);
 
   const served = registerOperations(app, services, options.areas ?? ALL_AREAS);
-  // Beyond the operation table: raw audio bodies for the two uploads, and the advertiser's proof page.
+  // Beyond the operation table: raw audio bodies for the two uploads, the advertiser's proof page and
+  // the order documents.
   installAudioUploadBodies(app);
   installProofPages(app, services);
+  installOrderDocuments(app, services);
   await installWeb(app, options.env.webDir);
   await app.ready();
   return Object.assign(app, { servedOperations: served, services }) as TrafficServer;

@@ -1,13 +1,17 @@
+import { todayIso } from "../core/dates";
 import type { Clock } from "./clock";
 import { HOUR_MS } from "./clock";
 import type { Db } from "./db/open";
+import { rollOpenEndedHorizons } from "./domain/orders/horizon";
 import { startHeartbeat } from "./domain/outages";
 import { purgeExpiredSessions } from "./domain/sessions";
 import { purgeExpiredTrash } from "./domain/trash";
+import { inTransaction } from "./http/transaction";
 import type { ServerLog } from "./log";
 
 /**
- * Empties expired Trash entries and sessions now and every hour, and beats the server's heartbeat every
+ * Empties expired Trash entries and sessions and keeps open-ended orders scheduled ahead, now and every
+ * hour, and beats the server's heartbeat every
  * minute; the returned stop function also notes the orderly stop.
  */
 export function startHousekeeping(db: Db, clock: Clock, log: ServerLog): () => void {
@@ -15,6 +19,8 @@ export function startHousekeeping(db: Db, clock: Clock, log: ServerLog): () => v
     try {
       const trash = purgeExpiredTrash(db, clock);
       const sessions = purgeExpiredSessions(db, clock);
+      // Open-ended orders stay scheduled two months ahead.
+      inTransaction(db, () => rollOpenEndedHorizons(db, todayIso(new Date(clock.now()))));
       if (trash > 0) log.info(`Emptied ${trash} expired ${trash === 1 ? "entry" : "entries"} from Trash.`);
       if (sessions > 0) log.info(`Removed ${sessions} ended ${sessions === 1 ? "session" : "sessions"}.`);
     } catch (err) {
