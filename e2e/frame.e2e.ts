@@ -137,8 +137,8 @@ describe("the frame in a browser", () => {
     expect(await sidebarTabs(page)).toHaveLength(24);
     await page.getByTestId("app-header").getByText("Marta.", { exact: false }).waitFor();
     await serverStatus(page, "Server connected");
-    // Reads of operations this server does not have yet stay quiet.
-    expect(await page.getByRole("alert").count()).toBe(0);
+    // The frame's background reads never show an error box.
+    expect(await page.locator(".error-box").count()).toBe(0);
     await shot(page, "frame-admin");
 
     // Ctrl+K to a screen, then to a day.

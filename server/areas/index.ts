@@ -6,6 +6,7 @@ import { clocksArea } from "./clocks/routes";
 import { creativesArea } from "./creatives/routes";
 import { crmArea } from "./crm/routes";
 import { healthArea } from "./health/routes";
+import { logWeekArea } from "./logs/logWeek";
 import { logsArea } from "./logs/routes";
 import { makegoodsArea } from "./makegoods/routes";
 import { ordersArea } from "./orders/routes";
@@ -29,5 +30,6 @@ export const ALL_AREAS: readonly AreaHandlers[] = [
   creativesArea,
   proofsArea,
   logsArea,
+  logWeekArea,
   makegoodsArea,
 ];

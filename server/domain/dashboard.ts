@@ -32,7 +32,11 @@ const SOURCES: readonly ItemSource[] = [
 ];
 
 /** Tabs whose section has another name, so that a role sees only what it may open. */
-const TAB_SECTIONS: Readonly<Record<string, Section>> = { support: "inbox", ratecard: "setup", clocks: "setup" };
+const TAB_SECTIONS: Readonly<Record<string, Section>> = {
+  support: "inbox",
+  ratecard: "setup",
+  clocks: "setup",
+};
 
 const LEVEL_ORDER = { urgent: 0, soon: 1, note: 2 } as const;
 

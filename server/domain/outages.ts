@@ -81,7 +81,9 @@ export function recordStart(db: Db, clock: Clock): boolean {
   return db.transaction(() => {
     const now = clock.now();
     const last = heartbeat(db);
-    const noted = last ? noteOutage(db, clock, last.stopped_at ?? last.beat_at, now, last.stopped_at !== null) : false;
+    const noted = last
+      ? noteOutage(db, clock, last.stopped_at ?? last.beat_at, now, last.stopped_at !== null)
+      : false;
     const stamp = isoAt(now);
     db.prepare(
       `INSERT INTO server_heartbeat (id, started_at, beat_at, stopped_at) VALUES (1, ?, ?, NULL)
@@ -119,7 +121,8 @@ export function recordCleanStop(db: Db, clock: Clock): void {
 export function startHeartbeat(db: Db, clock: Clock, log: ServerLog): () => void {
   const guarded = (what: string, fn: () => boolean) => {
     try {
-      if (fn()) log.warn(`The traffic server was not running for a while before ${what}; the Dashboard says when.`);
+      if (fn())
+        log.warn(`The traffic server was not running for a while before ${what}; the Dashboard says when.`);
     } catch (err) {
       log.error("Could not write the server’s heartbeat; it tries again in a minute.", err);
     }
@@ -185,8 +188,15 @@ export function markOutageSeen(db: Db, clock: Clock, outageId: string, by: strin
     | { seen_at: string | null }
     | undefined;
   if (!found) {
-    throw new UserError(404, "That stop of the traffic server is not on record. Open the Dashboard again to see the current list.");
+    throw new UserError(
+      404,
+      "That stop of the traffic server is not on record. Open the Dashboard again to see the current list.",
+    );
   }
   if (found.seen_at !== null) return;
-  db.prepare("UPDATE server_outages SET seen_at = ?, seen_by = ? WHERE id = ?").run(isoAt(clock.now()), by, outageId);
+  db.prepare("UPDATE server_outages SET seen_at = ?, seen_by = ? WHERE id = ?").run(
+    isoAt(clock.now()),
+    by,
+    outageId,
+  );
 }

@@ -13,7 +13,13 @@ import { CrowdingWarning } from "../form/CrowdingWarning";
 import { DaypartPicker } from "../form/DaypartPicker";
 import { PreferredBreakField } from "../form/PreferredBreakField";
 import { SpotCountFields } from "../form/SpotCountFields";
-import { OrderNotesField, ProductionField, SpotsToRotate, tickMade } from "../newOrder/OrderDialogFields";
+import {
+  OrderNotesField,
+  ProductionField,
+  SpotsToRotate,
+  tickMade,
+  useRevealOnChange,
+} from "../newOrder/OrderDialogFields";
 import { offeredSpots } from "../newOrder/rotationSpots";
 import { OrderPricingFields } from "../pricing/OrderPricingFields";
 import type { NewSpot } from "../spotFields/newSpot";
@@ -59,6 +65,7 @@ export function EditOrderDialog({
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);
   const [viewingDocument, setViewingDocument] = useState(false);
+  const errorRef = useRevealOnChange<HTMLDivElement>(error);
 
   const set = <K extends keyof EditOrderForm>(field: K, value: EditOrderForm[K]) =>
     setForm((f) => ({ ...f, [field]: value }));
@@ -137,7 +144,11 @@ export function EditOrderDialog({
           testId="edit-order-dialog"
         >
           <div className="stack order-dialog">
-            <ErrorBox message={error} testId="edit-order-error" />
+            {error && (
+              <div ref={errorRef}>
+                <ErrorBox message={error} testId="edit-order-error" />
+              </div>
+            )}
             <dl className="order-dialog-facts">
               <div>
                 <dt>Advertiser</dt>

@@ -27,7 +27,13 @@ import {
   packageChoices,
   packageOptionLabel,
 } from "./newOrderForm";
-import { OrderNotesField, ProductionField, SpotsToRotate, tickMade } from "./OrderDialogFields";
+import {
+  OrderNotesField,
+  ProductionField,
+  SpotsToRotate,
+  tickMade,
+  useRevealOnChange,
+} from "./OrderDialogFields";
 import type { NewOrderSaved, OrderPrefill } from "./orderPrefill";
 import { PrefillNote } from "./PrefillNote";
 import { keepOffered, offeredSpots } from "./rotationSpots";
@@ -67,6 +73,7 @@ export function NewOrderDialog({
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);
   const [conflict, setConflict] = useState<OrderConflict | null>(null);
+  const errorRef = useRevealOnChange<HTMLDivElement>(error);
 
   const set = <K extends keyof NewOrderForm>(field: K, value: NewOrderForm[K]) =>
     setForm((f) => ({ ...f, [field]: value }));
@@ -141,21 +148,23 @@ export function NewOrderDialog({
     >
       <div className="stack order-dialog">
         <PrefillNote prefill={prefill} />
-        <ErrorBox
-          testId="new-order-error"
-          message={
-            error && (
-              <div className="order-dialog-error">
-                <span>{error}</span>
-                {conflict && (
-                  <button type="button" className="btn btn-sm" onClick={() => openConflict(conflict)}>
-                    Open order {conflict.number} to cancel it if it was a mistake
-                  </button>
-                )}
-              </div>
-            )
-          }
-        />
+        {error && (
+          <div ref={errorRef}>
+            <ErrorBox
+              testId="new-order-error"
+              message={
+                <div className="order-dialog-error">
+                  <span>{error}</span>
+                  {conflict && (
+                    <button type="button" className="btn btn-sm" onClick={() => openConflict(conflict)}>
+                      Open order {conflict.number} to cancel it if it was a mistake
+                    </button>
+                  )}
+                </div>
+              }
+            />
+          </div>
+        )}
 
         <Field label="Advertiser">
           <select

@@ -1,4 +1,5 @@
 // The fields that the new-order dialog and the order editor share.
+import { type RefObject, useEffect, useRef } from "react";
 import { toggleId } from "../../../core/orderForm/pickers";
 import { Field } from "../../../ui/kit/Field";
 import { RotationSpotPicker } from "../form/RotationSpotPicker";
@@ -110,4 +111,13 @@ export function SpotsToRotate({
 /** Adds a spot made in the dialog to the ticked ones. */
 export function tickMade(selected: readonly string[], spot: NewSpot): string[] {
   return toggleId(selected, spot.id, true);
+}
+
+/** Brings a failure shown at the top of a long dialog into view, since the button pressed sits at the bottom. */
+export function useRevealOnChange<T extends HTMLElement>(value: unknown): RefObject<T | null> {
+  const ref = useRef<T>(null);
+  useEffect(() => {
+    if (value) ref.current?.scrollIntoView?.({ block: "nearest", behavior: "smooth" });
+  }, [value]);
+  return ref;
 }

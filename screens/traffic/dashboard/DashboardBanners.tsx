@@ -26,8 +26,8 @@ export function DashboardBanners({ config, questions, goTo }: DashboardBannersPr
             </button>
           }
         >
-          Nothing can be scheduled or delivered until the traffic server is running. It starts by itself when its PC
-          boots, so check that PC is on and awake, and that this one is on the same network.
+          Nothing can be scheduled or delivered until the traffic server is running. It starts by itself when
+          its PC boots, so check that PC is on and awake, and that this one is on the same network.
         </Banner>
       )}
       {blocking.length > 0 && (
@@ -55,8 +55,8 @@ export function DashboardBanners({ config, questions, goTo }: DashboardBannersPr
             </button>
           }
         >
-          Can’t reach the {unreachableFolders(connectivity).join(", ")}. Logs can’t get to StationPlaylist until
-          that’s fixed. Set the folders in Settings, under On-Air Bridge.
+          Can’t reach the {unreachableFolders(connectivity).join(", ")}. Logs can’t get to StationPlaylist
+          until that’s fixed. Set the folders in Settings, under On-Air Bridge.
         </Banner>
       )}
     </>

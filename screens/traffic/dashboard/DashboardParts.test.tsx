@@ -9,7 +9,13 @@ import { ServerAddressLine } from "./ServerAddressLine";
 import { SETUP_GUIDE_EVENT, SETUP_GUIDE_KEY, SetupGuideCard } from "./SetupGuideCard";
 
 vi.mock("../../../client/api", () => ({
-  api: { logWeek: vi.fn(), outages: vi.fn(), markOutageSeen: vi.fn(), setupStatus: vi.fn(), serverAddress: vi.fn() },
+  api: {
+    logWeek: vi.fn(),
+    outages: vi.fn(),
+    markOutageSeen: vi.fn(),
+    setupStatus: vi.fn(),
+    serverAddress: vi.fn(),
+  },
 }));
 vi.mock("../../../ui/kit/clipboard", () => ({ copyToClipboard: vi.fn() }));
 const mocked = vi.mocked(api);
@@ -52,17 +58,23 @@ describe("OutageNotice", () => {
     const notice = await screen.findByTestId("outage-notice");
     expect(notice.getAttribute("aria-live")).toBe("polite");
     expect(within(notice).getByText("The traffic server stopped 2 times")).toBeTruthy();
-    const lines = within(notice).getAllByRole("listitem").map((li) => li.textContent);
+    const lines = within(notice)
+      .getAllByRole("listitem")
+      .map((li) => li.textContent);
     expect(lines[0]).toMatch(/ until .*\.$/);
     expect(lines[0]).not.toContain("on purpose");
     expect(lines[1]).toMatch(/, stopped on purpose\.$/);
-    expect(notice.textContent).toContain(`Logs are on the on-air PC through ${formatDayShort("2026-11-06")}.`);
+    expect(notice.textContent).toContain(
+      `Logs are on the on-air PC through ${formatDayShort("2026-11-06")}.`,
+    );
 
     fireEvent.click(within(notice).getByRole("button", { name: "Open the Daily Log" }));
     expect(onOpenLog).toHaveBeenCalledWith("2026-11-05");
 
     fireEvent.click(within(notice).getByRole("button", { name: "Mark seen" }));
-    expect((within(notice).getByRole("button", { name: "Marking…" }) as HTMLButtonElement).disabled).toBe(true);
+    expect((within(notice).getByRole("button", { name: "Marking…" }) as HTMLButtonElement).disabled).toBe(
+      true,
+    );
     await act(async () => release());
     await act(async () => release());
     await waitFor(() => expect(screen.queryByTestId("outage-notice")).toBeNull());
@@ -70,7 +82,10 @@ describe("OutageNotice", () => {
   });
 
   it("hides all the same when marking fails, and shows nothing without outages", async () => {
-    mocked.outages.mockResolvedValue({ outages: [outage("a", { minutes: 61, notifiedAt: "x" })], runway: null });
+    mocked.outages.mockResolvedValue({
+      outages: [outage("a", { minutes: 61, notifiedAt: "x" })],
+      runway: null,
+    });
     mocked.markOutageSeen.mockRejectedValue(new Error("gone"));
     const onOpenLog = vi.fn();
     const { unmount } = render(<OutageNotice onOpenLog={onOpenLog} />);
@@ -117,7 +132,9 @@ describe("SetupGuideCard", () => {
 
     fireEvent.click(within(card).getByRole("button", { name: "Set up later" }));
     expect(window.localStorage.getItem(SETUP_GUIDE_KEY)).toBe("collapsed");
-    expect(screen.getByTestId("setup-guide").textContent).toBe("Getting set up — 1 of 2 done. Continue setup");
+    expect(screen.getByTestId("setup-guide").textContent).toBe(
+      "Getting set up — 1 of 2 done. Continue setup",
+    );
     fireEvent.click(screen.getByRole("button", { name: "Continue setup" }));
     expect(window.localStorage.getItem(SETUP_GUIDE_KEY)).toBeNull();
     expect(screen.getByRole("region", { name: "Setup guide" })).toBeTruthy();

@@ -26,7 +26,11 @@ vi.mock("../../../client/api", () => ({
 const mocked = vi.mocked(api);
 
 const today = localTodayIso();
-const READY = { station: {}, bridge: {}, connectivity: { trafficFolder: true, audioFolder: true, asRunFolder: true } };
+const READY = {
+  station: {},
+  bridge: {},
+  connectivity: { trafficFolder: true, audioFolder: true, asRunFolder: true },
+};
 let gotos: GoToTarget[] = [];
 const onGoto = (event: Event) => gotos.push((event as CustomEvent<GoToTarget>).detail);
 
@@ -116,7 +120,9 @@ afterEach(() => {
   cleanup();
 });
 
-function mount(props: { date?: string; questions?: OpenQuestion[]; isAdmin?: boolean; tagline?: string | null } = {}) {
+function mount(
+  props: { date?: string; questions?: OpenQuestion[]; isAdmin?: boolean; tagline?: string | null } = {},
+) {
   const setDate = vi.fn();
   const goTo = vi.fn();
   const element = (date: string) => (
@@ -190,7 +196,11 @@ describe("the page", () => {
   });
 
   it("lists orders ending and opens one from its row", async () => {
-    mocked.contracts.mockResolvedValue([ending("ORD-9", 12), ending("ORD-8", 2, { monthlyRate: null }), ending("ORD-7", 40)]);
+    mocked.contracts.mockResolvedValue([
+      ending("ORD-9", 12),
+      ending("ORD-8", 2, { monthlyRate: null }),
+      ending("ORD-7", 40),
+    ]);
     mount();
     await waitFor(() => expect(screen.getByTestId("tile-ending").textContent).toBe("2"));
     expect(within(tile("tile-ending")).getByText("Soonest 2 days")).toBeTruthy();
@@ -216,7 +226,11 @@ describe("the page", () => {
       varianceToDate: -4,
       status,
     });
-    mocked.pacing.mockResolvedValue([row("f1", "behind"), row("f2", "on_track"), row("f3", "at_risk", null)] as never);
+    mocked.pacing.mockResolvedValue([
+      row("f1", "behind"),
+      row("f2", "on_track"),
+      row("f3", "at_risk", null),
+    ] as never);
     mount();
     const card = await screen.findByTestId("flights-behind");
     expect(screen.getByTestId("tile-behind").textContent).toBe("2");
@@ -226,7 +240,9 @@ describe("the page", () => {
     fireEvent.click(within(card).getByRole("button", { name: "Adv f3" }));
     expect(gotos).toEqual([{ tab: "orders", orderId: "c-f3" }]);
     fireEvent.click(screen.getByRole("button", { name: "Show the 2 flights behind" }));
-    expect(within(screen.getByRole("dialog", { name: "Flights behind" })).getAllByRole("row")).toHaveLength(3);
+    expect(within(screen.getByRole("dialog", { name: "Flights behind" })).getAllByRole("row")).toHaveLength(
+      3,
+    );
   });
 });
 
@@ -243,15 +259,27 @@ describe("banners", () => {
   });
 
   it("names the unreachable folders and counts the open blocking questions", async () => {
-    mocked.config.mockResolvedValue({ ...READY, connectivity: { trafficFolder: false, audioFolder: true, asRunFolder: false } });
-    const q = (question: string, severity: string, status: string) => ({ id: question, question, severity, status }) as OpenQuestion;
-    mount({ questions: [q("How long is a break?", "blocking", "open"), q("Old", "blocking", "answered"), q("Who signs?", "advisory", "open")] });
+    mocked.config.mockResolvedValue({
+      ...READY,
+      connectivity: { trafficFolder: false, audioFolder: true, asRunFolder: false },
+    });
+    const q = (question: string, severity: string, status: string) =>
+      ({ id: question, question, severity, status }) as OpenQuestion;
+    mount({
+      questions: [
+        q("How long is a break?", "blocking", "open"),
+        q("Old", "blocking", "answered"),
+        q("Who signs?", "advisory", "open"),
+      ],
+    });
     const bridge = await screen.findByTestId("banner-bridge");
     expect(bridge.textContent).toContain(
       "Can’t reach the traffic import folder, as-run folder. Logs can’t get to StationPlaylist until that’s fixed. Set the folders in Settings, under On-Air Bridge.",
     );
     const questions = screen.getByTestId("banner-questions");
-    expect(within(questions).getByText("1 question to answer before real spots can be scheduled")).toBeTruthy();
+    expect(
+      within(questions).getByText("1 question to answer before real spots can be scheduled"),
+    ).toBeTruthy();
     expect(within(questions).getByText("How long is a break?")).toBeTruthy();
   });
 });
@@ -260,8 +288,22 @@ describe("attention items", () => {
   it("draws each item with its hint and opens its screen, date or record", async () => {
     mocked.dashboard.mockResolvedValue({
       items: [
-        { id: "log-today", level: "urgent", section: "log", headline: "Today’s log hasn’t been built", detail: "D", open: { date: "2026-11-09" } },
-        { id: "orders-ending", level: "note", section: "orders", headline: "An order ends", detail: "D", open: { orderId: "o7" } },
+        {
+          id: "log-today",
+          level: "urgent",
+          section: "log",
+          headline: "Today’s log hasn’t been built",
+          detail: "D",
+          open: { date: "2026-11-09" },
+        },
+        {
+          id: "orders-ending",
+          level: "note",
+          section: "orders",
+          headline: "An order ends",
+          detail: "D",
+          open: { orderId: "o7" },
+        },
         { id: "clocks", level: "soon", section: "clocks", headline: "Clocks", detail: "D" },
         { id: "tasks-overdue", level: "soon", section: "tasks", headline: "Tasks", detail: "D" },
       ],

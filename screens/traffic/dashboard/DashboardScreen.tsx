@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from "react";
 import { api } from "../../../client/api";
-import { isIsoDate, localTodayIso } from "../../../core/dates";
+import { isIsoDate, localTodayIso, todayIso } from "../../../core/dates";
 import type { DailyLog } from "../../../core/records/logs";
 import type { Order } from "../../../core/records/orders";
 import type { DashboardItem, OpenQuestion, StationConfig } from "../../../core/records/station";
@@ -8,7 +8,7 @@ import { PageHead } from "../../../ui/kit/PageHead";
 import { goTo as raiseGoTo } from "../../../ui/nav/events";
 import { AttentionRow } from "./AttentionRow";
 import { DashboardBanners } from "./DashboardBanners";
-import { type DrillDown, DashboardTiles } from "./DashboardTiles";
+import { DashboardTiles, type DrillDown } from "./DashboardTiles";
 import { DrillDownDialog } from "./DrillDownDialog";
 import { bridgeReady, contractsEndingSoon, flightsBehind, pressItem } from "./dashboardRules";
 import { FlightsBehindCard } from "./FlightsBehindCard";
@@ -97,8 +97,18 @@ function useWorkingLog(date: string): DailyLog | null {
   return log && log.date === date && log.log && Array.isArray(log.log.items) ? log.log : null;
 }
 
-/** The station's day on one page. */
-export function DashboardScreen({ date, setDate, questions, goTo, isAdmin, tagline }: DashboardScreenProps) {
+const NO_QUESTIONS: readonly OpenQuestion[] = [];
+function stay(): void {}
+
+/** The station's day on one page. Mounted without inputs (a stand-in frame), it shows today and opens nothing. */
+export function DashboardScreen({
+  date = todayIso(),
+  setDate = stay,
+  questions = NO_QUESTIONS,
+  goTo = stay,
+  isAdmin = false,
+  tagline,
+}: Partial<DashboardScreenProps>) {
   const { config, pacing, orders, items } = useDashboardReads();
   const log = useWorkingLog(date);
   const [drill, setDrill] = useState<DrillDown | null>(null);

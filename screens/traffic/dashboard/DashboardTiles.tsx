@@ -1,13 +1,7 @@
 import type { DailyLog } from "../../../core/records/logs";
 import { StatTile } from "../../../ui/kit/StatTile";
 import { StatusPill } from "../../../ui/kit/StatusPill";
-import {
-  type EndingEntry,
-  endingNote,
-  logNote,
-  logTitle,
-  unplacedCount,
-} from "./dashboardRules";
+import { type EndingEntry, endingNote, logNote, logTitle, unplacedCount } from "./dashboardRules";
 import type { PacingRow } from "./types";
 
 export type DrillDown = "log" | "unplaced" | "ending" | "behind";
@@ -51,7 +45,10 @@ export function DashboardTiles(props: DashboardTilesProps) {
         tone={unplaced > 0 ? "alert" : undefined}
         note="Makegood candidates"
         testId="tile-unplaced"
-        {...(unplaced > 0 && { onOpen: () => props.onOpen("unplaced"), openLabel: `Show the ${unplaced} unplaced` })}
+        {...(unplaced > 0 && {
+          onOpen: () => props.onOpen("unplaced"),
+          openLabel: `Show the ${unplaced} unplaced`,
+        })}
       />
       <StatTile
         label="Flights behind"

@@ -36,8 +36,8 @@ const UNPLACED_COLUMNS: readonly RecordsColumn<UnplacedLine>[] = [
 
 const ENDING_COLUMNS: readonly RecordsColumn<EndingEntry>[] = [
   { label: "Advertiser", render: (e) => <strong>{e.contract.advertiserName || "—"}</strong> },
-  { label: "Order", render: (e) => e.contract.number },
-  { label: "Ends", render: (e) => e.contract.endDate },
+  { label: "Order", render: (e) => <span className="nowrap">{e.contract.number}</span> },
+  { label: "Ends", render: (e) => <span className="nowrap">{e.contract.endDate}</span> },
   { label: "When", render: (e) => <StatusPill tone={endingTone(e)}>{endsInWords(e.inDays)}</StatusPill> },
   { label: "Value", num: true, render: (e) => formatDollars(e.contract.monthlyRate) },
 ];

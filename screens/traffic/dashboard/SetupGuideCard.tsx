@@ -86,8 +86,8 @@ export function SetupGuideCard({ goTo }: SetupGuideCardProps) {
       </div>
       <div className="card-body">
         <p className="hint">
-          Tollander works best once these are done. Nothing here blocks you — press Open on any item to go to its
-          screen.
+          Tollander works best once these are done. Nothing here blocks you — press Open on any item to go to
+          its screen.
         </p>
         <p className="hint">
           If any of it fights you, we’ll set you up ourselves — write to{" "}
@@ -96,9 +96,10 @@ export function SetupGuideCard({ goTo }: SetupGuideCardProps) {
         <ol className="setup-steps">
           {items.map((step) => (
             <li key={step.id} className={step.done ? "setup-step setup-step--done" : "setup-step"}>
-              <span className="setup-mark" aria-label={step.done ? "Done" : "Not done yet"}>
+              <span className="setup-mark" aria-hidden="true">
                 {step.done ? "✓" : "○"}
               </span>
+              <span className="visually-hidden">{step.done ? "Done: " : "To do: "}</span>
               <span className="setup-step-text">
                 <strong>{step.label}</strong>
                 <span className="hint">{step.why}</span>

@@ -102,7 +102,8 @@ export function formatMinutesLong(minutes: number): string {
 // ---- Outages ------------------------------------------------------------------------------------
 
 export function outageTitle(outages: readonly ServerOutage[]): string {
-  if (outages.length === 1) return `The traffic server was not running for ${formatMinutesLong(outages[0].minutes)}`;
+  if (outages.length === 1)
+    return `The traffic server was not running for ${formatMinutesLong(outages[0].minutes)}`;
   return `The traffic server stopped ${outages.length} times`;
 }
 

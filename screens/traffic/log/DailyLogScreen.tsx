@@ -9,6 +9,8 @@ import { LoadingSkeleton } from "../../../ui/kit/LoadingSkeleton";
 import { anyDialogOpen } from "../../../ui/kit/Modal";
 import { PageHead } from "../../../ui/kit/PageHead";
 import { showToast } from "../../../ui/kit/toasts";
+import { SpotsOwedCard } from "../makegoods/SpotsOwedCard";
+import { WhatAiredCard } from "../reconcile/WhatAiredCard";
 import { LiveReadsCard } from "./LiveReadsCard";
 import { LogBreaksList } from "./LogBreaksList";
 import { LogHeadActions, LogKeyHints, type RunningVerb } from "./LogHeadActions";
@@ -36,7 +38,7 @@ interface Notice {
 }
 
 /** One broadcast day's log: generate, approve, send, verify, revoke, and what did not fit. */
-export function DailyLogScreen({ date, setDate }: DailyLogScreenProps) {
+export function DailyLogScreen({ date, setDate, me }: DailyLogScreenProps) {
   const day = useLogDay(date);
   const { log, unstaged, reload } = day;
   const [running, setRunning] = useState<RunningVerb>(null);
@@ -177,6 +179,13 @@ export function DailyLogScreen({ date, setDate }: DailyLogScreenProps) {
             onToggleReserved={() => setShowReserved((shown) => !shown)}
           />
           <LiveReadsCard items={log.items} date={date} />
+          <WhatAiredCard recon={day.reconciliation} items={log.items} onChanged={reloadDay} />
+          <SpotsOwedCard
+            by={me?.displayName ?? ""}
+            onLogsChanged={reloadDay}
+            handledElsewhere={log.status === "reconciled" ? date : undefined}
+            readAgainWith={log}
+          />
           <MakegoodWorklist lines={log.unplaced} />
         </>
       )}

@@ -1,14 +1,18 @@
 import { useEffect, useRef, useState } from "react";
 import { api } from "../../../client/api";
 import { formatDayShort } from "../../../core/dates";
-import type { MakegoodPlacement, MakegoodScheduleResult, PlacementCheck } from "../../../core/records/makegoods";
+import type {
+  MakegoodPlacement,
+  MakegoodScheduleResult,
+  PlacementCheck,
+} from "../../../core/records/makegoods";
 import { Banner } from "../../../ui/kit/Banner";
 import { ErrorBox } from "../../../ui/kit/ErrorBox";
 import { Field } from "../../../ui/kit/Field";
 import { Modal } from "../../../ui/kit/Modal";
 import { failureMessage } from "./failure";
-import { PlacementChoice } from "./PlacementChoice";
 import { formatHourMinute, makegoodHeading } from "./makegoodRules";
+import { PlacementChoice } from "./PlacementChoice";
 import "./makegoods.css";
 
 export interface MakegoodPlacementDialogProps {
@@ -45,7 +49,8 @@ export function MakegoodPlacementDialog({ makegoodId, onDone, onClose }: Makegoo
   const [error, setError] = useState<string | null>(null);
   const live = useRef(true);
   const checkSeq = useRef(0);
-  const lastChecked = useRef<string | null>(null);
+  // The choice the reply in force was checked for.
+  const [replyKey, setReplyKey] = useState<string | null>(null);
 
   useEffect(() => {
     live.current = true;
@@ -56,7 +61,7 @@ export function MakegoodPlacementDialog({ makegoodId, onDone, onClose }: Makegoo
         const mg = first.makegood;
         setReply(first);
         setError(null);
-        lastChecked.current = first.date ? checkKey(first.date, false, "", "") : null;
+        setReplyKey(first.date ? checkKey(first.date, false, "", "") : null);
         if (mg.scheduledFor && first.asOf && mg.scheduledFor > first.asOf) {
           setDay(mg.scheduledFor);
           if (typeof mg.aimFromSeconds === "number" && typeof mg.aimToSeconds === "number") {
@@ -89,32 +94,38 @@ export function MakegoodPlacementDialog({ makegoodId, onDone, onClose }: Makegoo
   useEffect(() => {
     if (view !== "choosing" || !reply || day === "") return;
     const key = checkKey(day, windowOn, from, to);
-    if (key === lastChecked.current) return;
     checkSeq.current += 1;
     const seq = checkSeq.current;
+    if (key === replyKey) {
+      // Back to the choice already checked: whatever is still out is dropped.
+      setChecking(false);
+      return;
+    }
     setChecking(true);
     const timer = setTimeout(() => {
-      lastChecked.current = key;
       const check = { date: day, from: windowOn ? from : null, to: windowOn ? to : null };
       api.makegoods.placement(makegoodId, check).then(
         (raw) => {
           if (!live.current || seq !== checkSeq.current) return;
           setReply(raw as unknown as MakegoodPlacement);
+          setReplyKey(key);
           setError(null);
           setChecking(false);
         },
         (failure: unknown) => {
           if (!live.current || seq !== checkSeq.current) return;
-          lastChecked.current = null;
           setChecking(false);
           setError(failureMessage(failure, "Couldn't check that day. Try again."));
         },
       );
     }, CHECK_DELAY_MS);
     return () => clearTimeout(timer);
-  }, [view, reply, day, windowOn, from, to, makegoodId]);
+  }, [view, reply, replyKey, day, windowOn, from, to, makegoodId]);
 
-  const inForce: PlacementCheck | null = reply && day !== "" && reply.date === day ? reply.check : null;
+  // A check counts only for the day now chosen and, in the choosing view, the window now chosen.
+  const shownKey = view === "choosing" ? checkKey(day, windowOn, from, to) : checkKey(day, false, "", "");
+  const inForce: PlacementCheck | null =
+    reply && day !== "" && reply.date === day && replyKey === shownKey ? reply.check : null;
   const stops = inForce?.stops ?? [];
   const warnings = inForce?.warnings ?? [];
   const canSchedule =
@@ -170,12 +181,12 @@ export function MakegoodPlacementDialog({ makegoodId, onDone, onClose }: Makegoo
         {view === "proposal" && (
           <div className="placement-proposal" data-testid="placement-proposal">
             <p>
-              Tollander will run it again on <strong>{formatDayShort(day)}</strong>, in a break the order normally
-              runs in.
+              Tollander will run it again on <strong>{formatDayShort(day)}</strong>, in a break the order
+              normally runs in.
             </p>
             <p className="hint">
-              That is the first day with room: inside the order or the 30 days after the miss, one makegood a day,
-              and never on a log already sent to the on-air PC.
+              That is the first day with room: inside the order or the 30 days after the miss, one makegood a
+              day, and never on a log already sent to the on-air PC.
             </p>
             <button type="button" className="btn-link" onClick={() => setView("choosing")}>
               Choose a different day or time

@@ -24,8 +24,8 @@ export function PlacementChoice(props: PlacementChoiceProps) {
         <Banner kind="warn" testId="placement-no-day">
           <div>{proposalDetail}</div>
           <div className="hint">
-            You can still choose a day, for example one the client asked for. Tollander tells you each rule it would
-            break. To credit it instead, use Credit on this spot under Spots owed.
+            You can still choose a day, for example one the client asked for. Tollander tells you each rule it
+            would break. To credit it instead, use Credit on this spot under Spots owed.
           </div>
         </Banner>
       )}
@@ -42,34 +42,46 @@ export function PlacementChoice(props: PlacementChoiceProps) {
         <legend className="field-label">Time</legend>
         <div className="placement-times">
           <label className="check">
-            <input type="radio" name="placement-window" checked={!windowOn} onChange={() => props.onWindowOn(false)} />
+            <input
+              type="radio"
+              name="placement-window"
+              checked={!windowOn}
+              onChange={() => props.onWindowOn(false)}
+            />
             Any time the order runs
           </label>
-          <label className="check">
-            <input type="radio" name="placement-window" checked={windowOn} onChange={() => props.onWindowOn(true)} />
-            Between
-          </label>
-          <input
-            type="time"
-            className="input placement-time"
-            aria-label="From"
-            value={from}
-            onChange={(e) => {
-              props.onFrom(e.target.value);
-              props.onWindowOn(true);
-            }}
-          />
-          <span>and</span>
-          <input
-            type="time"
-            className="input placement-time"
-            aria-label="To"
-            value={to}
-            onChange={(e) => {
-              props.onTo(e.target.value);
-              props.onWindowOn(true);
-            }}
-          />
+          <div className="placement-window">
+            <label className="check">
+              <input
+                type="radio"
+                name="placement-window"
+                checked={windowOn}
+                onChange={() => props.onWindowOn(true)}
+              />
+              Between
+            </label>
+            <input
+              type="time"
+              className="input placement-time"
+              aria-label="From"
+              value={from}
+              onChange={(e) => {
+                props.onFrom(e.target.value);
+                props.onWindowOn(true);
+              }}
+            />
+            <span>and</span>
+            <input
+              type="time"
+              className="input placement-time"
+              aria-label="To"
+              value={to}
+              onChange={(e) => {
+                props.onTo(e.target.value);
+                props.onWindowOn(true);
+              }}
+            />
+          </div>
         </div>
       </fieldset>
     </div>

@@ -1,6 +1,6 @@
 // The spots owed: how each state shows, the tally and its sentence, and the wording of the card's rows.
 
-import { formatClockTime12, formatDayShort, localTodayIso, addDays } from "../../../core/dates";
+import { addDays, formatClockTime12, formatDayShort, localTodayIso } from "../../../core/dates";
 import type { MakegoodState } from "../../../core/enums";
 import {
   MAKEGOOD_CLOSED_STATES,
@@ -59,7 +59,15 @@ function hasNoRunway(row: Pick<Makegood, "runwayDays">): boolean {
 }
 
 export function summarizeMakegoods(rows: readonly Pick<Makegood, "state" | "runwayDays">[]): MakegoodTally {
-  const tally: MakegoodTally = { missed: 0, madeGood: 0, scheduled: 0, owed: 0, credited: 0, waived: 0, stranded: 0 };
+  const tally: MakegoodTally = {
+    missed: 0,
+    madeGood: 0,
+    scheduled: 0,
+    owed: 0,
+    credited: 0,
+    waived: 0,
+    stranded: 0,
+  };
   for (const row of rows) {
     tally.missed += 1;
     if (row.state === "made_good") tally.madeGood += 1;
@@ -109,7 +117,7 @@ export function shortTitle32(text: string | null | undefined): string {
   return trimmed.length > 32 ? `${trimmed.slice(0, 31)}…` : trimmed;
 }
 
-/** "CAR042 · Harbor Hardware (K-1001) — missed Thu, Mar 4 at 6:00 AM". */
+/** "CAR042 · Harbor Hardware (K-1001) — missed Tue, Mar 4 at 6:00 AM". */
 export function makegoodHeading(
   row: Pick<Makegood, "spotCart" | "advertiserName" | "orderNumber" | "missedDate" | "missedAirSeconds">,
 ): string {
@@ -124,7 +132,8 @@ export function makegoodHeading(
 
 /** The missed sort key: the day, a space, and the seconds as five digits, so days sort before times. */
 export function missedSortKey(row: Pick<Makegood, "missedDate" | "missedAirSeconds">): string {
-  const seconds = typeof row.missedAirSeconds === "number" ? Math.max(0, Math.floor(row.missedAirSeconds)) : 0;
+  const seconds =
+    typeof row.missedAirSeconds === "number" ? Math.max(0, Math.floor(row.missedAirSeconds)) : 0;
   return `${row.missedDate} ${String(seconds).padStart(5, "0")}`;
 }
 
@@ -137,7 +146,10 @@ export interface CardGroups<Row> {
 }
 
 /** Which makegoods the card counts, leaving out those missed on a day another card handles. */
-export function cardGroups<Row extends MakegoodFields>(rows: readonly Row[], handledElsewhere?: string): CardGroups<Row> {
+export function cardGroups<Row extends MakegoodFields>(
+  rows: readonly Row[],
+  handledElsewhere?: string,
+): CardGroups<Row> {
   const counted = handledElsewhere ? rows.filter((row) => row.missedDate !== handledElsewhere) : [...rows];
   const open = counted.filter((row) => isOpenState(row.state));
   return {
@@ -176,11 +188,15 @@ export function rowHints(row: MakegoodFields): string[] {
   const hints: string[] = [];
   if (typeof row.aimFromSeconds === "number" && typeof row.aimToSeconds === "number") {
     const on = row.scheduledFor ? ` on ${formatDayShort(row.scheduledFor)}` : "";
-    hints.push(`Between ${formatClockTime12(row.aimFromSeconds)} and ${formatClockTime12(row.aimToSeconds)}${on}.`);
+    hints.push(
+      `Between ${formatClockTime12(row.aimFromSeconds)} and ${formatClockTime12(row.aimToSeconds)}${on}.`,
+    );
   }
   if (row.aimReason) hints.push(row.aimBy ? `${row.aimBy}: ${row.aimReason}` : row.aimReason);
   if (row.orderStatus === "cancelled") {
-    hints.push(`${row.orderNumber || "This order"} is cancelled, so this spot can’t run. Write it off or credit it.`);
+    hints.push(
+      `${row.orderNumber || "This order"} is cancelled, so this spot can’t run. Write it off or credit it.`,
+    );
   }
   return hints;
 }

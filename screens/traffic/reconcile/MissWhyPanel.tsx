@@ -16,7 +16,8 @@ export function MissWhyPanel({ row }: MissWhyPanelProps) {
       <div className="hint">{why.nextStep}</div>
       {elsewhere.length > 0 && (
         <div>
-          <strong>This cart in the day’s history:</strong> {elsewhere.map((play) => formatHms(play.airSeconds)).join(", ")}
+          <strong>This cart in the day’s history:</strong>{" "}
+          {elsewhere.map((play) => formatHms(play.airSeconds)).join(", ")}
         </div>
       )}
       {neighbours.length > 0 && (

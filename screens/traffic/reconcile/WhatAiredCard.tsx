@@ -25,7 +25,8 @@ export interface WhatAiredCardProps {
   onChanged: () => void;
 }
 
-const MAKE_GOOD_TIP = "Shows the day Tollander would run it again, and lets you change it before anything is scheduled.";
+const MAKE_GOOD_TIP =
+  "Shows the day Tollander would run it again, and lets you change it before anything is scheduled.";
 
 /** A row is known by its audio file and its place, so its line survives the reloads that follow. */
 function rowKey(row: ReconciliationRow, index: number): string {
@@ -142,7 +143,11 @@ export function WhatAiredCard({ recon, items, onChanged }: WhatAiredCardProps) {
         </div>
       )}
       {placing && (
-        <MakegoodPlacementDialog makegoodId={placing.makegoodId} onDone={done} onClose={() => setPlacing(null)} />
+        <MakegoodPlacementDialog
+          makegoodId={placing.makegoodId}
+          onDone={done}
+          onClose={() => setPlacing(null)}
+        />
       )}
     </section>
   );

@@ -64,7 +64,9 @@ export interface ReconcileResult {
 
 /** The word and pill tone of a row's result; a key the screens do not know shows raw, as a warning. */
 export function airingPill(status: string): { word: string; tone: string } {
-  return Object.hasOwn(AIRING_STATES, status) ? AIRING_STATES[status as AiringState] : { word: status, tone: "warn" };
+  return Object.hasOwn(AIRING_STATES, status)
+    ? AIRING_STATES[status as AiringState]
+    : { word: status, tone: "warn" };
 }
 
 function pad2(n: number): string {
@@ -103,7 +105,10 @@ function plural(n: number, one: string, many: string): string {
 }
 
 /** The sentence that sums up a reconciliation of a day whose log holds `items`. */
-export function reconciliationSentence(summary: ReconciliationSummary, items: readonly Pick<LogItem, "kind">[]): string {
+export function reconciliationSentence(
+  summary: ReconciliationSummary,
+  items: readonly Pick<LogItem, "kind">[],
+): string {
   const live = items.filter((item) => isLiveKind(item.kind)).length;
   if (summary.scheduled === 0) {
     if (live === 0) return "There was nothing on this day to check.";

@@ -31,7 +31,9 @@ export function installOrderDocuments(app: FastifyInstance, services: ServerServ
     { config: { operationKey: READ_AS } },
     async (request: FastifyRequest<{ Params: { orderId: string } }>, reply) => {
       const html = renderProductionOrder(services.db, request.params.orderId, isoNow(services.clock));
-      return html === null ? sendHtmlDocument(reply, 404, missingOrderPage()) : sendHtmlDocument(reply, 200, html);
+      return html === null
+        ? sendHtmlDocument(reply, 404, missingOrderPage())
+        : sendHtmlDocument(reply, 200, html);
     },
   );
 }

@@ -36,7 +36,9 @@ export const ordersArea = {
       const { db, clock } = services;
       const plan = planNewOrder(db, body, today(clock));
       const watch =
-        plan.status === "active" ? watchLogs(db, today(clock), [{ from: plan.startDate, to: plan.endDate }]) : null;
+        plan.status === "active"
+          ? watchLogs(db, today(clock), [{ from: plan.startDate, to: plan.endDate }])
+          : null;
       const { id, number, flightId } = insertOrder(db, clock, plan, actor?.user.displayName ?? null);
       if (plan.flight.showId) addSponsorship(db, clock, id, plan.flight, plan.flight.showId);
       // An order sold from a package carries the add-ons the package includes.

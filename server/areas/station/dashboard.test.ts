@@ -34,12 +34,20 @@ async function itemsFor(role: Role) {
 describe("dashboard", () => {
   it("raises only the station's blocking questions for a new station", async () => {
     expect((await itemsFor("admin")).map((i) => i.id)).toEqual(["questions-blocking"]);
-    server.db.prepare("UPDATE open_questions SET status = 'answered', answer = 'x', answered_by = 'x', answered_at = 'x'").run();
+    server.db
+      .prepare(
+        "UPDATE open_questions SET status = 'answered', answer = 'x', answered_by = 'x', answered_at = 'x'",
+      )
+      .run();
     expect(await itemsFor("admin")).toEqual([]);
   });
 
   it("raises overdue tasks and listener problems, the most pressing first, each once", async () => {
-    server.db.prepare("UPDATE open_questions SET status = 'answered', answer = 'x', answered_by = 'x', answered_at = 'x'").run();
+    server.db
+      .prepare(
+        "UPDATE open_questions SET status = 'answered', answer = 'x', answered_by = 'x', answered_at = 'x'",
+      )
+      .run();
     insertTask(server.db, { subject: "Call Bay Motors", dueDate: day(-3) });
     insertTask(server.db, { subject: "Send the rate card", dueDate: day(-1) });
     insertTask(server.db, { subject: "Done long ago", dueDate: day(-30), status: "completed" });

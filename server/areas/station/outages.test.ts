@@ -4,7 +4,13 @@ import { HOUR_MS, MINUTE_MS } from "../../clock";
 import { serverDay } from "../../domain/crm/tasks";
 import { recordCleanStop, recordStart } from "../../domain/outages";
 import type { ServerEnv } from "../../env";
-import { addAccount, type SignedIn, signIn, startTestServer, type TestServer } from "../../testing/testServer";
+import {
+  addAccount,
+  type SignedIn,
+  signIn,
+  startTestServer,
+  type TestServer,
+} from "../../testing/testServer";
 
 let server: TestServer;
 
@@ -45,7 +51,9 @@ describe("outages", () => {
     twoOutages();
     const today = serverDay(server.clock);
     server.db
-      .prepare("INSERT INTO daily_logs (date, status, generated_at, updated_at) VALUES (?, 'delivered', 'x', 'x')")
+      .prepare(
+        "INSERT INTO daily_logs (date, status, generated_at, updated_at) VALUES (?, 'delivered', 'x', 'x')",
+      )
       .run(today);
 
     const first = await get(admin, "/api/server/outages");
@@ -59,7 +67,9 @@ describe("outages", () => {
 
     // Anyone who may change things may mark one seen; it stays hidden.
     const host = await as("host");
-    expect((await post(host, `/api/server/outages/${encodeURIComponent(outages[0].id)}/seen`)).statusCode).toBe(204);
+    expect(
+      (await post(host, `/api/server/outages/${encodeURIComponent(outages[0].id)}/seen`)).statusCode,
+    ).toBe(204);
     const after = (await get(host, "/api/server/outages")).json();
     expect(after.outages.map((o: { id: string }) => o.id)).toEqual([outages[1].id]);
     expect(after.runway.through).toBe(today);
@@ -91,17 +101,19 @@ describe("setupStatus", () => {
     const admin = await as("admin");
     const fresh = (await get(admin, "/api/setup-status")).json();
     expect(fresh).toMatchObject({ complete: false, done: 0, total: 9 });
-    expect(fresh.items.map((i: { id: string; done: boolean; tab: string }) => [i.id, i.done, i.tab])).toEqual([
-      ["identity", false, "setup"],
-      ["bridge", false, "settings"],
-      ["questions", false, "settings"],
-      ["dayparts", false, "clocks"],
-      ["clocks", false, "clocks"],
-      ["ratecard", false, "ratecard"],
-      ["advertisers", false, "advertisers"],
-      ["people", false, "people"],
-      ["first-order", false, "orders"],
-    ]);
+    expect(fresh.items.map((i: { id: string; done: boolean; tab: string }) => [i.id, i.done, i.tab])).toEqual(
+      [
+        ["identity", false, "setup"],
+        ["bridge", false, "settings"],
+        ["questions", false, "settings"],
+        ["dayparts", false, "clocks"],
+        ["clocks", false, "clocks"],
+        ["ratecard", false, "ratecard"],
+        ["advertisers", false, "advertisers"],
+        ["people", false, "people"],
+        ["first-order", false, "orders"],
+      ],
+    );
   });
 
   it("is complete once every step is done", async () => {
@@ -117,12 +129,17 @@ describe("setupStatus", () => {
         stamp,
       );
     }
-    db.prepare("UPDATE open_questions SET status = 'answered', answer = 'x', answered_by = 'x', answered_at = 'x'").run();
+    db.prepare(
+      "UPDATE open_questions SET status = 'answered', answer = 'x', answered_by = 'x', answered_at = 'x'",
+    ).run();
     db.prepare(
       "INSERT INTO dayparts (id, name, start_time, end_time, days_of_week, created_at, updated_at) VALUES ('d', 'Mornings', '06:00', '10:00', '[1]', ?, ?)",
     ).run(stamp, stamp);
     db.prepare("UPDATE clock_templates SET name = 'Our hour'").run();
-    db.prepare("INSERT INTO packages (id, name, created_at, updated_at) VALUES ('p', 'Gold', ?, ?)").run(stamp, stamp);
+    db.prepare("INSERT INTO packages (id, name, created_at, updated_at) VALUES ('p', 'Gold', ?, ?)").run(
+      stamp,
+      stamp,
+    );
     db.prepare("INSERT INTO advertisers (id, name, created_at, updated_at) VALUES ('a', 'Harbor', ?, ?)").run(
       stamp,
       stamp,

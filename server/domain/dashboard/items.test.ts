@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { addDays, formatDayShort } from "../../../core/dates";
 import type { DashboardItem } from "../../../core/records/station";
-import { DAY_MS, HOUR_MS, type ManualClock, manualClock, MINUTE_MS } from "../../clock";
+import { DAY_MS, HOUR_MS, type ManualClock, MINUTE_MS, manualClock } from "../../clock";
 import type { Db } from "../../db/open";
 import { openTestDatabase } from "../../testing/testServer";
 import { serverDay } from "../crm/tasks";
@@ -97,7 +97,12 @@ describe("logs for the coming days", () => {
     // 2026-11-05 is a Thursday: Thursday and Saturday sold, Friday not; an overnight part reaches Sunday.
     const thuSat = insertDaypart(db, [4, 6]);
     const satNight = insertDaypart(db, [6], "22:00", "02:00");
-    insertOrder(db, { advertiserId: harbor, startDate: day(0), endDate: day(6), daypartIds: [thuSat, satNight] });
+    insertOrder(db, {
+      advertiserId: harbor,
+      startDate: day(0),
+      endDate: day(6),
+      daypartIds: [thuSat, satNight],
+    });
     expect([...soldDays(db, day(0), day(6))].sort()).toEqual([day(0), day(2), day(3)]);
   });
 });
@@ -139,7 +144,7 @@ describe("other records", () => {
       level: "soon",
       section: "log",
       headline: "2 spots are owed to advertisers",
-      detail: `The oldest was missed on ${formatDayShort(day(-5))}. Plan them onto coming logs, or credit or write them off, from the Daily Log.`,
+      detail: `The oldest is for ${formatDayShort(day(-5))}. Plan them onto coming logs, or credit or write them off, from the Daily Log.`,
       open: { date: today },
     });
   });
@@ -184,7 +189,8 @@ describe("other records", () => {
       level: "note",
       section: "spots",
       headline: "An advertiser approved a spot",
-      detail: "“Spring Sale” — Harbor Hardware approved it. Mark it done in the Spot Library once it is dealt with.",
+      detail:
+        "“Spring Sale” — Harbor Hardware approved it. Mark it done in the Spot Library once it is dealt with.",
     });
     insertProofAnswer(db, fall, {
       decision: "changes",
@@ -192,7 +198,11 @@ describe("other records", () => {
       note: "Say the new address.",
       decidedAt: "2026-11-05T08:00:00.000Z",
     });
-    insertProofAnswer(db, fall, { decision: "changes", decidedAt: "2026-11-03T08:00:00.000Z", cleared: true });
+    insertProofAnswer(db, fall, {
+      decision: "changes",
+      decidedAt: "2026-11-03T08:00:00.000Z",
+      cleared: true,
+    });
     expect(item("proofs-answered")).toMatchObject({
       level: "soon",
       headline: "2 proof answers are waiting",
@@ -205,7 +215,12 @@ describe("other records", () => {
     const harbor = insertAdvertiser(db, "Harbor Hardware");
     const staged = insertSpot(db, harbor, "On the PC", { staged: true });
     const later = insertSpot(db, harbor, "Weekend Sale");
-    insertOrder(db, { advertiserId: harbor, startDate: day(2), endDate: day(9), creativeIds: [later, staged] });
+    insertOrder(db, {
+      advertiserId: harbor,
+      startDate: day(2),
+      endDate: day(9),
+      creativeIds: [later, staged],
+    });
     expect(item("spots-unstaged")).toMatchObject({
       level: "soon",
       headline: "A spot isn’t on the on-air PC yet",
@@ -213,7 +228,10 @@ describe("other records", () => {
     });
     const now = insertSpot(db, harbor, "Today Only");
     insertOrder(db, { advertiserId: harbor, startDate: day(-3), endDate: day(3), creativeIds: [now] });
-    expect(item("spots-unstaged")).toMatchObject({ level: "urgent", headline: "2 spots aren’t on the on-air PC yet" });
+    expect(item("spots-unstaged")).toMatchObject({
+      level: "urgent",
+      headline: "2 spots aren’t on the on-air PC yet",
+    });
   });
 
   it("raises orders ending within two weeks that have no renewal", () => {
@@ -249,7 +267,11 @@ describe("other records", () => {
 
   it("raises set folders that can't be reached, urgent for the traffic import folder", () => {
     expect(item("folders-unreachable", folders({}, "unset"))).toBeUndefined();
-    const denied = { ok: false, reason: "denied", detail: "The server’s account is refused “\\\\onair\\as-run”." };
+    const denied = {
+      ok: false,
+      reason: "denied",
+      detail: "The server’s account is refused “\\\\onair\\as-run”.",
+    };
     expect(item("folders-unreachable", folders({ asRunFolder: denied }))).toMatchObject({
       level: "soon",
       section: "settings",
@@ -267,12 +289,15 @@ describe("other records", () => {
 
   it("raises the blocking questions still open, not the advisory or answered ones", () => {
     expect(item("questions-blocking")).toBeUndefined();
-    db.prepare("UPDATE open_questions SET status = 'open' WHERE id IN ('stop-set-length', 'missed-spots')").run();
+    db.prepare(
+      "UPDATE open_questions SET status = 'open' WHERE id IN ('stop-set-length', 'missed-spots')",
+    ).run();
     expect(item("questions-blocking")).toMatchObject({
       level: "soon",
       section: "settings",
       headline: "A question blocks real spots",
-      detail: "How long may one commercial break run before the hour runs over and real audio is pushed off the end?",
+      detail:
+        "How long may one commercial break run before the hour runs over and real audio is pushed off the end?",
       open: { settingsGroup: "ask" },
     });
   });
@@ -309,7 +334,11 @@ describe("backups that stopped", () => {
     ["no backup records", [], null],
     ["a good copy last night", [run(10, true)], null],
     ["the last good copy two days old", [run(49, true)], "Backups have stopped"],
-    ["failing since a good copy three days ago", [run(2, false, "The share is full."), run(72, true)], "Backups have stopped"],
+    [
+      "failing since a good copy three days ago",
+      [run(2, false, "The share is full."), run(72, true)],
+      "Backups have stopped",
+    ],
     ["a first try that failed an hour ago", [run(1, false)], null],
     ["every try failed", [run(1, false, "Access denied"), run(25, false)], "No backup has worked yet"],
   ])("%s", (_case, runs, headline) => {
@@ -326,7 +355,9 @@ describe("backups that stopped", () => {
 
   it("reads the backup records when there are any", () => {
     db.exec("CREATE TABLE backup_runs (ran_at TEXT NOT NULL, ok INTEGER NOT NULL, note TEXT)");
-    db.prepare("INSERT INTO backup_runs VALUES (?, 1, 'fine')").run(new Date(clock.now() - 3 * DAY_MS).toISOString());
+    db.prepare("INSERT INTO backup_runs VALUES (?, 1, 'fine')").run(
+      new Date(clock.now() - 3 * DAY_MS).toISOString(),
+    );
     expect(item("backup-stopped")?.level).toBe("urgent");
     expect(items()[0].id).toBe("backup-stopped");
   });

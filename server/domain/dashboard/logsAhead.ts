@@ -44,9 +44,12 @@ const TODAY_HEADLINES: Record<UnsentState, string> = {
 };
 
 const TODAY_DETAILS: Record<UnsentState, string> = {
-  missing: "Airtime is sold today, and StationPlaylist plays only what it has been sent. Generate, approve and send the log from the Daily Log.",
-  draft: "It is built but not approved, so it can’t go to StationPlaylist yet. Check it, approve it and send it.",
-  approved: "It is approved but StationPlaylist hasn’t got it, so today’s spots won’t play. Send it from the Daily Log.",
+  missing:
+    "Airtime is sold today, and StationPlaylist plays only what it has been sent. Generate, approve and send the log from the Daily Log.",
+  draft:
+    "It is built but not approved, so it can’t go to StationPlaylist yet. Check it, approve it and send it.",
+  approved:
+    "It is approved but StationPlaylist hasn’t got it, so today’s spots won’t play. Send it from the Daily Log.",
 };
 
 const STATE_WORDS: Record<UnsentState, string> = {

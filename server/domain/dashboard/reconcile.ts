@@ -4,7 +4,9 @@ import { type ItemSource, plural } from "./types";
 /** Aired days whose logs were sent but not yet compared with what played. */
 export const reconcileWaitingItem: ItemSource = ({ db, today }) => {
   const { n, oldest } = db
-    .prepare("SELECT count(*) AS n, min(date) AS oldest FROM daily_logs WHERE status = 'delivered' AND date < ?")
+    .prepare(
+      "SELECT count(*) AS n, min(date) AS oldest FROM daily_logs WHERE status = 'delivered' AND date < ?",
+    )
     .get(today) as { n: number; oldest: string | null };
   if (n === 0 || oldest === null) return [];
   const yesterday = oldest === addDays(today, -1);
@@ -50,7 +52,11 @@ export const extraAiringsItem: ItemSource = ({ db, today }) => {
       id: "extra-airings",
       level: "note",
       section: "log",
-      headline: plural(rows.length, "A spot played that no log asked for", "{n} spots played that no log asked for"),
+      headline: plural(
+        rows.length,
+        "A spot played that no log asked for",
+        "{n} spots played that no log asked for",
+      ),
       detail: `${rows.length === 1 ? "" : "Newest: "}${what} on ${formatDayShort(newest.date)}. Something in StationPlaylist’s playlist aired without a log — check it isn’t left over from a log that changed.`,
       open: { date: newest.date },
     },
@@ -71,7 +77,7 @@ export const spotsOwedItem: ItemSource = ({ db, today }) => {
       level: "soon",
       section: "log",
       headline: plural(n, "A spot is owed to an advertiser", "{n} spots are owed to advertisers"),
-      detail: `The oldest was missed on ${formatDayShort(oldest)}. Plan ${n === 1 ? "it" : "them"} onto coming logs, or credit or write ${n === 1 ? "it" : "them"} off, from the Daily Log.`,
+      detail: `The oldest is for ${formatDayShort(oldest)}. Plan ${n === 1 ? "it" : "them"} onto coming logs, or credit or write ${n === 1 ? "it" : "them"} off, from the Daily Log.`,
       open: { date: today },
     },
   ];

@@ -49,9 +49,7 @@ export interface BackupRunRecord {
 
 /** The backup attempts on record, newest first; none while this copy has no backup records. */
 export function backupRuns(db: Db, limit = 20): BackupRunRecord[] {
-  const table = db
-    .prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'backup_runs'")
-    .get();
+  const table = db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'backup_runs'").get();
   if (!table) return [];
   const rows = db
     .prepare("SELECT ran_at, ok, note FROM backup_runs ORDER BY ran_at DESC LIMIT ?")
@@ -69,7 +67,9 @@ export function backupStoppedItem(runs: readonly BackupRunRecord[], nowMs: numbe
   if (lastGood) {
     const age = nowMs - Date.parse(lastGood.ranAt);
     if (!(age >= BACKUP_STOPPED_MS)) return null;
-    const failing = newest.ok ? "" : ` The latest try failed: ${sentence(newest.note) || "no reason was given."}`;
+    const failing = newest.ok
+      ? ""
+      : ` The latest try failed: ${sentence(newest.note) || "no reason was given."}`;
     return {
       id: "backup-stopped",
       level: "urgent",

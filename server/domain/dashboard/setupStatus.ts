@@ -52,7 +52,8 @@ const STEPS: readonly StepRule[] = [
     label: "Answer the blocking questions",
     why: "Real spots can’t be scheduled until the station has decided these.",
     tab: "settings",
-    done: (db) => !any(db, "SELECT 1 FROM open_questions WHERE severity = 'blocking' AND status <> 'answered'"),
+    done: (db) =>
+      !any(db, "SELECT 1 FROM open_questions WHERE severity = 'blocking' AND status <> 'answered'"),
   },
   {
     id: "dayparts",
@@ -67,7 +68,10 @@ const STEPS: readonly StepRule[] = [
     why: "The log puts spots in the breaks of your clocks; until then every hour uses a stand-in.",
     tab: "clocks",
     done: (db) =>
-      any(db, "SELECT 1 FROM clock_templates WHERE id <> 'clock-standard' OR name NOT LIKE '%(PLACEHOLDER)%'"),
+      any(
+        db,
+        "SELECT 1 FROM clock_templates WHERE id <> 'clock-standard' OR name NOT LIKE '%(PLACEHOLDER)%'",
+      ),
   },
   {
     id: "ratecard",
@@ -88,7 +92,8 @@ const STEPS: readonly StepRule[] = [
     label: "Give your staff their own sign-in",
     why: "Each person sees the screens of their role, and the records say who did what.",
     tab: "people",
-    done: (db) => (db.prepare("SELECT count(*) AS n FROM users WHERE disabled = 0").get() as { n: number }).n > 1,
+    done: (db) =>
+      (db.prepare("SELECT count(*) AS n FROM users WHERE disabled = 0").get() as { n: number }).n > 1,
   },
   {
     id: "first-order",

@@ -71,7 +71,11 @@ export const unstagedSpotsItem: ItemSource = ({ db, today }) => {
     id: "spots-unstaged",
     level: first.from <= addDays(today, 1) ? "urgent" : "soon",
     section: "spots",
-    headline: plural(list.length, "A spot isn’t on the on-air PC yet", "{n} spots aren’t on the on-air PC yet"),
+    headline: plural(
+      list.length,
+      "A spot isn’t on the on-air PC yet",
+      "{n} spots aren’t on the on-air PC yet",
+    ),
     detail:
       list.length === 1
         ? `“${first.title}” for ${first.advertiserName} is sold from ${formatDayShort(first.from)}. Stage it in the Spot Library, or the log leaves it out.`

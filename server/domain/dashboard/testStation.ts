@@ -100,11 +100,24 @@ export function insertSpot(
   db.prepare(
     `INSERT INTO creatives (id, advertiser_id, title, audio_file, file_key, duration_seconds, staged_at, created_at, updated_at)
      VALUES (?, ?, ?, ?, ?, 30, ?, ?, ?)`,
-  ).run(id, advertiserId, title, audio, audio.toLowerCase().replace(/\.[^.]+$/, ""), fields.staged ? STAMP : null, STAMP, STAMP);
+  ).run(
+    id,
+    advertiserId,
+    title,
+    audio,
+    audio.toLowerCase().replace(/\.[^.]+$/, ""),
+    fields.staged ? STAMP : null,
+    STAMP,
+    STAMP,
+  );
   return id;
 }
 
-export function insertLog(db: Db, date: string, status: "draft" | "approved" | "delivered" | "reconciled"): void {
+export function insertLog(
+  db: Db,
+  date: string,
+  status: "draft" | "approved" | "delivered" | "reconciled",
+): void {
   db.prepare("INSERT INTO daily_logs (date, status, generated_at, updated_at) VALUES (?, ?, ?, ?)").run(
     date,
     status,
@@ -116,7 +129,13 @@ export function insertLog(db: Db, date: string, status: "draft" | "approved" | "
 export function insertProofAnswer(
   db: Db,
   creativeId: string,
-  fields: { decision: "approved" | "changes"; decidedBy?: string | null; note?: string; decidedAt: string; cleared?: boolean },
+  fields: {
+    decision: "approved" | "changes";
+    decidedBy?: string | null;
+    note?: string;
+    decidedAt: string;
+    cleared?: boolean;
+  },
 ): string {
   const id = randomUUID();
   db.prepare(

@@ -4,9 +4,9 @@ import type { Db } from "../../db/open";
 import { refuseSponsorConflict } from "./conflicts";
 import { openEndedHorizon } from "./horizon";
 import {
+  CREATE_AGAIN as AGAIN,
   amountWords,
   blankToNull,
-  CREATE_AGAIN as AGAIN,
   checkBreakTime,
   checkCounts,
   checkDayparts,

@@ -31,13 +31,19 @@ export function uniqueIds(ids: readonly string[] | undefined): string[] {
 
 export function checkRun(startDate: string, endDate: string, again: string): void {
   if (!isIsoDate(startDate)) {
-    refuse(`The start date “${startDate}” is not a calendar day. Pick the first day on air, ${again}`, "startDate");
+    refuse(
+      `The start date “${startDate}” is not a calendar day. Pick the first day on air, ${again}`,
+      "startDate",
+    );
   }
   if (!isIsoDate(endDate)) {
     refuse(`The end date “${endDate}” is not a calendar day. Pick the last day on air, ${again}`, "endDate");
   }
   if (endDate < startDate) {
-    refuse(`The end date is before the start date. Move the end to ${startDate} or later, ${again}`, "endDate");
+    refuse(
+      `The end date is before the start date. Move the end to ${startDate} or later, ${again}`,
+      "endDate",
+    );
   }
 }
 

@@ -1,8 +1,9 @@
 // The order editor's two writes: the order itself, then its flight. Both carry the order's
 // `updatedAt` as the editor read it. The order's write records that value as its edit base, so the
 // flight's write that follows, and a retry of a save whose flight failed, are taken as that same
-// save; a second editor opened on the same state is refused, since its write would change the order
-// again. A change to a flight moves the order's `updatedAt` too.
+// save while nothing else has changed the order since. A second editor opened on the same state is
+// refused, unless its write would leave the order exactly as it is. A change to a flight moves the
+// order's `updatedAt` too.
 import type { BillingKind, DiscountKind, OrderStatus, PriceBasis } from "../../../core/enums";
 import type { Production } from "../../../core/records/orders";
 import type { Clock } from "../../clock";
@@ -31,8 +32,10 @@ import {
   findOrderRow,
   flightLinks,
   flightRowsOf,
+  inSaveUnderWay,
   type OrderRow,
   replaceFlightLinks,
+  sameStamp,
   touchOrder,
 } from "./orderStore";
 import { alteredLogs, type DayRange, watchLogs } from "./staleLogs";
@@ -102,11 +105,6 @@ const CONTRACT_KEYS: readonly (keyof ContractFields)[] = [
 
 const LIVE: readonly OrderStatus[] = ["draft", "active"];
 
-function sameStamp(a: string | null | undefined, b: string | null | undefined): boolean {
-  if (!a || !b) return false;
-  return a === b || (Number.isFinite(Date.parse(a)) && Date.parse(a) === Date.parse(b));
-}
-
 function planContract(row: OrderRow, input: ContractEdit, today: string): ContractFields {
   const startDate = input.startDate ?? row.start_date;
   let endDate = input.endDate ?? row.end_date;
@@ -143,7 +141,8 @@ function followedRun(flight: FlightRow, row: OrderRow, next: ContractFields): Da
     day < next.start_date ? next.start_date : day > next.end_date ? next.end_date : day;
   const from = clampDay(flight.start_date === row.start_date ? next.start_date : flight.start_date);
   const to = clampDay(flight.end_date === row.end_date ? next.end_date : flight.end_date);
-  return { from, to: to < from ? from : to };
+  // ISO days sort as text: the later of the two.
+  return { from, to: [from, to].sort()[1] };
 }
 
 function showsOf(flights: readonly FlightRow[]): string[] {
@@ -169,19 +168,19 @@ export function updateContract(
 ): EditOutcome {
   const row = findOrderRow(db, orderId);
   if (!row) throw new UserError(404, ORDER_GONE);
+  const base = input.ifUnchangedSince ?? null;
+  const retry = base !== null && !sameStamp(row.updated_at, base);
+  if (retry && !inSaveUnderWay(row, base)) requireFresh(row, base, row.number);
+
   const next = planContract(row, input, today);
   const flights = flightRowsOf(db, orderId);
   const runs = new Map(flights.map((f) => [f.id, followedRun(f, row, next)]));
   const changed =
     CONTRACT_KEYS.some((key) => next[key] !== row[key]) ||
     flights.some((f) => runs.get(f.id)?.from !== f.start_date || runs.get(f.id)?.to !== f.end_date);
-  const base = input.ifUnchangedSince ?? null;
-
-  if (base !== null && !sameStamp(row.updated_at, base)) {
-    // A retry of a save whose first half went through and whose flight did not: nothing to do.
-    if (!changed && sameStamp(row.edit_base, base)) return { logsToRedo: [], updatedAt: row.updated_at };
-    requireFresh(row, base, row.number);
-  }
+  // A retry of a save whose first half went through and whose flight did not finds nothing to do;
+  // one that would change the order again cannot be told from another editor's, and is refused.
+  if (retry && changed) requireFresh(row, base, row.number);
   if (!changed) return { logsToRedo: [], updatedAt: row.updated_at };
 
   const wasLive = LIVE.includes(row.status);
@@ -205,10 +204,13 @@ export function updateContract(
   db.prepare(
     `UPDATE orders SET start_date = @start_date, end_date = @end_date, status = @status,
        billing_kind = @billing_kind, trade_terms = @trade_terms, monthly_rate_cents = @monthly_rate_cents,
-       production = @production, notes = @notes, updated_at = @now, edit_base = @base
+       production = @production, notes = @notes, updated_at = @now, edit_base = @base,
+       edit_saved_at = @savedAt
      WHERE id = @id`,
-  ).run({ ...next, now, base, id: orderId });
-  const moveFlight = db.prepare("UPDATE flights SET start_date = ?, end_date = ?, updated_at = ? WHERE id = ?");
+  ).run({ ...next, now, base, savedAt: base === null ? null : now, id: orderId });
+  const moveFlight = db.prepare(
+    "UPDATE flights SET start_date = ?, end_date = ?, updated_at = ? WHERE id = ?",
+  );
   for (const flight of flights) {
     const run = runs.get(flight.id)!;
     if (run.from !== flight.start_date || run.to !== flight.end_date) {
@@ -252,7 +254,9 @@ function planFlight(db: Db, order: OrderRow, flight: FlightRow, input: FlightEdi
         spotsPerWeek: flight.spots_per_week,
         spotsPerDay: flight.spots_per_day,
       };
-  const daypartIds = input.daypartIds ? uniqueIds(input.daypartIds) : flightLinks(db, flight.id, "flight_dayparts");
+  const daypartIds = input.daypartIds
+    ? uniqueIds(input.daypartIds)
+    : flightLinks(db, flight.id, "flight_dayparts");
   const creativeIds = input.creativeIds
     ? uniqueIds(input.creativeIds)
     : flightLinks(db, flight.id, "flight_creatives");
@@ -309,7 +313,7 @@ export function updateFlight(
   if (!order) throw new UserError(404, ORDER_GONE);
   const base = input.ifUnchangedSince ?? null;
   // The flight half of a save whose order half went through is part of that same save.
-  if (base !== null && !sameStamp(order.edit_base, base)) requireFresh(order, base, order.number);
+  if (base !== null && !inSaveUnderWay(order, base)) requireFresh(order, base, order.number);
 
   const next = planFlight(db, order, flight, input);
   const schedules =

@@ -96,11 +96,7 @@ export function setContractStatus(
       ? watchLogs(db, today, [{ from: current.start_date, to: current.end_date }])
       : null;
   const updatedAt = nextUpdatedAt(clock, current.updated_at);
-  db.prepare("UPDATE orders SET status = ?, updated_at = ?, edit_base = NULL WHERE id = ?").run(
-    to,
-    updatedAt,
-    orderId,
-  );
+  db.prepare("UPDATE orders SET status = ?, updated_at = ? WHERE id = ?").run(to, updatedAt, orderId);
   const logsToRedo = watch ? alteredLogs(db, watch) : [];
   const stillCarrying = to === "active" ? [] : sentWithOrder(db, orderId, logsToRedo);
   return { status: to, logsToRedo, stillCarrying, updatedAt };

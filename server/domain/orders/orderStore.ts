@@ -60,6 +60,7 @@ export interface OrderRow {
   created_at: string;
   updated_at: string;
   edit_base: string | null;
+  edit_saved_at: string | null;
   stopped_on: string | null;
 }
 
@@ -299,7 +300,11 @@ export function flightRowsOf(db: Db, orderId: string): FlightRow[] {
 }
 
 /** The ids linked to a flight, in their order. */
-export function flightLinks(db: Db, flightId: string, table: "flight_dayparts" | "flight_creatives"): string[] {
+export function flightLinks(
+  db: Db,
+  flightId: string,
+  table: "flight_dayparts" | "flight_creatives",
+): string[] {
   const column = table === "flight_dayparts" ? "daypart_id" : "creative_id";
   return (
     db
@@ -321,17 +326,31 @@ export function replaceFlightLinks(
   for (const [i, id] of ids.entries()) insert.run(flightId, id, i);
 }
 
-/**
- * Marks an order changed: a later `updatedAt`, and no editor's save under way any more unless
- * `editBase` names the one whose first half this change is.
- */
-export function touchOrder(
-  db: Db,
-  clock: Clock,
-  row: Pick<OrderRow, "id" | "updated_at">,
-  editBase: string | null = null,
-): string {
+/** Marks an order changed: a later `updatedAt`, which also ends any editor's save under way. */
+export function touchOrder(db: Db, clock: Clock, row: Pick<OrderRow, "id" | "updated_at">): string {
   const now = nextUpdatedAt(clock, row.updated_at);
-  db.prepare("UPDATE orders SET updated_at = ?, edit_base = ? WHERE id = ?").run(now, editBase, row.id);
+  db.prepare("UPDATE orders SET updated_at = ?, edit_base = NULL, edit_saved_at = NULL WHERE id = ?").run(
+    now,
+    row.id,
+  );
   return now;
+}
+
+/** Two `updatedAt` stamps for one moment, however they were written. */
+export function sameStamp(a: string | null | undefined, b: string | null | undefined): boolean {
+  if (!a || !b) return false;
+  return a === b || (Number.isFinite(Date.parse(a)) && Date.parse(a) === Date.parse(b));
+}
+
+/**
+ * Whether a write carrying `ifUnchangedSince` belongs to the editor's save whose first half was the
+ * order's last change.
+ */
+export function inSaveUnderWay(row: OrderRow, ifUnchangedSince: string): boolean {
+  return (
+    row.edit_base !== null &&
+    row.edit_saved_at !== null &&
+    row.edit_saved_at === row.updated_at &&
+    sameStamp(row.edit_base, ifUnchangedSince)
+  );
 }

@@ -2,7 +2,7 @@
 // advertiser is, when and where it runs, who makes the audio, the instructions, and each spot with
 // its file and copy. Plain HTML without a script; every value from the records is escaped.
 import { formatBreakTime } from "../../../core/breakTime";
-import { formatDuration } from "../../../core/dates";
+import { formatDateTime, formatDuration } from "../../../core/dates";
 import type { OrderStatus } from "../../../core/enums";
 import type { Flight, Order, Production } from "../../../core/records/orders";
 import type { Db } from "../../db/open";
@@ -101,8 +101,14 @@ function flightSection(db: Db, flight: Flight, index: number, billboardShow: str
   return `<h2>Flight ${index + 1}: ${h(flight.startDate)} to ${h(flight.endDate)}</h2><dl>${facts}</dl>`;
 }
 
+function fileCell(spot: SpotRow): string {
+  if (spot.audio_file) return h(spot.audio_file);
+  return spot.live_read === 1 ? "—" : '<span class="none">No audio yet</span>';
+}
+
 function spotsSection(db: Db, ids: readonly string[]): string {
-  if (ids.length === 0) return `<h2>Spots to rotate</h2><p class="none">No spot is chosen yet, so this order schedules nothing.</p>`;
+  if (ids.length === 0)
+    return `<h2>Spots to rotate</h2><p class="none">No spot is chosen yet, so this order schedules nothing.</p>`;
   const found = new Map(
     (rowsWithIds(db, "creatives", ids) as unknown as SpotRow[]).map((row) => [row.id, row]),
   );
@@ -116,7 +122,7 @@ function spotsSection(db: Db, ids: readonly string[]): string {
           ? `<p class="none">No copy written yet.</p>`
           : "";
       return `<tr><td><strong>${h(spot.title)}</strong>${script}</td><td>${spot.live_read === 1 ? "Live read" : "Produced"}</td>
-<td>${h(formatDuration(spot.duration_seconds))}</td><td>${spot.audio_file ? h(spot.audio_file) : '<span class="none">No audio yet</span>'}</td>
+<td>${h(formatDuration(spot.duration_seconds))}</td><td>${fileCell(spot)}</td>
 <td>${spot.isci ? h(spot.isci) : "—"}</td><td>${spot.live_read === 1 ? "—" : spot.staged_at ? "Yes" : "Not yet"}</td></tr>`;
     })
     .join("\n");
@@ -131,7 +137,12 @@ export function renderProductionOrder(db: Db, orderId: string, printedAt: string
   const advertiser = db
     .prepare("SELECT name, contact_name, contact_email, contact_phone FROM advertisers WHERE id = ?")
     .get(order.advertiserId) as
-    | { name: string; contact_name: string | null; contact_email: string | null; contact_phone: string | null }
+    | {
+        name: string;
+        contact_name: string | null;
+        contact_email: string | null;
+        contact_phone: string | null;
+      }
     | undefined;
   const advertiserName = advertiser?.name ?? order.advertiserName ?? order.advertiserId;
   const contact = [advertiser?.contact_name, advertiser?.contact_email, advertiser?.contact_phone]
@@ -176,7 +187,7 @@ ${fact("Who makes the spot", order.production ? PRODUCTION_WORDS[order.productio
 ${order.notes ? `<p class="notes">${h(order.notes)}</p>` : '<p class="none">None written.</p>'}
 ${flights}
 ${spotsSection(db, spotIds)}
-<footer>${h(station)} · ${h(order.number)} · printed ${h(printedAt)}</footer>
+<footer>${h(station)} · ${h(order.number)} · printed ${h(formatDateTime(printedAt))}</footer>
 </main></body></html>
 `;
 }

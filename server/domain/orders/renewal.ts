@@ -40,7 +40,11 @@ export interface OrderPrefill {
     production: Production | null;
     notes: string | null;
   };
-  flights: (Omit<PrefillFlight, "showId"> & { showId: string; priceBasis: PriceBasis; discountKind: DiscountKind })[];
+  flights: (Omit<PrefillFlight, "showId"> & {
+    showId: string;
+    priceBasis: PriceBasis;
+    discountKind: DiscountKind;
+  })[];
   extras: { name: string }[];
   from: { number: string; startDate: string; endDate: string };
 }
@@ -75,7 +79,12 @@ function stillOnCard(db: Db, packageId: string | null): boolean {
   return row !== undefined && Number(row.active) !== 0;
 }
 
-function kept(db: Db, table: string, ids: readonly string[], keep: (row: Record<string, unknown>) => boolean) {
+function kept(
+  db: Db,
+  table: string,
+  ids: readonly string[],
+  keep: (row: Record<string, unknown>) => boolean,
+) {
   const found = new Map(rowsWithIds(db, table, ids).map((row) => [String(row.id), row]));
   return ids.filter((id) => {
     const row = found.get(id);

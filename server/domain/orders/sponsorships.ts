@@ -11,7 +11,7 @@ import { UserError } from "../../http/errors";
 import { entitlementKind } from "../packages/entitlements";
 import { nextUpdatedAt } from "../staleWrite";
 import { checkedCents, SAVE_AGAIN } from "./orderChecks";
-import { findFlightRow, findOrderRow, type FlightPlan, insertFlight, touchOrder } from "./orderStore";
+import { type FlightPlan, findFlightRow, findOrderRow, insertFlight, touchOrder } from "./orderStore";
 
 export interface Sponsorship {
   id: string;
@@ -35,8 +35,7 @@ interface SponsorshipRow {
   price_basis: PriceBasis | null;
 }
 
-export const SPONSORSHIP_GONE =
-  "That sponsorship isn’t on file any more. Reload the orders, then try again.";
+export const SPONSORSHIP_GONE = "That sponsorship isn’t on file any more. Reload the orders, then try again.";
 
 function present(row: SponsorshipRow): Sponsorship {
   return {
@@ -56,7 +55,9 @@ const SELECT = `SELECT s.id, s.order_id, s.show_id, s.billboards, s.flight_id, f
 /** Every sponsorship, the newest orders' first. */
 export function listSponsorships(db: Db): Sponsorship[] {
   const rows = db
-    .prepare(`${SELECT} JOIN orders o ON o.id = s.order_id ORDER BY o.created_at DESC, o.rowid DESC, s.created_at`)
+    .prepare(
+      `${SELECT} JOIN orders o ON o.id = s.order_id ORDER BY o.created_at DESC, o.rowid DESC, s.created_at`,
+    )
     .all() as SponsorshipRow[];
   return rows.map(present);
 }

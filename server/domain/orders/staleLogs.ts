@@ -80,6 +80,7 @@ export function alteredLogs(db: Db, watch: LogWatch & { build: DayBuilder }): st
 export function sentWithOrder(db: Db, orderId: string, days: readonly string[]): string[] {
   return days.filter(
     (day) =>
-      logRow(db, day)?.status === "delivered" && logItems(db, day).some((item) => item.contractId === orderId),
+      logRow(db, day)?.status === "delivered" &&
+      logItems(db, day).some((item) => item.contractId === orderId),
   );
 }

@@ -18,23 +18,28 @@ export interface StopOutcome {
   updatedAt: string;
 }
 
-function days(list: readonly string[]): string {
-  return list.length === 1 ? `the log for ${list[0]}` : `the logs for ${list.join(", ")}`;
+function logsOf(list: readonly string[]): string {
+  return list.length === 1 ? `The log for ${list[0]} was` : `The logs for ${list.join(", ")} were`;
 }
 
-function stopNote(number: string, lastDate: string, redo: readonly string[], sent: readonly string[]): string {
+function stopNote(
+  number: string,
+  lastDate: string,
+  redo: readonly string[],
+  sent: readonly string[],
+): string {
   const parts = [
     `${number} now ends on ${lastDate}: its spots stay on the schedule through that day and are left off every log built after it. The month it stops in is billed for the spots it actually carries.`,
   ];
   const drafts = redo.filter((day) => !sent.includes(day));
   if (drafts.length > 0) {
     parts.push(
-      `${days(drafts).replace(/^t/, "T")} ${drafts.length === 1 ? "was" : "were"} already generated the old way: generate ${drafts.length === 1 ? "it" : "them"} again on the Daily Log.`,
+      `${logsOf(drafts)} already generated the old way: generate ${drafts.length === 1 ? "it" : "them"} again on the Daily Log.`,
     );
   }
   if (sent.length > 0) {
     parts.push(
-      `${days(sent).replace(/^t/, "T")} ${sent.length === 1 ? "was" : "were"} already sent to the on-air PC the old way: on the Daily Log, revoke that delivery, then generate and send again.`,
+      `${logsOf(sent)} already sent to the on-air PC the old way: on the Daily Log, revoke that delivery, then generate and send again.`,
     );
   }
   if (redo.length === 0) parts.push("No log already generated needs to change.");
@@ -42,7 +47,13 @@ function stopNote(number: string, lastDate: string, redo: readonly string[], sen
 }
 
 /** Gives an active open-ended order `lastDate` (today or later) as its last day on air. */
-export function stopOrder(db: Db, clock: Clock, orderId: string, lastDate: string, today: string): StopOutcome {
+export function stopOrder(
+  db: Db,
+  clock: Clock,
+  orderId: string,
+  lastDate: string,
+  today: string,
+): StopOutcome {
   const row = findOrderRow(db, orderId);
   if (!row) throw new UserError(404, ORDER_GONE);
   const { number } = row;
@@ -84,7 +95,7 @@ export function stopOrder(db: Db, clock: Clock, orderId: string, lastDate: strin
   ]);
   const updatedAt = nextUpdatedAt(clock, row.updated_at);
   db.prepare(
-    `UPDATE orders SET open_ended = 0, stopped_on = ?, end_date = ?, updated_at = ?, edit_base = NULL
+    `UPDATE orders SET open_ended = 0, stopped_on = ?, end_date = ?, updated_at = ?
      WHERE id = ?`,
   ).run(lastDate, lastDate, updatedAt, orderId);
   // Flights that ran to the old end (or past the new one) stop on the last day; a flight that starts

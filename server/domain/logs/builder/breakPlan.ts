@@ -10,7 +10,6 @@ export const LIVE365_STOP_SET_SECONDS = 120;
 
 export interface PlannedBreak {
   id: string;
-  index: number;
   airSeconds: number;
   clockId: string;
   lengthSeconds: number;
@@ -135,17 +134,19 @@ export function planBreaks(
   hourClocks.forEach((clockId, hour) => {
     const clock = clockId === null ? undefined : clocks.get(clockId);
     if (!clock) return;
-    const seen = new Set<number>();
-    const hourBreaks = [...clock.breaks]
-      .filter((b) => Number.isInteger(b.minuteOffset) && b.minuteOffset >= 0 && b.minuteOffset <= 59)
+    // A clock keeps its minutes apart; should two breaks share one anyway, the first counts.
+    const byMinute = new Map<number, ClockTemplate["breaks"][number]>();
+    for (const b of clock.breaks) {
+      const valid = Number.isInteger(b.minuteOffset) && b.minuteOffset >= 0 && b.minuteOffset <= 59;
+      if (valid && !byMinute.has(b.minuteOffset)) byMinute.set(b.minuteOffset, b);
+    }
+    const hourBreaks = [...byMinute.values()]
       .sort((a, b) => a.minuteOffset - b.minuteOffset)
-      .filter((b) => !seen.has(b.minuteOffset) && seen.add(b.minuteOffset) !== undefined)
       .map((b): PlannedBreak => {
         const airSeconds = hour * HOUR_SECONDS + b.minuteOffset * 60;
         const length = Math.floor(Math.min(Math.max(0, Number(b.maxSeconds) || 0), stopSet));
         return {
           id: breakId(date, airSeconds),
-          index: 0,
           airSeconds,
           clockId: clock.id,
           lengthSeconds: length,
@@ -155,9 +156,6 @@ export function planBreaks(
       });
     takeReserve(hourBreaks, reserveSeconds);
     all.push(...hourBreaks);
-  });
-  all.forEach((b, i) => {
-    b.index = i;
   });
   return all;
 }

@@ -5,7 +5,14 @@ import type { LogItemKind } from "../../../../core/records/logs";
 import { spotTypeOf } from "../../../../core/spots";
 import type { Miss } from "./details";
 import type { Rules } from "./placement";
-import type { BuilderAdvertiser, BuilderCategory, BuilderCreative, BuilderOrder, DayLogInput } from "./types";
+import type {
+  BuilderAdvertiser,
+  BuilderCategory,
+  BuilderCreative,
+  BuilderFlight,
+  BuilderOrder,
+  DayLogInput,
+} from "./types";
 
 /** The length of a spot when neither it nor its package says. */
 export const FALLBACK_SPOT_SECONDS = 30;
@@ -17,6 +24,8 @@ export interface DayContext {
   categories: Map<string, BuilderCategory>;
   orders: Map<string, BuilderOrder>;
   creatives: Map<string, BuilderCreative>;
+  /** Each order's flights, by id. */
+  flightsOf(orderId: string): readonly BuilderFlight[];
   dayparts: Map<string, Daypart>;
   shows: Map<string, Show>;
   rules: Rules;
@@ -33,20 +42,33 @@ function minutesOrNull(n: number | null | undefined): number | null {
 export function dayContext(input: DayLogInput, weekday: number): DayContext {
   const advertisers = byId(input.advertisers);
   const categories = byId(input.categories);
-  const fallback = minutesOrNull(input.station.defaultSeparationMinutes) ?? 0;
+  const fallback = (minutesOrNull(input.station.defaultSeparationMinutes) ?? 0) * 60;
+  // Worked out once per advertiser: the placer asks for every break it tries.
+  const own = new Map<string, number>();
+  const rivals = new Map<string, { id: string; seconds: number } | null>();
+  for (const advertiser of advertisers.values()) {
+    const minutes = minutesOrNull(advertiser.separationMinutes);
+    own.set(advertiser.id, minutes === null ? fallback : minutes * 60);
+    const category = advertiser.categoryId ? categories.get(advertiser.categoryId) : undefined;
+    rivals.set(
+      advertiser.id,
+      category ? { id: category.id, seconds: (minutesOrNull(category.separationMinutes) ?? 0) * 60 } : null,
+    );
+  }
   const rules: Rules = {
-    separationOf: (id) => (minutesOrNull(advertisers.get(id)?.separationMinutes) ?? fallback) * 60,
-    categoryOf: (id) => {
-      const categoryId = advertisers.get(id)?.categoryId;
-      const category = categoryId ? categories.get(categoryId) : undefined;
-      return category
-        ? { id: category.id, seconds: (minutesOrNull(category.separationMinutes) ?? 0) * 60 }
-        : null;
-    },
+    separationOf: (id) => own.get(id) ?? fallback,
+    categoryOf: (id) => rivals.get(id) ?? null,
   };
+  const flights = new Map<string, BuilderFlight[]>();
+  for (const flight of byId(input.flights).values()) {
+    const list = flights.get(flight.orderId);
+    if (list) list.push(flight);
+    else flights.set(flight.orderId, [flight]);
+  }
   return {
     input,
     weekday,
+    flightsOf: (orderId) => flights.get(orderId) ?? [],
     advertisers,
     categories,
     orders: byId(input.orders),

@@ -77,11 +77,25 @@ export function flightDays(ctx: DayContext, placer: DayPlacer): FlightDay[] {
   const { date } = ctx.input;
   const flights = [...ctx.input.flights].sort((a, b) => (a.id < b.id ? -1 : a.id > b.id ? 1 : 0));
   const days: FlightDay[] = [];
+  // Flights that name the same hours share their window and its breaks.
+  const hours = new Map<
+    string,
+    { window: AirWindow; airsOn: (w: number) => boolean } & ReturnType<typeof candidatesIn>
+  >();
   for (const flight of flights) {
     const order = ctx.orders.get(flight.orderId);
     if (!runsOn(order, flight, date)) continue;
-    const window = flightWindow(flight, ctx.dayparts, ctx.shows);
-    const airsOn = window.nowhere ? () => true : (weekday: number) => window.airsOn(weekday);
+    const hoursKey = flight.showId
+      ? `show\u0000${flight.showId}`
+      : `dayparts\u0000${flight.daypartIds.join("\u0000")}`;
+    let known = hours.get(hoursKey);
+    if (!known) {
+      const window = flightWindow(flight, ctx.dayparts, ctx.shows);
+      const airs = [0, 1, 2, 3, 4, 5, 6].map((w) => window.nowhere !== null || window.airsOn(w));
+      known = { window, airsOn: (w) => airs[w], ...candidatesIn(placer, window, ctx.weekday) };
+      hours.set(hoursKey, known);
+    }
+    const { airsOn, candidates, miss } = known;
     const quota = dayQuota(
       {
         startDate: [order.startDate, flight.startDate].sort()[1],
@@ -95,7 +109,6 @@ export function flightDays(ctx: DayContext, placer: DayPlacer): FlightDay[] {
       airsOn,
     );
     if (quota.count === 0) continue;
-    const { candidates, miss } = candidatesIn(placer, window, ctx.weekday);
     const rotation = rotationOf(ctx, flight.creativeIds);
     const spots: SpotRequest[] = [];
     if (Array.isArray(rotation)) {

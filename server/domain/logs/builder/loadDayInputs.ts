@@ -26,66 +26,78 @@ import type {
 
 /** The makegoods planned for the day (@date). */
 const PLANNED = "scheduled_for = @date AND state IN ('planned', 'scheduled')";
-/** The orders the day needs: active ones running on it, and those of its makegoods whatever their status. */
-const DAY_ORDERS = `SELECT id FROM orders WHERE (status = 'active' AND start_date <= @date AND end_date >= @date)
-  UNION SELECT order_id FROM makegoods WHERE ${PLANNED}`;
-const DAY_FLIGHTS = `SELECT id FROM flights WHERE order_id IN (${DAY_ORDERS})`;
+const TRUTH = (column: string) => `json(CASE WHEN ${column} = 1 THEN 'true' ELSE 'false' END)`;
 
-const SQL = {
-  advertisers: `SELECT id, name, category_id AS categoryId, separation_minutes AS separationMinutes
-    FROM advertisers ORDER BY id`,
-  categories: "SELECT id, name, separation_minutes AS separationMinutes FROM categories ORDER BY id",
-  makegoods: `SELECT id, order_id AS contractId, advertiser_id AS advertiserId, creative_id AS creativeId,
-      aim_from_seconds AS fromSeconds, aim_to_seconds AS toSeconds
-    FROM makegoods WHERE ${PLANNED} ORDER BY id`,
-  // An open-ended order that was stopped has a fixed end from then on.
-  orders: `SELECT id, number, advertiser_id AS advertiserId, status, start_date AS startDate, end_date AS endDate,
-      open_ended = 1 AND stopped_on IS NULL AS openEnded
-    FROM orders WHERE id IN (${DAY_ORDERS}) ORDER BY id`,
-  flights: `SELECT f.id, f.order_id AS orderId, f.start_date AS startDate, f.end_date AS endDate,
-      f.spots_per_month AS spotsPerMonth, f.spots_per_week AS spotsPerWeek, f.spots_per_day AS spotsPerDay,
-      COALESCE(f.show_id, s.show_id) AS showId, f.preferred_break_time AS preferredBreakTime,
-      p.spot_length_seconds AS packageSeconds, s.id IS NOT NULL AS billboards
+/** The orders the day needs: active ones running on it, and those of its makegoods whatever their status. */
+const DAY_ORDER = (o: string) =>
+  `((${o}.status = 'active' AND ${o}.start_date <= @date AND ${o}.end_date >= @date)
+    OR ${o}.id IN (SELECT order_id FROM makegoods WHERE ${PLANNED}))`;
+
+// One statement gives the day's records as one JSON text: far quicker than a row object apiece.
+const DAY_SQL = `
+SELECT json_object(
+  'advertisers', json((SELECT json_group_array(json_object('id', id, 'name', name, 'categoryId', category_id,
+      'separationMinutes', separation_minutes)) FROM advertisers)),
+  'categories', json((SELECT json_group_array(json_object('id', id, 'name', name,
+      'separationMinutes', separation_minutes)) FROM categories)),
+  'makegoods', json((SELECT json_group_array(json_object('id', id, 'contractId', order_id,
+      'advertiserId', advertiser_id, 'creativeId', creative_id, 'fromSeconds', aim_from_seconds,
+      'toSeconds', aim_to_seconds)) FROM makegoods WHERE ${PLANNED})),
+  -- An open-ended order that was stopped has a fixed end from then on.
+  'orders', json((SELECT json_group_array(json_object('id', id, 'number', number, 'advertiserId', advertiser_id,
+      'status', status, 'startDate', start_date, 'endDate', end_date,
+      'openEnded', ${TRUTH("(open_ended = 1 AND stopped_on IS NULL)")}))
+    FROM orders o WHERE ${DAY_ORDER("o")})),
+  'flights', json((SELECT json_group_array(json_object('id', f.id, 'orderId', f.order_id,
+      'startDate', f.start_date, 'endDate', f.end_date, 'spotsPerMonth', f.spots_per_month,
+      'spotsPerWeek', f.spots_per_week, 'spotsPerDay', f.spots_per_day,
+      'daypartIds', json((SELECT json_group_array(daypart_id ORDER BY position) FROM flight_dayparts
+        WHERE flight_id = f.id)),
+      'showId', COALESCE(f.show_id, s.show_id),
+      'creativeIds', json((SELECT json_group_array(creative_id ORDER BY position) FROM flight_creatives
+        WHERE flight_id = f.id)),
+      'preferredBreakTime', f.preferred_break_time,
+      'defaultSpotSeconds', COALESCE(NULLIF(p.spot_length_seconds, 0), @fallbackSeconds),
+      'billboards', ${TRUTH("(s.id IS NOT NULL)")}))
     FROM flights f JOIN orders o ON o.id = f.order_id
     LEFT JOIN packages p ON p.id = COALESCE(f.package_id, o.package_id)
     LEFT JOIN sponsorships s ON s.flight_id = f.id AND s.billboards = 1
-    WHERE f.order_id IN (${DAY_ORDERS}) ORDER BY f.id`,
-  flightDayparts: `SELECT flight_id AS owner, daypart_id AS id FROM flight_dayparts
-    WHERE flight_id IN (${DAY_FLIGHTS}) ORDER BY flight_id, position`,
-  flightCreatives: `SELECT flight_id AS owner, creative_id AS id FROM flight_creatives
-    WHERE flight_id IN (${DAY_FLIGHTS}) ORDER BY flight_id, position`,
-  creatives: `SELECT id, advertiser_id AS advertiserId, title, audio_file AS audioFile, script,
-      live_read AS liveRead, duration_seconds AS durationSeconds, isci, active, staged_at AS stagedAt
+    WHERE ${DAY_ORDER("o")})),
+  'creatives', json((SELECT json_group_array(json_object('id', id, 'advertiserId', advertiser_id, 'title', title,
+      'audioFile', audio_file, 'script', script, 'liveRead', ${TRUTH("live_read")},
+      'durationSeconds', duration_seconds, 'isci', isci, 'active', ${TRUTH("active")}, 'stagedAt', staged_at))
     FROM creatives WHERE id IN (
-      SELECT creative_id FROM flight_creatives WHERE flight_id IN (${DAY_FLIGHTS})
-      UNION SELECT creative_id FROM makegoods WHERE ${PLANNED} AND creative_id IS NOT NULL)
-    ORDER BY id`,
-  neighbours: `SELECT advertiser_id AS advertiserId, air_seconds AS airSeconds FROM log_items
-    WHERE log_date = ? AND advertiser_id IS NOT NULL AND air_seconds >= ? AND air_seconds < ?
-      AND kind NOT IN ('live365_reserved', 'billboard_open', 'billboard_close')
-    ORDER BY air_seconds, id`,
-} as const;
+      SELECT fc.creative_id FROM flight_creatives fc JOIN flights f ON f.id = fc.flight_id
+        JOIN orders o ON o.id = f.order_id WHERE ${DAY_ORDER("o")})
+      OR id IN (SELECT creative_id FROM makegoods WHERE ${PLANNED}))))`;
 
-type Statements = Record<keyof typeof SQL, Database.Statement<unknown[]>>;
+const NEIGHBOURS_SQL = `SELECT advertiser_id AS advertiserId, air_seconds AS airSeconds FROM log_items
+  WHERE log_date = ? AND advertiser_id IS NOT NULL AND air_seconds >= ? AND air_seconds < ?
+    AND kind NOT IN ('live365_reserved', 'billboard_open', 'billboard_close')
+  ORDER BY air_seconds, id`;
+
+interface Statements {
+  day: Database.Statement<unknown[]>;
+  neighbours: Database.Statement<unknown[]>;
+}
 
 const prepared = new WeakMap<Db, Statements>();
 
 function statements(db: Db): Statements {
   const found = prepared.get(db);
   if (found) return found;
-  const made = Object.fromEntries(Object.entries(SQL).map(([k, sql]) => [k, db.prepare(sql)])) as Statements;
+  const made = { day: db.prepare(DAY_SQL).pluck(), neighbours: db.prepare(NEIGHBOURS_SQL) };
   prepared.set(db, made);
   return made;
 }
 
-function grouped(rows: readonly { owner: string; id: string }[]): Map<string, string[]> {
-  const map = new Map<string, string[]>();
-  for (const row of rows) {
-    const list = map.get(row.owner);
-    if (list) list.push(row.id);
-    else map.set(row.owner, [row.id]);
-  }
-  return map;
+interface DayRecords {
+  advertisers: BuilderAdvertiser[];
+  categories: BuilderCategory[];
+  makegoods: PlannedMakegood[];
+  orders: BuilderOrder[];
+  flights: BuilderFlight[];
+  creatives: BuilderCreative[];
 }
 
 /** Spots of the day before and the day after that lie within `reach` seconds of midnight. */
@@ -105,33 +117,11 @@ export function loadDayInputs(db: Db, date: string): DayLogInput {
     throw new UserError(400, `“${date}” is not a calendar day. Pick a day and try again.`);
   }
   const s = statements(db);
-  const day = { date };
   const config = readStationConfig(db, ["live365ReservedSecondsPerHour", "defaultSeparationMinutes"]);
-  const advertisers = s.advertisers.all() as BuilderAdvertiser[];
-  const categories = s.categories.all() as BuilderCategory[];
-  const makegoods = s.makegoods.all(day) as PlannedMakegood[];
-  const orders = (s.orders.all(day) as (Omit<BuilderOrder, "openEnded"> & { openEnded: number })[]).map(
-    (o): BuilderOrder => ({ ...o, openEnded: o.openEnded === 1 }),
-  );
-  const dayparts = grouped(s.flightDayparts.all(day) as { owner: string; id: string }[]);
-  const spots = grouped(s.flightCreatives.all(day) as { owner: string; id: string }[]);
-  type FlightRow = Omit<BuilderFlight, "daypartIds" | "creativeIds" | "defaultSpotSeconds" | "billboards"> & {
-    packageSeconds: number | null;
-    billboards: number;
-  };
-  const flights = (s.flights.all(day) as FlightRow[]).map(
-    ({ packageSeconds, billboards, ...f }): BuilderFlight => ({
-      ...f,
-      daypartIds: dayparts.get(f.id) ?? [],
-      creativeIds: spots.get(f.id) ?? [],
-      defaultSpotSeconds: packageSeconds && packageSeconds > 0 ? packageSeconds : DEFAULT_SPOT_SECONDS,
-      billboards: billboards === 1,
-    }),
-  );
-  type CreativeRow = Omit<BuilderCreative, "liveRead" | "active"> & { liveRead: number; active: number };
-  const creatives = (s.creatives.all(day) as CreativeRow[]).map(
-    (c): BuilderCreative => ({ ...c, liveRead: c.liveRead === 1, active: c.active === 1 }),
-  );
+  const records = JSON.parse(
+    s.day.get({ date, fallbackSeconds: DEFAULT_SPOT_SECONDS }) as string,
+  ) as DayRecords;
+  const { advertisers, categories } = records;
   const widest = Math.max(
     0,
     config.defaultSeparationMinutes,
@@ -149,12 +139,7 @@ export function loadDayInputs(db: Db, date: string): DayLogInput {
     hourGrid: readHourGrid(db),
     shows: listShows(db),
     dayparts: listDayparts(db),
-    advertisers,
-    categories,
-    orders,
-    flights,
-    creatives,
-    makegoods,
+    ...records,
     neighbours: neighbourSpots(s, date, Math.min(60 * widest, DAY_SECONDS)),
   };
 }

@@ -16,7 +16,7 @@ function windowOf(ctx: DayContext, makegood: PlannedMakegood): { window: AirWind
   if (typeof from === "number" && typeof to === "number" && Number.isFinite(from) && Number.isFinite(to)) {
     return { window: dailyWindow(from, to), chosen: true };
   }
-  const flights = ctx.input.flights.filter((f) => f.orderId === makegood.contractId);
+  const flights = ctx.flightsOf(makegood.contractId);
   return { window: anyOf(flights.map((f) => flightWindow(f, ctx.dayparts, ctx.shows))), chosen: false };
 }
 
@@ -27,7 +27,7 @@ function spotOf(ctx: DayContext, makegood: PlannedMakegood) {
   if (own && ownKind) return { kind: ownKind, creative: own } satisfies Airable;
   const ids = [
     ...(makegood.creativeId ? [makegood.creativeId] : []),
-    ...ctx.input.flights.filter((f) => f.orderId === makegood.contractId).flatMap((f) => f.creativeIds),
+    ...ctx.flightsOf(makegood.contractId).flatMap((f) => f.creativeIds),
   ];
   const rotation = rotationOf(ctx, ids);
   return Array.isArray(rotation) ? rotation[0] : rotation;
@@ -84,7 +84,7 @@ export function placeMakegoods(ctx: DayContext, placer: DayPlacer, ledger: Ledge
       );
       continue;
     }
-    const fallback = ctx.input.flights.find((f) => f.orderId === order.id)?.defaultSpotSeconds ?? 0;
+    const fallback = ctx.flightsOf(order.id)[0]?.defaultSpotSeconds ?? 0;
     const seconds = spotSeconds(spot.creative, fallback);
     const found = search(placer, candidates, 0, advertiserId, seconds);
     if (!found.ok) {

@@ -52,7 +52,19 @@ export class DayPlacer {
     private readonly rules: Rules,
     neighbours: readonly { advertiserId: string; atSeconds: number }[],
   ) {
-    this.breaks = breaks.map((b) => ({ ...b, placed: [], advertisers: new Set(), categories: new Map() }));
+    this.breaks = breaks.map(
+      (b): FillingBreak => ({
+        id: b.id,
+        airSeconds: b.airSeconds,
+        clockId: b.clockId,
+        lengthSeconds: b.lengthSeconds,
+        reserved: b.reserved,
+        room: b.room,
+        placed: [],
+        advertisers: new Set(),
+        categories: new Map(),
+      }),
+    );
     for (const n of neighbours) this.remember(n.advertiserId, n.atSeconds);
   }
 
@@ -109,7 +121,7 @@ export type SearchResult =
   | { ok: false; separation: null | "own" | "category"; aimed: FillingBreak | null };
 
 /**
- * The first break that takes the spot, looking outward from `target` (later first, then earlier).
+ * The first break that takes the spot, looking outward from `target`: one earlier, one later, and so on.
  * When none does, whether any had room: then separation kept it out, by the rule that refused most.
  */
 export function search(

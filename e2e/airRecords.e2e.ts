@@ -1,0 +1,290 @@
+import { existsSync, mkdirSync, mkdtempSync, readdirSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join, resolve } from "node:path";
+import { parseFile } from "music-metadata";
+import type { Browser, Locator, Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { tinyWav } from "../server/domain/audio/testAudio";
+import { launchBrowser } from "./browser";
+import { createTrafficServer, type TrafficServer } from "./trafficServer";
+
+const SHOTS = "e2e/screenshots";
+const ADMIN = { username: "marta", displayName: "Marta Quill", password: "tall ships sail at dawn" };
+const CLOCK_FILES = resolve("server/domain/clocks/fixtures");
+const ADVERTISER = { name: "Harbor Hardware", email: "owner@harborhardware.example" };
+const SPOT = "Spring sale";
+
+let browser: Browser;
+let server: TrafficServer;
+let token = "";
+let audioRoot = "";
+
+/** Calls the traffic server as the administrator, failing the test on a refusal. */
+async function call(method: string, path: string, body?: unknown): Promise<Record<string, unknown>> {
+  const reply = await fetch(`${server.url}${path}`, {
+    method,
+    headers: {
+      ...(body === undefined ? {} : { "content-type": "application/json" }),
+      "x-tolan-token-auth": "1",
+      ...(token ? { authorization: `Bearer ${token}` } : {}),
+    },
+    ...(body === undefined ? {} : { body: JSON.stringify(body) }),
+  });
+  const text = await reply.text();
+  const json = text ? (JSON.parse(text) as Record<string, unknown>) : {};
+  if (!reply.ok) throw new Error(`${method} ${path}: ${reply.status} ${String(json.error)}`);
+  return json;
+}
+
+async function signInAsAdmin(page: Page): Promise<void> {
+  await page.goto(server.url);
+  await page.getByTestId("signin").waitFor();
+  await page.getByLabel("Username").fill(ADMIN.username);
+  await page.getByLabel("Password").fill(ADMIN.password);
+  await page.getByTestId("signin-submit").click();
+  await page.getByRole("navigation", { name: "Main menu" }).waitFor({ timeout: 15_000 });
+  const whatsNew = page.getByTestId("btn-whatsnew-done");
+  if (await whatsNew.isVisible().catch(() => false)) await whatsNew.click();
+}
+
+/** The sidebar's button for a tab, or the app's own navigation event for a tab it does not list. */
+async function openTab(page: Page, tab: string): Promise<void> {
+  const button = page.getByRole("navigation", { name: "Main menu" }).locator(`button[data-tab="${tab}"]`);
+  if ((await button.count()) > 0) await button.first().click();
+  else
+    await page.evaluate((t) => {
+      window.dispatchEvent(new CustomEvent("tollander:goto", { detail: { tab: t } }));
+    }, tab);
+}
+
+function shot(page: Page, name: string): Promise<Buffer> {
+  return page.screenshot({ path: `${SHOTS}/${name}.png`, animations: "disabled", fullPage: true });
+}
+
+const dialog = (page: Page, testId: string): Locator => page.getByTestId(testId);
+
+async function gone(locator: Locator): Promise<void> {
+  await locator.waitFor({ state: "detached", timeout: 15_000 });
+}
+
+beforeAll(async () => {
+  mkdirSync(SHOTS, { recursive: true });
+  audioRoot = mkdtempSync(join(tmpdir(), "tollander-air-"));
+  server = await createTrafficServer();
+  await server.start();
+  await call("POST", "/api/auth/setup", ADMIN);
+  token = String(
+    (await call("POST", "/api/auth/login", { username: ADMIN.username, password: ADMIN.password })).token,
+  );
+  await call("PUT", "/api/config", { audioFolder: audioRoot });
+  browser = await launchBrowser();
+}, 60_000);
+
+afterAll(async () => {
+  await browser?.close();
+  await server?.dispose();
+  if (audioRoot) rmSync(audioRoot, { recursive: true, force: true });
+});
+
+describe("the air records in a browser", () => {
+  it("writes a daypart and a clock, imports clocks, adds a spot, stages it and has it approved", async () => {
+    const context = await browser.newContext({
+      viewport: { width: 1440, height: 900 },
+      reducedMotion: "reduce",
+    });
+    const page = await context.newPage();
+    const errors: string[] = [];
+    page.on("pageerror", (error) => errors.push(error.message));
+    await signInAsAdmin(page);
+
+    // A daypart, with "24:00" as its end and Sunday ticked on top of the weekdays.
+    await openTab(page, "clocks");
+    await page.getByTestId("clocks-screen").waitFor();
+    const dayparts = page.getByTestId("dayparts-card");
+    await dayparts.getByRole("button", { name: "New daypart" }).click();
+    const daypart = dialog(page, "daypart-dialog");
+    await daypart.waitFor();
+    expect(await daypart.getByLabel("From").inputValue()).toBe("06:00");
+    expect(await daypart.getByLabel("To").inputValue()).toBe("10:00");
+    await daypart.getByLabel("Name").fill("Evenings");
+    await daypart.getByLabel("From").fill("18:00");
+    await daypart.getByLabel("To").fill("24:00");
+    await daypart.getByLabel("Sun").check();
+    await shot(page, "air-daypart-dialog");
+    await daypart.getByRole("button", { name: "Save", exact: true }).click();
+    await gone(daypart);
+    const daypartRow = dayparts.getByRole("row").filter({ hasText: "Evenings" });
+    await daypartRow.waitFor();
+    expect(await daypartRow.getByRole("cell").nth(1).textContent()).toBe("18:00–24:00");
+    expect(await daypartRow.getByRole("cell").nth(2).textContent()).toBe("Sun Mon Tue Wed Thu Fri");
+
+    // A clock of two breaks, written in the editor.
+    await page.getByRole("button", { name: "New clock" }).click();
+    const editor = dialog(page, "clock-editor");
+    await editor.waitFor();
+    await editor.getByLabel("Clock name").fill("Evening Drive");
+    await editor.getByLabel("Max seconds of break 1").fill("90");
+    await editor.getByRole("button", { name: "Add break" }).click();
+    await editor.getByLabel("Minute of break 2").fill("45");
+    expect(await editor.getByTestId("break-count").textContent()).toBe("2 breaks · 3:30 per hour");
+    await shot(page, "air-clock-editor");
+    await editor.getByTestId("btn-save-clock").click();
+    await gone(editor);
+    const clockRows = page.getByTestId("clock-templates").getByTestId("clock-row");
+    const evening = clockRows.filter({ hasText: "Evening Drive" });
+    await evening.waitFor();
+    expect(await evening.getByRole("cell").nth(1).textContent()).toBe(":15 (1:30)  ·  :45 (2:00)");
+    expect(await evening.getByRole("cell").nth(2).textContent()).toBe("3:30");
+    await shot(page, "air-clocks-written");
+
+    // Importing the automation's two clock files: a preview first, then the import.
+    await page.getByRole("button", { name: "Import from Creator" }).click();
+    const importer = dialog(page, "import-clocks");
+    await importer.waitFor();
+    const previewButton = importer.getByRole("button", { name: "See what would change" });
+    expect(await previewButton.isDisabled()).toBe(true);
+    await importer.getByLabel("Rotations.dat").setInputFiles(join(CLOCK_FILES, "Rotations.dat"));
+    await importer.getByLabel("Schedules.dat (optional)").setInputFiles(join(CLOCK_FILES, "Schedules.dat"));
+    await expect.poll(() => previewButton.isEnabled()).toBe(true);
+    await previewButton.click();
+    const preview = importer.getByTestId("import-preview");
+    await preview.waitFor();
+    const previewText = (await preview.textContent()) ?? "";
+    expect(previewText).toContain("3 clocks read, 2 carrying commercial breaks, 2 scheduled days.");
+    expect(previewText).toContain("New here:\u00a0Morning 1, Café Midday");
+    expect(previewText).toContain("On the schedule but not in Rotations.dat:\u00a0Network Hour");
+    await shot(page, "air-import-preview");
+    const importButton = importer.getByRole("button", { name: /^Import \d+ clocks?$/ });
+    await importButton.click();
+    await gone(importer);
+    await clockRows.filter({ hasText: "Café Midday" }).waitFor();
+    const imported = await clockRows.evaluateAll((rows) =>
+      rows.map((r) => r.querySelector("td strong")?.textContent ?? ""),
+    );
+    expect(imported).toEqual(expect.arrayContaining(["Evening Drive", "Morning 1", "Café Midday"]));
+    expect(await clockRows.filter({ hasText: "Café Midday" }).getByRole("cell").nth(1).textContent()).toMatch(
+      /^:20 \(\d+:\d\d\) {2}· {2}:50 \(1:30\)$/,
+    );
+    await shot(page, "air-clocks-imported");
+
+    // An advertiser, written on the Advertisers screen.
+    await openTab(page, "advertisers");
+    await page.getByRole("button", { name: "New advertiser" }).click();
+    const advertiser = dialog(page, "advertiser-editor");
+    await advertiser.waitFor();
+    await advertiser.getByLabel("Name", { exact: true }).fill(ADVERTISER.name);
+    await advertiser.getByLabel("Email", { exact: true }).fill(ADVERTISER.email);
+    await shot(page, "air-advertiser-editor");
+    await advertiser.getByRole("button", { name: "Save", exact: true }).click();
+    await gone(advertiser);
+    await page.getByTestId("advertisers-table").getByText(ADVERTISER.name).first().waitFor();
+    await shot(page, "air-advertisers");
+
+    // A spot in production: copy without audio yet.
+    await openTab(page, "spots");
+    await page.getByTestId("spot-library").waitFor();
+    await page.getByRole("button", { name: "New spot" }).click();
+    let spotEditor = dialog(page, "spot-editor");
+    await spotEditor.waitFor();
+    expect(await spotEditor.getByLabel("Advertiser").locator("option:checked").textContent()).toBe(
+      ADVERTISER.name,
+    );
+    await spotEditor.getByLabel("Title").fill(SPOT);
+    await spotEditor.getByTestId("spot-copy").fill("Everything in the yard is 20% off this week.");
+    expect(await spotEditor.getByTestId("spot-type-banner").textContent()).toBe(
+      "In production. The copy is the script to cut from. It schedules once the audio is added and staged.",
+    );
+    await spotEditor.getByTestId("spot-save").click();
+    await gone(spotEditor);
+    const row = page.locator('tr[data-testid^="spot-row-"]').filter({ hasText: SPOT });
+    await row.waitFor();
+    const creativeId = String(await row.getAttribute("data-testid")).replace("spot-row-", "");
+    expect(await page.getByTestId("spots-unstaged").textContent()).toContain(
+      "1 spot has not reached the on-air PC",
+    );
+
+    // Its audio, uploaded through the editor: the spot gets the next cart number.
+    await row.getByRole("button", { name: "Open" }).click();
+    spotEditor = dialog(page, "spot-editor");
+    await spotEditor.waitFor();
+    await spotEditor.getByTestId("spot-replace-audio").setInputFiles({
+      name: "spring-sale.wav",
+      mimeType: "audio/wav",
+      buffer: tinyWav(),
+    });
+    await gone(spotEditor);
+    const warning = page.getByTestId("spots-warning");
+    await warning.waitFor();
+    const cartFile = /It keeps cart (\S+)\. Press Stage before it will air\./.exec(
+      (await warning.textContent()) ?? "",
+    )?.[1];
+    expect(cartFile).toMatch(/\.wav$/);
+    await expect.poll(() => row.textContent()).toContain(String(cartFile));
+    expect(await row.textContent()).toContain("not staged");
+    await shot(page, "air-spot-uploaded");
+
+    // Staging the uploaded file: no path needed.
+    await page.getByTestId(`spot-stage-${creativeId}`).click();
+    const stage = dialog(page, "stage-dialog");
+    await stage.waitFor();
+    await stage.getByText("A different file instead (optional)").waitFor();
+    await shot(page, "air-stage-dialog");
+    await stage.getByTestId("stage-copy").click();
+    await gone(stage);
+    await page.getByText(`${SPOT} copied to the on-air PC and tagged for Live365.`).first().waitFor();
+    await expect.poll(() => row.textContent()).toContain("staged");
+    expect(await row.textContent()).not.toContain("not staged");
+    expect(await page.getByTestId("spots-unstaged").count()).toBe(0);
+    expect(await page.getByTestId(`spot-stage-${creativeId}`).textContent()).toBe("Re-stage");
+    await shot(page, "air-spot-staged");
+
+    const stagedPath = join(audioRoot, String(cartFile));
+    expect(readdirSync(audioRoot)).toEqual([cartFile]);
+    expect(existsSync(stagedPath)).toBe(true);
+    const tags = await parseFile(stagedPath);
+    expect(tags.common.artist).toBe("Ad Break");
+
+    // Sending it for approval: with no mail set up, the dialog shows the link instead.
+    await page.getByTestId(`spot-send-${creativeId}`).click();
+    const proof = dialog(page, "proof-dialog");
+    await proof.waitFor();
+    expect(await proof.getByTestId("proof-to").inputValue()).toBe(ADVERTISER.email);
+    await proof.getByTestId("proof-send").click();
+    const linkField = proof.getByTestId("proof-link");
+    await linkField.waitFor();
+    const link = await linkField.inputValue();
+    expect(link).toMatch(/\/proof\/[^/]+$/);
+    await shot(page, "air-proof-link");
+    await proof.getByRole("button", { name: "Done" }).click();
+    await gone(proof);
+
+    // The advertiser answers on the public page, signed in nowhere.
+    const advertiserContext = await browser.newContext({ viewport: { width: 420, height: 860 } });
+    const publicPage = await advertiserContext.newPage();
+    publicPage.on("pageerror", (error) => errors.push(`proof page: ${error.message}`));
+    await publicPage.goto(link);
+    await publicPage.getByText(SPOT).first().waitFor();
+    await shot(publicPage, "air-proof-page");
+    await publicPage.getByLabel(/Your name/).fill("Hal Porter");
+    await publicPage.getByRole("button", { name: "Approve it" }).click();
+    await publicPage.waitForLoadState();
+    await shot(publicPage, "air-proof-answered");
+    await advertiserContext.close();
+
+    // The answer stands in the Spot Library until it is marked done.
+    await openTab(page, "dashboard");
+    await openTab(page, "spots");
+    const done = page.getByTestId(`spot-done-${creativeId}`);
+    await done.waitFor();
+    expect(await row.textContent()).toContain("approved");
+    expect(await done.getAttribute("title")).toBe("Approved by Hal Porter");
+    await shot(page, "air-spot-approved");
+    await done.click();
+    await page.getByText(`Marked done. ${SPOT} is off the Dashboard.`).first().waitFor();
+    await gone(done);
+    expect(await row.textContent()).toContain("approved");
+
+    expect(errors).toEqual([]);
+    await context.close();
+  }, 120_000);
+});

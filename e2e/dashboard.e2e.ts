@@ -1,0 +1,155 @@
+import { mkdirSync } from "node:fs";
+import type { Browser, Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { addDays, formatDayShort, todayIso } from "../core/dates";
+import { launchBrowser } from "./browser";
+import { createTrafficServer, type TrafficServer } from "./trafficServer";
+
+const SHOTS = "e2e/screenshots";
+const ADMIN = { username: "marta", displayName: "Marta Quill", password: "tall ships sail at dawn" };
+
+let browser: Browser;
+let server: TrafficServer;
+let token = "";
+// The server runs on this machine, so its today and the page's are the same day.
+const today = todayIso();
+
+async function call(method: string, path: string, body?: unknown): Promise<Record<string, unknown>> {
+  const reply = await fetch(`${server.url}${path}`, {
+    method,
+    headers: {
+      ...(body === undefined ? {} : { "content-type": "application/json" }),
+      "x-tolan-token-auth": "1",
+      ...(token ? { authorization: `Bearer ${token}` } : {}),
+    },
+    ...(body === undefined ? {} : { body: JSON.stringify(body) }),
+  });
+  const text = await reply.text();
+  const json = text ? (JSON.parse(text) as Record<string, unknown>) : {};
+  if (!reply.ok) throw new Error(`${method} ${path}: ${reply.status} ${String(json.error)}`);
+  return json;
+}
+
+async function signInAsAdmin(page: Page): Promise<void> {
+  await page.goto(server.url);
+  await page.getByTestId("signin").waitFor();
+  await page.getByLabel("Username").fill(ADMIN.username);
+  await page.getByLabel("Password").fill(ADMIN.password);
+  await page.getByTestId("signin-submit").click();
+  await page.getByRole("navigation", { name: "Main menu" }).waitFor({ timeout: 15_000 });
+  const whatsNew = page.getByTestId("btn-whatsnew-done");
+  if (await whatsNew.isVisible().catch(() => false)) await whatsNew.click();
+}
+
+function openTab(page: Page, tab: string): Promise<void> {
+  return page.evaluate((t) => {
+    window.dispatchEvent(new CustomEvent("tollander:goto", { detail: { tab: t } }));
+  }, tab);
+}
+
+function shot(page: Page, name: string): Promise<Buffer> {
+  return page.screenshot({ path: `${SHOTS}/${name}.png`, animations: "disabled", fullPage: true });
+}
+
+async function order(advertiserId: string, startDate: string, endDate: string): Promise<string> {
+  const made = await call("POST", "/api/orders", {
+    advertiserId,
+    startDate,
+    endDate,
+    spotsPerWeek: 10,
+    monthlyRate: 600,
+    listAmount: 600,
+    status: "active",
+  });
+  return String(made.contractId);
+}
+
+beforeAll(async () => {
+  mkdirSync(SHOTS, { recursive: true });
+  server = await createTrafficServer();
+  await server.start();
+  await call("POST", "/api/auth/setup", ADMIN);
+  token = String(
+    (await call("POST", "/api/auth/login", { username: ADMIN.username, password: ADMIN.password })).token,
+  );
+
+  // A small station: one order ending in five days, one running on; tomorrow's log built.
+  const harbor = String((await call("POST", "/api/advertisers", { name: "Harbor Hardware" })).id);
+  const bakery = String((await call("POST", "/api/advertisers", { name: "Bay Bakery" })).id);
+  await order(harbor, addDays(today, -20), addDays(today, 5));
+  await order(bakery, addDays(today, -30), addDays(today, 60));
+  await call("POST", `/api/logs/${addDays(today, 1)}/generate`);
+  browser = await launchBrowser();
+}, 60_000);
+
+afterAll(async () => {
+  await browser?.close();
+  await server?.dispose();
+});
+
+describe("the Dashboard in a browser", () => {
+  it("shows the station's items, the week of logs and orders ending, and an item opens its screen", async () => {
+    const context = await browser.newContext({
+      viewport: { width: 1440, height: 900 },
+      reducedMotion: "reduce",
+    });
+    const page = await context.newPage();
+    const errors: string[] = [];
+    page.on("pageerror", (error) => errors.push(error.message));
+    await signInAsAdmin(page);
+    await page.getByRole("heading", { name: "Dashboard" }).waitFor();
+
+    // The attention items the server raised for this station.
+    const attention = page.getByRole("region", { name: "Needs attention" });
+    const logToday = attention.getByTestId("attention-log-today");
+    await logToday.waitFor();
+    expect(await logToday.textContent()).toContain("Today’s log hasn’t been built");
+    expect(await logToday.getAttribute("data-level")).toBe("urgent");
+    const ending = attention.getByTestId("attention-orders-ending");
+    expect(await ending.textContent()).toContain(
+      `Harbor Hardware’s order ends on ${formatDayShort(addDays(today, 5))}`,
+    );
+    expect(await ending.textContent()).toContain("Open it →");
+
+    // The week: today has no log, tomorrow is built, the verdict points at today.
+    const week = page.getByRole("list", { name: "Logs for the week ahead" });
+    const days = week.getByRole("button");
+    expect(await days.count()).toBe(7);
+    expect(await days.nth(0).getAttribute("title")).toBe(`${formatDayShort(today)} — no log`);
+    expect(await days.nth(1).getAttribute("title")).toBe(`${formatDayShort(addDays(today, 1))} — not sent`);
+    await page.getByRole("button", { name: `Open ${today}` }).waitFor();
+
+    // Orders ending: the tile, and its dialog.
+    await page.getByRole("button", { name: "Show the 1 ending" }).waitFor();
+    expect(await page.getByTestId("tile-ending").textContent()).toBe("1");
+    await page.getByTestId("setup-guide").waitFor();
+    await shot(page, "dashboard");
+
+    await page.getByRole("button", { name: "Show the 1 ending" }).click();
+    const dialog = page.getByRole("dialog", { name: "Orders ending" });
+    await dialog.getByText("Harbor Hardware").waitFor();
+    expect(await dialog.getByText("5 days").count()).toBe(1);
+    await shot(page, "dashboard-ending");
+    await dialog.getByRole("button", { name: "Close" }).click();
+    await dialog.waitFor({ state: "detached" });
+
+    // An item with a date opens the Daily Log on it; one with an order opens Orders.
+    await logToday.click();
+    await page.getByRole("heading", { name: "Daily Log" }).waitFor();
+    expect(await page.locator("main").getAttribute("data-tab")).toBe("log");
+    expect(await page.getByTestId("log-date").inputValue()).toBe(today);
+
+    await openTab(page, "dashboard");
+    await page.getByTestId("attention-orders-ending").click();
+    await page.waitForFunction(() => document.querySelector("main")?.getAttribute("data-tab") === "orders");
+
+    // A day of the week strip opens the Daily Log on that day.
+    await openTab(page, "dashboard");
+    await page.getByRole("list", { name: "Logs for the week ahead" }).getByRole("button").nth(1).click();
+    await page.getByRole("heading", { name: "Daily Log" }).waitFor();
+    expect(await page.getByTestId("log-date").inputValue()).toBe(addDays(today, 1));
+
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
