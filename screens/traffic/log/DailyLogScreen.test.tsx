@@ -23,6 +23,7 @@ vi.mock("../../../client/api", () => ({
     liveReadMarks: vi.fn(),
     logRange: vi.fn(),
     runLogRange: vi.fn(),
+    reconcile: vi.fn(),
   },
 }));
 const mocked = vi.mocked(api);
@@ -155,6 +156,34 @@ describe("the verbs' replies", () => {
       "1. In Creator, open Playlist Editor → Tools → Traffic Log Importer.",
     );
     expect(toasts).toEqual([]);
+  });
+
+  it("offers Reconcile on a sent day, and words a day with misses as a warning, never a success toast", async () => {
+    serveLog(dailyLog({ status: "delivered", deliveredAt: "2031-03-03T15:00:00Z" }));
+    mocked.reconcile.mockResolvedValue({
+      summary: { scheduled: 4, aired: 3, airedShifted: 0, missed: 1, unexpected: 0 },
+      makegoodsOpened: 1,
+    } as never);
+    mount();
+    const button = await screen.findByTestId("btn-log-reconcile");
+    expect(button.textContent).toBe("Reconcile");
+    fireEvent.click(button);
+    const notice = await screen.findByTestId("log-notice");
+    expect(mocked.reconcile).toHaveBeenCalledWith("2031-03-04");
+    expect(notice.className).toContain("banner-warn");
+    expect(notice.textContent).toContain("now owed back");
+    expect(toasts).toEqual([]);
+  });
+
+  it("offers Reconcile again on a reconciled day and nothing of the kind on a draft", async () => {
+    serveLog(dailyLog({ status: "reconciled", deliveredAt: "2031-03-03T15:00:00Z" }));
+    const view = mount();
+    expect((await screen.findByTestId("btn-log-reconcile")).textContent).toBe("Reconcile again");
+    view.unmount();
+    serveLog(dailyLog({ status: "draft" }));
+    mount();
+    await screen.findByTestId("btn-log-approve");
+    expect(screen.queryByTestId("btn-log-reconcile")).toBeNull();
   });
 
   it("stages an unstaged spot and always words it in the banner", async () => {

@@ -10,6 +10,7 @@ import { anyDialogOpen } from "../../../ui/kit/Modal";
 import { PageHead } from "../../../ui/kit/PageHead";
 import { showToast } from "../../../ui/kit/toasts";
 import { SpotsOwedCard } from "../makegoods/SpotsOwedCard";
+import { reconcileOutcome } from "../reconcile/reconcileDay";
 import { WhatAiredCard } from "../reconcile/WhatAiredCard";
 import { LiveReadsCard } from "./LiveReadsCard";
 import { LogBreaksList } from "./LogBreaksList";
@@ -103,6 +104,8 @@ export function DailyLogScreen({ date, setDate, me }: DailyLogScreenProps) {
   const deliver = () => runLogAction("deliver", () => api.deliverLog(date), VERB_CONFIRMATIONS.deliver);
   const revoke = () => runLogAction("revoke", () => api.revokeLog(date), VERB_CONFIRMATIONS.revoke);
   const verify = () => runLogAction("verify", () => verifyImport(date), "Creator imported the whole log.");
+  const reconcile = () =>
+    runLogAction("reconcile", () => reconcileOutcome(date, day.log?.items ?? []), "Reconciled.");
   const stage = (spot: UnstagedSpot) =>
     runLogAction("stage", () => api.stageCreative(spot.creativeId), stagedText(spot.title), true);
 
@@ -149,6 +152,7 @@ export function DailyLogScreen({ date, setDate, me }: DailyLogScreenProps) {
           onDeliver={deliver}
           onVerify={verify}
           onRevoke={revoke}
+          onReconcile={reconcile}
         />
         <LogKeyHints />
       </PageHead>

@@ -2,7 +2,8 @@ import type { LogStatus } from "../../../core/enums";
 import { offeredVerbs } from "./logVerbs";
 
 /** The verb whose call is out, so its button can say so. */
-export type RunningVerb = "generate" | "approve" | "deliver" | "verify" | "revoke" | "stage" | null;
+export type RunningVerb =
+  "generate" | "approve" | "deliver" | "verify" | "revoke" | "reconcile" | "stage" | null;
 
 export interface LogHeadActionsProps {
   date: string;
@@ -18,6 +19,7 @@ export interface LogHeadActionsProps {
   onDeliver: () => void;
   onVerify: () => void;
   onRevoke: () => void;
+  onReconcile: () => void;
 }
 
 /** The date box and the verbs the log's status offers. */
@@ -98,6 +100,18 @@ export function LogHeadActions(props: LogHeadActionsProps) {
           data-testid="btn-log-revoke"
         >
           {running === "revoke" ? "Revoking…" : "Revoke delivery"}
+        </button>
+      )}
+      {offered.reconcile && (
+        <button
+          type="button"
+          className="btn"
+          title="Compare what aired with this day's log"
+          disabled={!idle}
+          onClick={props.onReconcile}
+          data-testid="btn-log-reconcile"
+        >
+          {running === "reconcile" ? "Reconciling…" : offered.reconcile}
         </button>
       )}
     </div>
