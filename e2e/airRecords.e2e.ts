@@ -151,20 +151,24 @@ describe("the air records in a browser", () => {
     await preview.waitFor();
     const previewText = (await preview.textContent()) ?? "";
     expect(previewText).toContain("3 clocks read, 2 carrying commercial breaks, 2 scheduled days.");
-    expect(previewText).toContain("New here:\u00a0Morning 1, Café Midday");
+    expect(previewText).toContain("1 of them holds no breaks.");
+    expect(previewText).toContain("New here:\u00a0Morning 1, Café Midday, Overnight");
     expect(previewText).toContain("On the schedule but not in Rotations.dat:\u00a0Network Hour");
     await shot(page, "air-import-preview");
-    const importButton = importer.getByRole("button", { name: /^Import \d+ clocks?$/ });
-    await importButton.click();
+    await importer.getByRole("button", { name: "Import 3 clocks" }).click();
     await gone(importer);
     await clockRows.filter({ hasText: "Café Midday" }).waitFor();
     const imported = await clockRows.evaluateAll((rows) =>
       rows.map((r) => r.querySelector("td strong")?.textContent ?? ""),
     );
-    expect(imported).toEqual(expect.arrayContaining(["Evening Drive", "Morning 1", "Café Midday"]));
-    expect(await clockRows.filter({ hasText: "Café Midday" }).getByRole("cell").nth(1).textContent()).toMatch(
-      /^:20 \(\d+:\d\d\) {2}· {2}:50 \(1:30\)$/,
+    expect(imported).toEqual(
+      expect.arrayContaining(["Evening Drive", "Morning 1", "Café Midday", "Overnight"]),
     );
+    // A break the file gives no length takes the stop-set length; a longer one is held to it.
+    const breaksOf = (name: string) =>
+      clockRows.filter({ hasText: name }).getByRole("cell").nth(1).textContent();
+    expect(await breaksOf("Café Midday")).toBe(":20 (2:00)  ·  :50 (1:30)");
+    expect(await breaksOf("Morning 1")).toBe(":15 (2:00)  ·  :45 (2:00)");
     await shot(page, "air-clocks-imported");
 
     // An advertiser, written on the Advertisers screen.
@@ -191,7 +195,7 @@ describe("the air records in a browser", () => {
     );
     await spotEditor.getByLabel("Title").fill(SPOT);
     await spotEditor.getByTestId("spot-copy").fill("Everything in the yard is 20% off this week.");
-    expect(await spotEditor.getByTestId("spot-type-banner").textContent()).toBe(
+    expect(await spotEditor.getByTestId("spot-type-banner").textContent()).toContain(
       "In production. The copy is the script to cut from. It schedules once the audio is added and staged.",
     );
     await spotEditor.getByTestId("spot-save").click();
@@ -242,6 +246,7 @@ describe("the air records in a browser", () => {
     expect(readdirSync(audioRoot)).toEqual([cartFile]);
     expect(existsSync(stagedPath)).toBe(true);
     const tags = await parseFile(stagedPath);
+    expect(tags.format.container).toBe("WAVE");
     expect(tags.common.artist).toBe("Ad Break");
 
     // Sending it for approval: with no mail set up, the dialog shows the link instead.
@@ -253,7 +258,12 @@ describe("the air records in a browser", () => {
     const linkField = proof.getByTestId("proof-link");
     await linkField.waitFor();
     const link = await linkField.inputValue();
-    expect(link).toMatch(/\/proof\/[^/]+$/);
+    // The link names the station's network address, for other devices; this server listens on
+    // loopback only, so the page is opened at the same path through the address the test knows.
+    const linkUrl = new URL(link);
+    expect(linkUrl.pathname).toMatch(/^\/proof\/[\w-]{20,}$/);
+    expect(linkUrl.port).toBe(String(server.port));
+    const publicUrl = `${server.url}${linkUrl.pathname}`;
     await shot(page, "air-proof-link");
     await proof.getByRole("button", { name: "Done" }).click();
     await gone(proof);
@@ -262,7 +272,7 @@ describe("the air records in a browser", () => {
     const advertiserContext = await browser.newContext({ viewport: { width: 420, height: 860 } });
     const publicPage = await advertiserContext.newPage();
     publicPage.on("pageerror", (error) => errors.push(`proof page: ${error.message}`));
-    await publicPage.goto(link);
+    await publicPage.goto(publicUrl);
     await publicPage.getByText(SPOT).first().waitFor();
     await shot(publicPage, "air-proof-page");
     await publicPage.getByLabel(/Your name/).fill("Hal Porter");

@@ -23,14 +23,17 @@ export function proofUrl(base: string, token: string): string {
   return `${base}${PROOF_PATH}/${token}`;
 }
 
+/** What the pages call the station before it has a name. */
+export const STATION_STAND_IN = "The station";
+
 /** The station's display name, or a plain stand-in before the station is set up. */
 export function stationName(db: Db): string {
   try {
     const row = db.prepare("SELECT display_name FROM station_identity WHERE id = 1").get() as
       | { display_name: string }
       | undefined;
-    return row?.display_name.trim() || "The station";
+    return row?.display_name.trim() || STATION_STAND_IN;
   } catch {
-    return "The station";
+    return STATION_STAND_IN;
   }
 }

@@ -3,6 +3,7 @@
 import { formatDuration } from "../../../core/dates";
 import type { ProofRow, ProofStanding } from "../../domain/creatives/proofs";
 import { proofDay } from "../../domain/creatives/proofs";
+import { STATION_STAND_IN } from "./links";
 
 export function escapeHtml(text: string): string {
   return text
@@ -61,10 +62,15 @@ function page(title: string, body: string): string {
 </html>`;
 }
 
+/** The stand-in name reads in lower case inside a sentence. */
+function midSentence(station: string): string {
+  return station === STATION_STAND_IN ? "the station" : station;
+}
+
 function answered(row: ProofRow, station: string): string {
   const when = proofDay(row.decided_at ?? row.sent_at);
   if (row.decision === "approved") {
-    return `<p class="notice ok">Approved on ${escapeHtml(when)}${row.decided_by ? ` by ${escapeHtml(row.decided_by)}` : ""}. Thank you — ${escapeHtml(station)} has your answer.</p>`;
+    return `<p class="notice ok">Approved on ${escapeHtml(when)}${row.decided_by ? ` by ${escapeHtml(row.decided_by)}` : ""}. Thank you — ${escapeHtml(midSentence(station))} has your answer.</p>`;
   }
   const note = row.note ? `<blockquote>${escapeHtml(row.note)}</blockquote>` : "";
   return `<p class="notice warn">You asked for changes on ${escapeHtml(when)}. ${escapeHtml(station)} has your note and will be in touch.</p>${note}`;
@@ -101,7 +107,7 @@ export function proofPageHtml(
   let end: string;
   if (standing === "answered") end = answered(row, spot.station);
   else if (standing === "expired")
-    end = `<p class="notice warn">This link ran out on ${escapeHtml(proofDay(row.expires_at))}. Ask ${escapeHtml(spot.station)} to send a new one.</p>`;
+    end = `<p class="notice warn">This link ran out on ${escapeHtml(proofDay(row.expires_at))}. Ask ${escapeHtml(midSentence(spot.station))} to send a new one.</p>`;
   else if (standing === "superseded")
     end = `<p class="notice warn">A newer link for this spot has been sent since. Please use the one in the latest email.</p>`;
   else end = form(links.action, values);
