@@ -54,7 +54,10 @@ export const SCREENS: Readonly<Record<TabId, LazyScreen>> = {
     () => import("../screens/traffic/log/DailyLogScreen"),
     (m) => m.DailyLogScreen,
   ),
-  pacing: comingSoon("pacing"),
+  pacing: lazyScreen(
+    () => import("../screens/traffic/pacing/PacingScreen"),
+    (m) => m.PacingScreen,
+  ),
   salesinbox: comingSoon("salesinbox"),
   billing: comingSoon("billing"),
   reports: comingSoon("reports"),

@@ -125,7 +125,7 @@ export function EditOrderDialog({
         disabled={busy || backwards || problem !== null}
         onClick={save}
       >
-        {busy ? "Saving…" : "Save"}
+        Save
       </button>
     </>
   );

@@ -131,7 +131,7 @@ export function NewOrderDialog({
         disabled={!canCreate}
         onClick={create}
       >
-        {busy ? "Creating…" : "Create order"}
+        Create order
       </button>
     </>
   );
