@@ -10,6 +10,7 @@ import { logWeekArea } from "./logs/logWeek";
 import { logsArea } from "./logs/routes";
 import { makegoodsArea } from "./makegoods/routes";
 import { ordersArea } from "./orders/routes";
+import { pacingArea } from "./pacing/routes";
 import { packagesArea } from "./packages/routes";
 import { proofsArea } from "./proofs/routes";
 import { stationArea } from "./station/routes";
@@ -32,4 +33,5 @@ export const ALL_AREAS: readonly AreaHandlers[] = [
   logsArea,
   logWeekArea,
   makegoodsArea,
+  pacingArea,
 ];
