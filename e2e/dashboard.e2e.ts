@@ -152,4 +152,34 @@ describe("the Dashboard in a browser", () => {
     expect(errors).toEqual([]);
     await context.close();
   });
+
+  it("shows each order's month on Pacing with the server's figures", async () => {
+    const context = await browser.newContext({
+      viewport: { width: 1440, height: 900 },
+      reducedMotion: "reduce",
+    });
+    const page = await context.newPage();
+    const errors: string[] = [];
+    page.on("pageerror", (error) => errors.push(error.message));
+    await signInAsAdmin(page);
+    const rows = (await call("GET", `/api/pacing?asOf=${today}`)) as unknown as {
+      advertiserName: string;
+      target: number;
+      scheduled: number;
+    }[];
+    expect(rows.map((r) => r.advertiserName).sort()).toEqual(["Bay Bakery", "Harbor Hardware"]);
+    await openTab(page, "pacing");
+    const table = page.getByTestId("pacing-table");
+    await table.waitFor();
+    for (const row of rows) {
+      const line = table.locator("tbody tr", { hasText: row.advertiserName });
+      const cells = await line.locator("td").allTextContents();
+      expect(cells[3]).toBe(String(row.target));
+      expect(cells[4]).toBe(String(row.scheduled));
+    }
+    expect(rows.every((r) => r.target > 0)).toBe(true);
+    await shot(page, "pacing");
+    expect(errors).toEqual([]);
+    await context.close();
+  });
 });
