@@ -12,10 +12,14 @@ export type PriceBasis = (typeof PRICE_BASES)[number];
 export const DISCOUNT_KINDS = ["none", "percent", "amount"] as const;
 export type DiscountKind = (typeof DISCOUNT_KINDS)[number];
 
+export const PACKAGE_SCOPES = ["run_of_schedule", "daypart", "show"] as const;
+export type PackageScope = (typeof PACKAGE_SCOPES)[number];
+
 /** `host_read` is shown as a live read. */
 export const SPOT_TYPES = ["host_read", "produced"] as const;
 export type SpotType = (typeof SPOT_TYPES)[number];
 
+/** Also the order in which the spots owed are sorted by where they stand. */
 export const MAKEGOOD_STATES = [
   "owed",
   "missed_again",

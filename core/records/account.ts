@@ -29,6 +29,21 @@ export interface User {
   preferences: Preferences;
 }
 
+/** Who acts when the station does not require sign-in and nobody is signed in. */
+export const PREVIEW_USER: User = Object.freeze({
+  id: "preview",
+  username: "preview",
+  displayName: "Preview (not signed in)",
+  email: null,
+  role: "admin",
+  disabled: false,
+  isSales: false,
+  commissionRate: null,
+  lastSeenAt: null,
+  mustChangePassword: false,
+  preferences: {},
+}) as User;
+
 /** Who is signed in, whether sign-in is required at all, and whether no account exists yet. */
 export interface Session {
   user: User | null;

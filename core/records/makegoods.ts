@@ -1,18 +1,5 @@
 import type { MakegoodState, OrderStatus } from "../enums";
 
-/** The order in which the spots owed are sorted by where they stand. */
-export const MAKEGOOD_STATE_ORDER: readonly MakegoodState[] = [
-  "owed",
-  "missed_again",
-  "unverified",
-  "planned",
-  "scheduled",
-  "made_good",
-  "credited",
-  "waived",
-  "withdrawn",
-];
-
 /** Only these count as spots still to make good. */
 export const MAKEGOOD_OPEN_STATES: readonly MakegoodState[] = ["owed", "missed_again"];
 

@@ -1,4 +1,12 @@
-import type { BillingKind, DiscountKind, InvoiceStatus, OrderStatus, PriceBasis, SpotType } from "../enums";
+import type {
+  BillingKind,
+  DiscountKind,
+  InvoiceStatus,
+  OrderStatus,
+  PackageScope,
+  PriceBasis,
+  SpotType,
+} from "../enums";
 
 /** One scheduling and pricing line of an order. */
 export interface Flight {
@@ -26,6 +34,20 @@ export interface Flight {
 
 export type Production = "supplied" | "in_house";
 
+/** A show an order sponsors, with the billboards its package includes. */
+export interface Sponsorship {
+  id: string;
+  contractId: string;
+  /** The order's flight that carries the billboards; null without billboards. */
+  flightId: string | null;
+  showId: string;
+  /** A billboard at the open and the close of the show. */
+  billboards: boolean;
+  /** The billboards' price (the billboard flight's list amount), null when not priced. */
+  billboardAmount: number | null;
+  billboardBasis: PriceBasis | null;
+}
+
 /** An advertiser's sold schedule; the same id travels as `contractId` and `orderId`. */
 export interface Order {
   id: string;
@@ -47,8 +69,6 @@ export interface Order {
   updatedAt: string;
   flights: Flight[];
 }
-
-export type PackageScope = "run_of_schedule" | "daypart" | "show";
 
 export interface PackageEntitlement {
   kind: string;
@@ -119,4 +139,58 @@ export interface Invoice {
   blockers: string[];
   /** Add-ons sold on the order and not yet marked done. */
   promisedNotDone: string[];
+}
+
+/** The first flight's values in a prefill; only these are read. */
+export interface OrderPrefillFlight {
+  /** The package whose defaults these values already carry. */
+  packageId?: string | null;
+  /** The empty text or null: no show. */
+  showId?: string | null;
+  spotsPerMonth?: number | null;
+  spotsPerWeek?: number | null;
+  spotsPerDay?: number | null;
+  daypartIds?: string[];
+  preferredBreakTime?: string | null;
+  priceBasis?: PriceBasis;
+  listAmount?: number | null;
+  discountKind?: DiscountKind;
+  discountValue?: number | null;
+  creativeIds?: string[];
+}
+
+/** The values that fill a new order: a renewal, the assistant's draft, or any caller's own. */
+export interface OrderPrefill {
+  order: {
+    advertiserId?: string;
+    /** The empty text is a custom order; null or absent takes the default package. */
+    packageId?: string | null;
+    /** Absent takes the default. */
+    startDate?: string;
+    endDate?: string;
+    openEnded?: boolean;
+    billingKind?: BillingKind;
+    tradeTerms?: string | null;
+    production?: Production | null;
+    notes?: string | null;
+  };
+  /** Only the first is used. */
+  flights?: OrderPrefillFlight[];
+  /** Add-ons that the renewed order promised. */
+  extras?: { name: string }[];
+  /** A renewal: the order being renewed. */
+  from?: { number: string; startDate: string; endDate: string };
+  /** The assistant's draft: the sentence it heard, its questions and the gaps it found. */
+  drafted?: { heard: string; questions: string[]; gaps: string[] };
+}
+
+/** A renewal's prefill: the renewed order's terms, every value set. */
+export interface RenewalPrefill extends OrderPrefill {
+  order: Required<OrderPrefill["order"]> & {
+    /** The empty text for a custom order; null would mean the default package. */
+    packageId: string;
+  };
+  flights: (Required<OrderPrefillFlight> & { showId: string })[];
+  extras: { name: string }[];
+  from: { number: string; startDate: string; endDate: string };
 }

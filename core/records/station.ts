@@ -118,3 +118,20 @@ export interface DashboardItem {
   /** A working date ({ date }) or the record or place to open in the section. */
   open?: Record<string, string | boolean>;
 }
+
+/** One step of the first-time setup checklist. */
+export interface SetupStep {
+  id: string;
+  label: string;
+  why: string;
+  done: boolean;
+  /** The tab where the step is done. */
+  tab: string;
+}
+
+export interface SetupStatus {
+  complete: boolean;
+  done: number;
+  total: number;
+  items: SetupStep[];
+}

@@ -95,20 +95,3 @@ export function insertUser(db: Db, clock: Clock, user: NewUser): UserRow {
   );
   return findUserById(db, id)!;
 }
-
-export const PREVIEW_USER_ID = "preview";
-
-/** Who acts when the station does not require sign-in and nobody is signed in. */
-export const PREVIEW_USER: User = Object.freeze({
-  id: PREVIEW_USER_ID,
-  username: "preview",
-  displayName: "Preview (not signed in)",
-  email: null,
-  role: "admin",
-  disabled: false,
-  isSales: false,
-  commissionRate: null,
-  lastSeenAt: null,
-  mustChangePassword: false,
-  preferences: {},
-}) as User;

@@ -1,9 +1,10 @@
 import type { FastifyInstance } from "fastify";
+import { PREVIEW_USER } from "../../core/records/account";
 import { ROLES } from "../../core/roles";
 import { accessFor, mayCall } from "../access/permissions";
 import { readSetting } from "../db/settings";
 import { findSession } from "../domain/sessions";
-import { PREVIEW_USER, presentUser } from "../domain/users";
+import { presentUser } from "../domain/users";
 import type { Actor } from "./actor";
 import { clearSessionCookie, readCredentials } from "./credentials";
 import { SENTENCES, UserError } from "./errors";

@@ -2,9 +2,9 @@ import { cleanup, fireEvent, render, screen, waitFor, within } from "@testing-li
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { api } from "../../../client/api";
 import { ApiError } from "../../../client/request";
+import type { OrderPrefill } from "../../../core/records/orders";
 import { GOTO_EVENT } from "../../../ui/nav/events";
 import { NewOrderDialog, type NewOrderDialogProps } from "./NewOrderDialog";
-import type { OrderPrefill } from "./orderPrefill";
 import { advertiser, creative, DAYPARTS, pkg, show } from "./testRecords";
 
 vi.mock("../../../client/api", () => ({

@@ -4,7 +4,7 @@ import { pricingProblem } from "../../../core/pricing/pricingForm";
 import { monthsInRun } from "../../../core/pricing/runDates";
 import { countFields, expectedSpots } from "../../../core/pricing/spotCounts";
 import type { Advertiser, Creative, Daypart, Show } from "../../../core/records/air";
-import type { Package } from "../../../core/records/orders";
+import type { OrderPrefill, Package } from "../../../core/records/orders";
 import { ErrorBox } from "../../../ui/kit/ErrorBox";
 import { Field } from "../../../ui/kit/Field";
 import { Modal } from "../../../ui/kit/Modal";
@@ -34,7 +34,7 @@ import {
   tickMade,
   useRevealOnChange,
 } from "./OrderDialogFields";
-import type { NewOrderSaved, OrderPrefill } from "./orderPrefill";
+import type { NewOrderSaved } from "./orderPrefill";
 import { PrefillNote } from "./PrefillNote";
 import { keepOffered, offeredSpots } from "./rotationSpots";
 import { type OrderConflict, submitNewOrder } from "./submitNewOrder";

@@ -1,5 +1,5 @@
 import { Fragment } from "react";
-import type { OrderPrefill } from "./orderPrefill";
+import type { OrderPrefill } from "../../../core/records/orders";
 import "./orderDialog.css";
 
 export interface PrefillNoteProps {

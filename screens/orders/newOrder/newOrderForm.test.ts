@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import type { Package } from "../../../core/records/orders";
+import type { OrderPrefill, Package } from "../../../core/records/orders";
 import {
   changeStart,
   choosePackage,
@@ -12,7 +12,6 @@ import {
   packageChoices,
   packageOptionLabel,
 } from "./newOrderForm";
-import type { OrderPrefill } from "./orderPrefill";
 import { advertiser, pkg, show } from "./testRecords";
 
 const ADVERTISERS = [advertiser(), advertiser({ id: "adv-2", name: "Bay Bakery" })];

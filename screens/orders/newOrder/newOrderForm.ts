@@ -4,8 +4,7 @@ import { EMPTY_PRICING, type PricingForm } from "../../../core/pricing/pricingFo
 import { addDaysIso, oneMonthRunEnd } from "../../../core/pricing/runDates";
 import type { CountUnit } from "../../../core/pricing/spotCounts";
 import type { Advertiser, Show } from "../../../core/records/air";
-import type { Package, Production } from "../../../core/records/orders";
-import type { OrderPrefill, OrderPrefillFlight } from "./orderPrefill";
+import type { OrderPrefill, OrderPrefillFlight, Package, Production } from "../../../core/records/orders";
 
 /** "Not settled yet" is the empty text. */
 export type ProductionChoice = Production | "";

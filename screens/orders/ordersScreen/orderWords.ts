@@ -2,19 +2,11 @@
 import { formatBreakTime } from "../../../core/breakTime";
 import { type OrderPrice, orderValue } from "../../../core/pricing/orderPrice";
 import type { Advertiser, Creative, Show } from "../../../core/records/air";
-import type { Flight, Order, Package } from "../../../core/records/orders";
+import type { Flight, Order, Package, Sponsorship as SponsorshipRecord } from "../../../core/records/orders";
 import { type Columns, STATUS_ORDER } from "../../../ui/table/sortRules";
 
-/** A show sponsorship sold on an order. */
-export interface Sponsorship {
-  id: string;
-  contractId: string;
-  /** The order's flight that carries the billboards; its amount is their monthly price. */
-  flightId: string | null;
-  showId: string;
-  /** A billboard at the open and the close of the show. */
-  billboards: boolean;
-}
+/** What the screen reads of a sponsorship; the billboards' price is read from their flight. */
+export type Sponsorship = Pick<SponsorshipRecord, "id" | "contractId" | "flightId" | "showId" | "billboards">;
 
 /** The sponsorships of the reply that carry what the screen reads. */
 export function readSponsorships(list: readonly unknown[]): Sponsorship[] {

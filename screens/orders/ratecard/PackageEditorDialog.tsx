@@ -15,7 +15,7 @@ import {
   startingForm,
   toggleIncluded,
 } from "./packageForm";
-import { PACKAGE_SCOPES } from "./packageWords";
+import { PACKAGE_SCOPE_OPTIONS } from "./packageWords";
 import "./rateCard.css";
 
 export interface PackageEditorDialogProps {
@@ -185,7 +185,7 @@ export function PackageEditorDialog({
           </Field>
           <Field label="Placement">
             <select value={form.scope} onChange={(e) => set("scope", e.target.value as PackageForm["scope"])}>
-              {PACKAGE_SCOPES.map((scope) => (
+              {PACKAGE_SCOPE_OPTIONS.map((scope) => (
                 <option key={scope.value} value={scope.value}>
                   {scope.label}
                 </option>

@@ -1,7 +1,7 @@
 import type { PackageAddOnEntry } from "../../../client/replies";
-import type { SpotType } from "../../../core/enums";
+import type { PackageScope, SpotType } from "../../../core/enums";
 import type { Show } from "../../../core/records/air";
-import type { Package, PackageScope } from "../../../core/records/orders";
+import type { Package } from "../../../core/records/orders";
 
 /** The editor's fields as typed. */
 export interface PackageForm {

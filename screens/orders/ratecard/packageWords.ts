@@ -1,16 +1,21 @@
+import { PACKAGE_SCOPES, type PackageScope } from "../../../core/enums";
 import type { Show } from "../../../core/records/air";
-import type { Package, PackageScope } from "../../../core/records/orders";
+import type { Package } from "../../../core/records/orders";
 import type { Columns } from "../../../ui/table/sortRules";
 
 /** The placement words, in the order the card sorts them. */
-export const PACKAGE_SCOPES: readonly { value: PackageScope; label: string }[] = [
-  { value: "run_of_schedule", label: "Run of schedule" },
-  { value: "daypart", label: "Chosen dayparts" },
-  { value: "show", label: "Show sponsorship" },
-];
+const SCOPE_LABELS: Record<PackageScope, string> = {
+  run_of_schedule: "Run of schedule",
+  daypart: "Chosen dayparts",
+  show: "Show sponsorship",
+};
+
+export const PACKAGE_SCOPE_OPTIONS: readonly { value: PackageScope; label: string }[] = PACKAGE_SCOPES.map(
+  (value) => ({ value, label: SCOPE_LABELS[value] }),
+);
 
 export function scopeLabel(scope: PackageScope): string {
-  return PACKAGE_SCOPES.find((s) => s.value === scope)?.label ?? scope;
+  return PACKAGE_SCOPE_OPTIONS.find((s) => s.value === scope)?.label ?? scope;
 }
 
 /** "30s produced" or "15s live read". */
@@ -29,7 +34,7 @@ export const RATE_CARD_COLUMNS: Columns<Package> = {
   monthly: { value: (p) => p.monthlyRate, kind: "money" },
   // A package without a count sorts after the others in either direction.
   spots: { value: (p) => (p.spotsPerMonth === 0 ? null : p.spotsPerMonth), kind: "number" },
-  placement: { value: (p) => p.scope, kind: PACKAGE_SCOPES.map((s) => s.value) },
+  placement: { value: (p) => p.scope, kind: PACKAGE_SCOPES },
   // By spot length; a list of lengths keeps the column a text column to look at.
   kind: { value: (p) => String(p.spotLengthSeconds), kind: ["15", "30", "60"] },
   status: { value: (p) => (p.active ? "on" : "retired"), kind: ["on", "retired"] },

@@ -3,6 +3,7 @@ import { api } from "../../../client/api";
 import { isIsoDate, localTodayIso, todayIso } from "../../../core/dates";
 import type { DailyLog } from "../../../core/records/logs";
 import type { Order } from "../../../core/records/orders";
+import type { PacingRow } from "../../../core/records/pacing";
 import type { DashboardItem, OpenQuestion, StationConfig } from "../../../core/records/station";
 import { PageHead } from "../../../ui/kit/PageHead";
 import { goTo as raiseGoTo } from "../../../ui/nav/events";
@@ -17,7 +18,6 @@ import { LogWeekStrip } from "./LogWeekStrip";
 import { OutageNotice } from "./OutageNotice";
 import { ServerAddressLine } from "./ServerAddressLine";
 import { SetupGuideCard } from "./SetupGuideCard";
-import type { PacingRow } from "./types";
 import "./dashboard.css";
 
 export interface DashboardScreenProps {

@@ -1,8 +1,8 @@
 import type { DailyLog } from "../../../core/records/logs";
+import type { PacingRow } from "../../../core/records/pacing";
 import { StatTile } from "../../../ui/kit/StatTile";
 import { StatusPill } from "../../../ui/kit/StatusPill";
 import { type EndingEntry, endingNote, logNote, logTitle, unplacedCount } from "./dashboardRules";
-import type { PacingRow } from "./types";
 
 export type DrillDown = "log" | "unplaced" | "ending" | "behind";
 

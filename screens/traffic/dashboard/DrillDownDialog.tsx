@@ -1,13 +1,13 @@
 import { formatTimeOfDay } from "../../../core/dates";
 import { formatDollars } from "../../../core/money";
 import type { DailyLog, LogItem, UnplacedLine } from "../../../core/records/logs";
+import type { PacingRow } from "../../../core/records/pacing";
 import { type RecordsColumn, RecordsModal } from "../../../ui/kit/RecordsModal";
 import { StatusPill } from "../../../ui/kit/StatusPill";
 import { goTo as raiseGoTo } from "../../../ui/nav/events";
 import type { DrillDown } from "./DashboardTiles";
 import { type EndingEntry, endingTone, endsInWords, logDialogTitle, ownItems } from "./dashboardRules";
 import { PacingPill } from "./PacingPill";
-import type { PacingRow } from "./types";
 
 export interface DrillDownDialogProps {
   which: DrillDown;

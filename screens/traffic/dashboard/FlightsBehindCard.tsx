@@ -1,6 +1,6 @@
+import type { PacingRow } from "../../../core/records/pacing";
 import { goTo as raiseGoTo } from "../../../ui/nav/events";
 import { PacingPill } from "./PacingPill";
-import type { PacingRow } from "./types";
 
 export interface FlightsBehindCardProps {
   rows: readonly PacingRow[];

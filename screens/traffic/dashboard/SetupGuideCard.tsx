@@ -1,7 +1,7 @@
 import { useEffect, useState } from "react";
 import { api } from "../../../client/api";
+import type { SetupStatus } from "../../../core/records/station";
 import { SUPPORT_EMAIL, SUPPORT_PHONE } from "./support";
-import type { SetupStatus } from "./types";
 
 /** Browser storage key of the guide's fold: "collapsed", or nothing for unfolded. */
 export const SETUP_GUIDE_KEY = "tolan.setup-guide";

@@ -1,18 +1,11 @@
 import { formatClockTime12, formatDayShort } from "../../../core/dates";
+import { MAKEGOOD_STATES } from "../../../core/enums";
 import type { Makegood } from "../../../core/records/makegoods";
 import { StatusPill } from "../../../ui/kit/StatusPill";
 import { SortableHeader } from "../../../ui/table/SortableHeader";
 import type { Columns } from "../../../ui/table/sortRules";
 import { useSortableTable } from "../../../ui/table/useSortableTable";
-import {
-  MAKEGOOD_STATE_ORDER,
-  makegoodPill,
-  missedSortKey,
-  rowHints,
-  rowOffer,
-  shortTitle32,
-  spotCartName,
-} from "./makegoodRules";
+import { makegoodPill, missedSortKey, rowHints, rowOffer, shortTitle32, spotCartName } from "./makegoodRules";
 
 export interface SpotsOwedTableProps {
   rows: readonly Makegood[];
@@ -27,7 +20,7 @@ const COLUMNS: Columns<Makegood> = {
   order: { value: (row) => row.orderNumber },
   spot: { value: (row) => spotCartName(row) },
   missed: { value: missedSortKey, firstDir: "desc" },
-  state: { value: (row) => row.state, kind: MAKEGOOD_STATE_ORDER },
+  state: { value: (row) => row.state, kind: MAKEGOOD_STATES },
 };
 
 function MakeItGood({

@@ -2,12 +2,7 @@
 
 import { addDays, formatClockTime12, formatDayShort, localTodayIso } from "../../../core/dates";
 import type { MakegoodState } from "../../../core/enums";
-import {
-  MAKEGOOD_CLOSED_STATES,
-  MAKEGOOD_OPEN_STATES,
-  MAKEGOOD_STATE_ORDER,
-  type Makegood,
-} from "../../../core/records/makegoods";
+import { MAKEGOOD_CLOSED_STATES, MAKEGOOD_OPEN_STATES, type Makegood } from "../../../core/records/makegoods";
 
 export const MAKEGOOD_STATE_PILLS: Record<MakegoodState, { word: string; tone: string }> = {
   owed: { word: "Owed", tone: "error" },
@@ -20,8 +15,6 @@ export const MAKEGOOD_STATE_PILLS: Record<MakegoodState, { word: string; tone: s
   waived: { word: "Written off", tone: "ok" },
   withdrawn: { word: "Withdrawn", tone: "ok" },
 };
-
-export { MAKEGOOD_STATE_ORDER };
 
 /** The pill of a state; a state the screens do not know shows "Unknown" as a warning. */
 export function makegoodPill(state: string): { word: string; tone: string } {

@@ -3,9 +3,9 @@ import { afterEach, beforeEach, describe, expect, it, type Mock, vi } from "vite
 import { api } from "../../../client/api";
 import { ApiError } from "../../../client/request";
 import { todayIso } from "../../../core/dates";
+import type { PacingRow } from "../../../core/records/pacing";
 import { GOTO_EVENT, type GoToTarget } from "../../../ui/nav/events";
 import { PacingScreen } from "./PacingScreen";
-import type { PacingRow } from "./pacingRules";
 
 vi.mock("../../../client/api", () => ({ api: { pacing: vi.fn() } }));
 // Replies are loose on purpose: the screen reads whatever the server sends.

@@ -1,11 +1,12 @@
 import { useEffect, useState } from "react";
 import { api } from "../../../client/api";
 import { todayIso } from "../../../core/dates";
+import type { PacingRow } from "../../../core/records/pacing";
 import { ErrorBox, messageOf } from "../../../ui/kit/ErrorBox";
 import { PageHead } from "../../../ui/kit/PageHead";
 import { StatusPill } from "../../../ui/kit/StatusPill";
 import { goTo } from "../../../ui/nav/events";
-import { type PacingRow, pacingRowsOf, pacingStatusText, varianceText, varianceTone } from "./pacingRules";
+import { pacingRowsOf, pacingStatusText, varianceText, varianceTone } from "./pacingRules";
 import "./PacingScreen.css";
 
 export interface PacingRowLineProps {

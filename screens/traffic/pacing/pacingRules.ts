@@ -1,20 +1,6 @@
 // What the Pacing screen shows of a line: the signed variance and its colour, the status in words.
 
-/** One flight's line of a month's pacing, as the server sends it. */
-export interface PacingRow {
-  flightId: string;
-  contractId: string;
-  advertiserName: string;
-  orderNumber?: string | null;
-  month?: string;
-  target: number;
-  scheduled?: number;
-  aired: number;
-  expectedToDate: number;
-  varianceToDate: number;
-  /** `on_track`, `ahead`, `behind` or `at_risk`. */
-  status: string;
-}
+import type { PacingRow } from "../../../core/records/pacing";
 
 /** "+2", "0", "-3". */
 export function varianceText(variance: number): string {

@@ -1,4 +1,5 @@
-import { formatHms, type ReconciliationRow } from "./airing";
+import type { ReconciliationRow } from "../../../core/records/reconcile";
+import { formatHms } from "./airing";
 
 export interface MissWhyPanelProps {
   row: ReconciliationRow;

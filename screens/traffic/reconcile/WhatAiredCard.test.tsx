@@ -1,6 +1,6 @@
 import { cleanup, fireEvent, render, screen, within } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import type { Reconciliation, ReconciliationRow } from "./airing";
+import type { Reconciliation, ReconciliationRow } from "../../../core/records/reconcile";
 import { WhatAiredCard } from "./WhatAiredCard";
 
 vi.mock("../../../client/api", () => ({ api: {} }));
@@ -15,6 +15,7 @@ vi.mock("../makegoods/MakegoodPlacementDialog", () => ({
 
 function row(fields: Partial<ReconciliationRow> = {}): ReconciliationRow {
   return {
+    logItemId: "item-1",
     advertiserName: "Harbor Hardware",
     title: "Spring sale",
     audioFile: "CAR042.wav",

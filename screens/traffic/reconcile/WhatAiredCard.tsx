@@ -1,6 +1,7 @@
 import { Fragment, useState } from "react";
 import { formatDateTime } from "../../../core/dates";
 import type { LogItem } from "../../../core/records/logs";
+import type { Reconciliation, ReconciliationRow } from "../../../core/records/reconcile";
 import { StatusPill } from "../../../ui/kit/StatusPill";
 import { MakegoodPlacementDialog } from "../makegoods/MakegoodPlacementDialog";
 import {
@@ -10,8 +11,6 @@ import {
   cartFromFileName,
   formatHms,
   formatOffset,
-  type Reconciliation,
-  type ReconciliationRow,
   reconciliationSentence,
 } from "./airing";
 import { MissWhyPanel } from "./MissWhyPanel";

@@ -1,6 +1,13 @@
-// What aired against what was scheduled: the reply shapes of a day's reconciliation and how they are worded.
+// What aired against what was scheduled: how a day's reconciliation is worded.
 
 import { isLiveKind, type LogItem } from "../../../core/records/logs";
+import type {
+  AiringState,
+  AsRunCoverage,
+  ReconcileResult,
+  Reconciliation,
+  ReconciliationSummary,
+} from "../../../core/records/reconcile";
 
 export const AIRING_STATES = {
   aired: { word: "Aired", tone: "ok" },
@@ -8,59 +15,7 @@ export const AIRING_STATES = {
   missed: { word: "Did not air", tone: "error" },
   unknown: { word: "No history yet", tone: "warn" },
   unexpected: { word: "Extra airing", tone: "warn" },
-} as const;
-export type AiringState = keyof typeof AIRING_STATES;
-
-export interface ReconciliationSummary {
-  /** Produced spots on the log that the as-run can check. */
-  scheduled: number;
-  aired: number;
-  airedShifted: number;
-  missed: number;
-  /** Plays of the station's audio beyond what was scheduled. */
-  unexpected: number;
-}
-
-export interface AsRunCoverage {
-  entries: number;
-  firstSeconds: number | null;
-  lastSeconds: number | null;
-  /** Hours of the day, 0 to 23, without any entry. */
-  silentHours: number[];
-}
-
-export interface MissExplanation {
-  headline: string;
-  nextStep: string;
-  elsewhere: { airSeconds: number }[];
-  neighbours: { airSeconds: number; title: string; audioFile: string }[];
-}
-
-export interface ReconciliationRow {
-  /** Empty for audio that is not one of the station's spots. */
-  advertiserName: string;
-  title: string;
-  audioFile: string;
-  scheduledSeconds: number | null;
-  actualSeconds: number | null;
-  driftSeconds: number | null;
-  status: AiringState | (string & {});
-  why: MissExplanation | null;
-  makegoodId: string | null;
-}
-
-export interface Reconciliation {
-  /** Null while the day has not been reconciled. */
-  summary: ReconciliationSummary | null;
-  ranAt: string | null;
-  coverage: AsRunCoverage | null;
-  rows: ReconciliationRow[];
-}
-
-export interface ReconcileResult {
-  summary: ReconciliationSummary;
-  makegoodsOpened: number;
-}
+} as const satisfies Record<AiringState, { word: string; tone: string }>;
 
 /** The word and pill tone of a row's result; a key the screens do not know shows raw, as a warning. */
 export function airingPill(status: string): { word: string; tone: string } {

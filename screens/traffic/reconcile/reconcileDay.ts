@@ -1,6 +1,7 @@
 import { api } from "../../../client/api";
 import type { LogItem } from "../../../core/records/logs";
-import { type ReconcileResult, reconcileNote } from "./airing";
+import type { ReconcileResult } from "../../../core/records/reconcile";
+import { reconcileNote } from "./airing";
 
 /** Runs the reconcile verb for a day and words its outcome for the Daily Log's action runner. */
 export async function reconcileOutcome(

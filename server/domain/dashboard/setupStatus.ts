@@ -1,23 +1,8 @@
 // The first-time setup checklist: each step is done when the records say so.
 
+import type { SetupStatus } from "../../../core/records/station";
 import type { Db } from "../../db/open";
 import { bridgeFolderPaths } from "../folders";
-
-export interface SetupStep {
-  id: string;
-  label: string;
-  why: string;
-  done: boolean;
-  /** The tab where the step is done. */
-  tab: string;
-}
-
-export interface SetupStatus {
-  complete: boolean;
-  done: number;
-  total: number;
-  items: SetupStep[];
-}
 
 /** Whether a fixed query finds a row. */
 function any(db: Db, sql: string): boolean {

@@ -23,20 +23,9 @@ export interface OrderPlan {
   flight: FlightPlan;
 }
 
-export interface FlightPlan {
-  startDate: string;
-  endDate: string;
-  spotsPerMonth: number | null;
-  spotsPerWeek: number | null;
-  spotsPerDay: number | null;
-  daypartIds: string[];
-  showId: string | null;
-  packageId: string | null;
-  creativeIds: string[];
-  preferredBreakTime: string | null;
-  priceBasis: PriceBasis;
+/** A flight ready to store: the record's values, with money in cents. */
+export interface FlightPlan extends Omit<Flight, "id" | "listAmount" | "discountValue"> {
   listAmountCents: number | null;
-  discountKind: DiscountKind;
   /** Cents off, or hundredths of a per cent off. */
   discountHundredths: number;
 }

@@ -1,53 +1,13 @@
 // The prefill of an order's renewal: the same terms for the next run, which starts the day after the
 // order ends and runs as long (whole months stay whole months). Nothing is written.
 import { addDays, daysBetween, monthEnd } from "../../../core/dates";
-import type { BillingKind, DiscountKind, PriceBasis } from "../../../core/enums";
 import { monthsInRun } from "../../../core/pricing/runDates";
-import type { Flight, Production } from "../../../core/records/orders";
+import type { RenewalPrefill } from "../../../core/records/orders";
 import type { Db } from "../../db/open";
 import { UserError } from "../../http/errors";
 import { ORDER_GONE } from "./orderEdit";
 import { findOrder } from "./orderStore";
 import { rowsWithIds, textOf } from "./tables";
-
-type PrefillFlight = Pick<
-  Flight,
-  | "showId"
-  | "spotsPerMonth"
-  | "spotsPerWeek"
-  | "spotsPerDay"
-  | "daypartIds"
-  | "preferredBreakTime"
-  | "packageId"
-  | "priceBasis"
-  | "listAmount"
-  | "discountKind"
-  | "discountValue"
-  | "creativeIds"
->;
-
-/** What fills the new-order dialog. */
-export interface OrderPrefill {
-  order: {
-    advertiserId: string;
-    /** The empty text for a custom order; null would mean the default package. */
-    packageId: string;
-    startDate: string;
-    endDate: string;
-    openEnded: boolean;
-    billingKind: BillingKind;
-    tradeTerms: string | null;
-    production: Production | null;
-    notes: string | null;
-  };
-  flights: (Omit<PrefillFlight, "showId"> & {
-    showId: string;
-    priceBasis: PriceBasis;
-    discountKind: DiscountKind;
-  })[];
-  extras: { name: string }[];
-  from: { number: string; startDate: string; endDate: string };
-}
 
 function daysInMonthOf(year: number, month: number): number {
   return Number(monthEnd(`${year}-${String(month).padStart(2, "0")}`).slice(8, 10));
@@ -104,7 +64,7 @@ function extrasToMention(db: Db, orderId: string, packageId: string | null): { n
   return rows.map((row) => ({ name: row.name }));
 }
 
-export function renewalFor(db: Db, orderId: string): OrderPrefill {
+export function renewalFor(db: Db, orderId: string): RenewalPrefill {
   const order = findOrder(db, orderId);
   if (!order) throw new UserError(404, ORDER_GONE);
   if (order.openEnded) {

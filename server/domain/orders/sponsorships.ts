@@ -5,6 +5,7 @@
 import { randomUUID } from "node:crypto";
 import type { PriceBasis } from "../../../core/enums";
 import { centsToDollars } from "../../../core/pricing/cents";
+import type { Sponsorship } from "../../../core/records/orders";
 import type { Clock } from "../../clock";
 import type { Db } from "../../db/open";
 import { UserError } from "../../http/errors";
@@ -12,18 +13,6 @@ import { entitlementKind } from "../packages/entitlements";
 import { nextUpdatedAt } from "../staleWrite";
 import { checkedCents, SAVE_AGAIN } from "./orderChecks";
 import { type FlightPlan, findFlightRow, findOrderRow, insertFlight, touchOrder } from "./orderStore";
-
-export interface Sponsorship {
-  id: string;
-  contractId: string;
-  /** The order's flight that carries the billboards; null without billboards. */
-  flightId: string | null;
-  showId: string;
-  billboards: boolean;
-  /** The billboards' price (the billboard flight's list amount), null when not priced. */
-  billboardAmount: number | null;
-  billboardBasis: PriceBasis | null;
-}
 
 interface SponsorshipRow {
   id: string;

@@ -1,32 +1,12 @@
 // The pacing lines of a month, read from the orders, the month's logs and their reconciliations.
 // The rules themselves are in ./rules.
 import type { Daypart, Show } from "../../../core/records/air";
+import type { PacingRow } from "../../../core/records/pacing";
 import type { Db } from "../../db/open";
 import { listDayparts } from "../clocks/dayparts";
 import { listShows } from "../clocks/shows";
 import { flightWindow } from "../logs/builder/windows";
-import {
-  effectiveRun,
-  type PacingMonth,
-  type PacingStatus,
-  paceFigures,
-  pacingMonth,
-  runTouches,
-} from "./rules";
-
-export interface PacingRow {
-  flightId: string;
-  contractId: string;
-  advertiserName: string;
-  orderNumber: string | null;
-  month: string;
-  target: number;
-  scheduled: number;
-  aired: number;
-  expectedToDate: number;
-  varianceToDate: number;
-  status: PacingStatus;
-}
+import { effectiveRun, type PacingMonth, paceFigures, pacingMonth, runTouches } from "./rules";
 
 interface FlightLine {
   flight_id: string;

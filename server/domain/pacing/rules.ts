@@ -15,10 +15,8 @@
 //   spot) a flight is on track; beyond it, ahead or behind; behind by a quarter of the month's target
 //   or more (at least two spots) it is at risk.
 import { addDays, monthEnd } from "../../../core/dates";
+import type { PacingStatus } from "../../../core/records/pacing";
 import { dayQuota, type QuotaRun } from "../logs/builder/quota";
-
-export const PACING_STATUSES = ["on_track", "ahead", "behind", "at_risk"] as const;
-export type PacingStatus = (typeof PACING_STATUSES)[number];
 
 export interface PacingMonth {
   first: string;

@@ -1,13 +1,7 @@
-import { SPOT_TYPES, type SpotType } from "../../../core/enums";
+import { PACKAGE_SCOPES, type PackageScope, SPOT_TYPES, type SpotType } from "../../../core/enums";
 import { dollarsToCents } from "../../../core/pricing/cents";
-import type { PackageScope } from "../../../core/records/orders";
 import { UserError } from "../../http/errors";
 
-export const PACKAGE_SCOPES = [
-  "run_of_schedule",
-  "daypart",
-  "show",
-] as const satisfies readonly PackageScope[];
 export const SPOT_LENGTHS = [15, 30, 60] as const;
 export type SpotLength = (typeof SPOT_LENGTHS)[number];
 

@@ -1,7 +1,7 @@
 import { randomUUID } from "node:crypto";
-import type { SpotType } from "../../../core/enums";
+import type { PackageScope, SpotType } from "../../../core/enums";
 import { centsToDollars } from "../../../core/pricing/cents";
-import type { Package, PackageScope } from "../../../core/records/orders";
+import type { Package } from "../../../core/records/orders";
 import type { Clock } from "../../clock";
 import type { Db } from "../../db/open";
 import { UserError } from "../../http/errors";

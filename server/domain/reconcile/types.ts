@@ -1,65 +1,14 @@
-// The reconciliation of one day as the screens read it.
+// The reconciliation of one day as the screens read it; the records live in core.
 
-export const AIRING_STATE_KEYS = ["aired", "aired_shifted", "missed", "unknown", "unexpected"] as const;
-export type AiringState = (typeof AIRING_STATE_KEYS)[number];
-
-export interface ReconciliationSummary {
-  /** Produced spots on the log that the as-run can check. */
-  scheduled: number;
-  aired: number;
-  airedShifted: number;
-  missed: number;
-  /** Plays of the station's audio beyond what was scheduled. */
-  unexpected: number;
-}
-
-export interface AsRunCoverage {
-  entries: number;
-  firstSeconds: number | null;
-  lastSeconds: number | null;
-  /** Hours of the day, 0 to 23, without any entry. */
-  silentHours: number[];
-}
-
-export interface HistoryPlayRef {
-  airSeconds: number;
-}
-
-export interface HistoryNeighbour {
-  airSeconds: number;
-  title: string;
-  audioFile: string;
-}
-
-export interface MissExplanation {
-  headline: string;
-  nextStep: string;
-  elsewhere: HistoryPlayRef[];
-  neighbours: HistoryNeighbour[];
-}
-
-export interface ReconciliationRow {
-  /** The log item the row checks; null for an extra airing. */
-  logItemId: string | null;
-  advertiserName: string;
-  title: string;
-  audioFile: string;
-  scheduledSeconds: number | null;
-  actualSeconds: number | null;
-  driftSeconds: number | null;
-  status: AiringState;
-  why: MissExplanation | null;
-  makegoodId: string | null;
-}
-
-export interface Reconciliation {
-  summary: ReconciliationSummary | null;
-  ranAt: string | null;
-  coverage: AsRunCoverage | null;
-  rows: ReconciliationRow[];
-}
-
-export interface ReconcileResult {
-  summary: ReconciliationSummary;
-  makegoodsOpened: number;
-}
+export {
+  AIRING_STATE_KEYS,
+  type AiringState,
+  type AsRunCoverage,
+  type HistoryNeighbour,
+  type HistoryPlayRef,
+  type MissExplanation,
+  type ReconcileResult,
+  type Reconciliation,
+  type ReconciliationRow,
+  type ReconciliationSummary,
+} from "../../../core/records/reconcile";

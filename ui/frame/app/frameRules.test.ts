@@ -1,10 +1,11 @@
 import { describe, expect, it } from "vitest";
 import type { User } from "../../../core/records/account";
+import { PREVIEW_USER } from "../../../core/records/account";
 import { assistantScreenLabel, assistantTabsFor } from "./assistantTabs";
 import { attachedLine, bugReportOf, bugReportText } from "./bugReport";
 import { blockingOpenCount, countNewTickets, questionSummary } from "./counts";
 import { oldServerBuildOf, stoppedBackupItem, unreachableBannerShown } from "./frameChecks";
-import { PREVIEW_USER, pageViewOf, sessionStateOf, splashRequested } from "./session";
+import { pageViewOf, sessionStateOf, splashRequested } from "./session";
 import { firstChangelogSection, releaseHeading, shouldShowWhatsNew, whatsNewAtStart } from "./whatsNew";
 
 const someone = { id: "u1", username: "ana", displayName: "Ana", role: "traffic" } as User;

@@ -1,19 +1,4 @@
-import type { Session, User } from "../../../core/records/account";
-
-/** The user the page runs as when the server does not require sign-in. */
-export const PREVIEW_USER: User = Object.freeze({
-  id: "preview",
-  username: "preview",
-  displayName: "Preview (not signed in)",
-  email: null,
-  role: "admin",
-  disabled: false,
-  isSales: false,
-  commissionRate: null,
-  lastSeenAt: null,
-  mustChangePassword: false,
-  preferences: {},
-}) as User;
+import { PREVIEW_USER, type Session, type User } from "../../../core/records/account";
 
 /** A settled session: a user, or none with whether the station still needs its first account. */
 export interface SettledSession {
