@@ -39,6 +39,7 @@ export default defineConfig({
         test: {
           name: "dom",
           environment: "happy-dom",
+          setupFiles: ["ui/testing/domSetup.ts"],
           include: ["ui/**/*.test.{ts,tsx}", "screens/**/*.test.{ts,tsx}", "help/**/*.test.{ts,tsx}"],
         },
       },
