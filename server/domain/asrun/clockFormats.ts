@@ -118,52 +118,92 @@ function layoutOf<P extends DatePart | TimePart>(kind: string, format: string, t
   return layout;
 }
 
-function matchParts<P extends string>(layout: Layout<P>, text: string): Map<P, string> | null {
-  const m = layout.pattern.exec(text.trim());
-  if (!m) return null;
-  const found = new Map<P, string>();
-  layout.parts.forEach((part, i) => {
-    found.set(part, m[i + 1]);
+/** Where each part is captured in a layout's match (the last, if twice); -1 for a part it lacks. */
+function groupsOf<P extends string>(layout: Layout<P>, wanted: readonly P[]): number[] {
+  return wanted.map((part) => {
+    const at = layout.parts.lastIndexOf(part);
+    return at < 0 ? -1 : at + 1;
   });
-  return found;
+}
+
+const NEVER = () => null;
+
+/** Reads dates in one format: `dateReader(format)(text)` is `readDate(format, text)`. */
+export function dateReader(format: string): (text: string) => string | null {
+  const layout = layoutOf("date", format, DATE_TOKENS);
+  if (!layout) return NEVER;
+  const [year4, year2, monthAt, dayAt] = groupsOf(layout, ["year4", "year2", "month", "day"]);
+  // A file's lines mostly carry the same date: the last answer is kept.
+  let lastText: string | null = null;
+  let lastDate: string | null = null;
+  return (text) => {
+    if (text === lastText) return lastDate;
+    const m = layout.pattern.exec(text.trim());
+    let date: string | null = null;
+    if (m) {
+      // Two-digit years are this century's: the history of a running station is never older.
+      const year = year4 > 0 ? Number(m[year4]) : 2000 + Number(m[year2]);
+      const month = Number(m[monthAt]);
+      const day = Number(m[dayAt]);
+      const utc = new Date(Date.UTC(year, month - 1, day));
+      if (month >= 1 && month <= 12 && utc.getUTCMonth() === month - 1 && utc.getUTCDate() === day) {
+        date = `${String(year).padStart(4, "0")}-${String(month).padStart(2, "0")}-${String(day).padStart(2, "0")}`;
+      }
+    }
+    lastText = text;
+    lastDate = date;
+    return date;
+  };
+}
+
+/** Reads times in one format: `timeReader(format)(text)` is `readTime(format, text)`. */
+export function timeReader(format: string): (text: string) => number | null {
+  const layout = layoutOf("time", format, TIME_TOKENS);
+  if (!layout) return NEVER;
+  const [hourAt, minuteAt, secondAt, markerAt] = groupsOf(layout, ["hour", "minute", "second", "marker"]);
+  return (text) => {
+    const m = layout.pattern.exec(text.trim());
+    if (!m) return null;
+    let hour = Number(m[hourAt]);
+    const minute = Number(m[minuteAt]);
+    const second = secondAt > 0 ? Number(m[secondAt]) : 0;
+    if (minute > 59 || second > 59) return null;
+    if (markerAt > 0) {
+      if (hour < 1 || hour > 12) return null;
+      hour = (hour % 12) + (m[markerAt].toLowerCase() === "p" ? 12 : 0);
+    } else if (hour > 23) {
+      return null;
+    }
+    return hour * 3600 + minute * 60 + second;
+  };
 }
 
 /** The ISO date a text names in the given format, or null when it does not fit or is no real day. */
 export function readDate(format: string, text: string): string | null {
-  const layout = layoutOf("date", format, DATE_TOKENS);
-  const found = layout && matchParts(layout, text);
-  if (!found) return null;
-  // Two-digit years are this century's: the history of a running station is never older.
-  const year = found.has("year4") ? Number(found.get("year4")) : 2000 + Number(found.get("year2"));
-  const month = Number(found.get("month"));
-  const day = Number(found.get("day"));
-  const date = new Date(Date.UTC(year, month - 1, day));
-  if (month < 1 || month > 12 || date.getUTCMonth() !== month - 1 || date.getUTCDate() !== day) return null;
-  return `${String(year).padStart(4, "0")}-${String(month).padStart(2, "0")}-${String(day).padStart(2, "0")}`;
+  return dateReader(format)(text);
 }
 
 /** Seconds after midnight of a wall-clock time in the given format, or null when it does not fit. */
 export function readTime(format: string, text: string): number | null {
-  const layout = layoutOf("time", format, TIME_TOKENS);
-  const found = layout && matchParts(layout, text);
-  if (!found) return null;
-  let hour = Number(found.get("hour"));
-  const minute = Number(found.get("minute"));
-  const second = found.has("second") ? Number(found.get("second")) : 0;
-  if (minute > 59 || second > 59) return null;
-  const marker = found.get("marker");
-  if (marker !== undefined) {
-    if (hour < 1 || hour > 12) return null;
-    hour = (hour % 12) + (marker.toLowerCase() === "p" ? 12 : 0);
-  } else if (hour > 23) {
-    return null;
-  }
-  return hour * 3600 + minute * 60 + second;
+  return timeReader(format)(text);
 }
+
+// A history repeats the same few lengths on thousands of lines.
+const durations = new Map<string, number | null>();
 
 /** A length as whole seconds: "30", "29.6", "0:30" or "1:00:05"; null when empty or unreadable. */
 export function readDuration(text: string): number | null {
-  const value = text.trim();
+  if (text.length > 16) return durationOf(text.trim());
+  let seconds = durations.get(text);
+  if (seconds === undefined) {
+    seconds = durationOf(text.trim());
+    if (durations.size > 4096) durations.clear();
+    durations.set(text, seconds);
+  }
+  return seconds;
+}
+
+function durationOf(value: string): number | null {
   if (/^\d+(\.\d+)?$/.test(value)) return Math.round(Number(value));
   const m = /^(\d+):(\d{1,2})(?::(\d{1,2}))?(\.\d+)?$/.exec(value);
   if (!m) return null;

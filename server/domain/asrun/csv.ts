@@ -48,20 +48,24 @@ function scanRecord(text: string, start: number): Scan {
           continue;
         }
         quoted = false;
+        i++;
       } else if (ch === CR || ch === LF) {
         breaks++;
         field += "\n";
         if (ch === CR && text.charCodeAt(i + 1) === LF) i++;
+        i++;
       } else {
-        field += text[i];
+        const end = runEnd(text, i + 1, true);
+        field += text.slice(i, end);
+        i = end;
       }
-      i++;
       continue;
     }
     if (ch === COMMA) {
       fields.push(field);
       field = "";
       fieldStart = true;
+      i++;
     } else if (ch === CR || ch === LF) {
       fields.push(field);
       const next = ch === CR && text.charCodeAt(i + 1) === LF ? i + 2 : i + 1;
@@ -69,15 +73,27 @@ function scanRecord(text: string, start: number): Scan {
     } else if (ch === QUOTE && fieldStart) {
       quoted = true;
       fieldStart = false;
+      i++;
     } else {
       // A quote inside an unquoted field (12" Mix) is an ordinary character.
-      field += text[i];
+      const end = runEnd(text, i + 1, false);
+      field += text.slice(i, end);
       fieldStart = false;
+      i = end;
     }
-    i++;
   }
   fields.push(field);
   return { fields, next: -1, breaks, openQuote: quoted };
+}
+
+/** Where a run of ordinary characters from `i` ends: at a line break, or a quote or comma as they count. */
+function runEnd(text: string, i: number, quoted: boolean): number {
+  while (i < text.length) {
+    const ch = text.charCodeAt(i);
+    if (ch === CR || ch === LF || (quoted ? ch === QUOTE : ch === COMMA)) return i;
+    i++;
+  }
+  return i;
 }
 
 function lineEndAfter(text: string, start: number): number {

@@ -1,5 +1,5 @@
 import { baseName } from "../creatives/cartNames";
-import { readDate, readDuration, readTime } from "./clockFormats";
+import { dateReader, readDuration, timeReader } from "./clockFormats";
 import type { CsvRecord } from "./csv";
 import { type AsRunColumn, type AsRunProfile, NOT_AIRED_KINDS, type PlayKind } from "./profile";
 
@@ -31,6 +31,95 @@ export function playedFileName(text: string): string {
   return trimmed.slice(Math.max(trimmed.lastIndexOf("\\"), trimmed.lastIndexOf("/")) + 1).trim();
 }
 
+const TYPE_NUMBER = /^\d{1,3}$/;
+
+function fieldAt(fields: readonly string[], index: number): string {
+  return index >= 0 && index < fields.length ? fields[index] : "";
+}
+
+/** Reads the lines of files written with one profile; columns and layouts are looked up once. */
+export function entryReader(
+  columns: readonly AsRunColumn[],
+  profile: AsRunProfile,
+): (record: CsvRecord, fileDate: string) => EntryReading {
+  const count = columns.length;
+  const at = (column: AsRunColumn) => columns.indexOf(column);
+  const [dateAt, timeAt, typeAt, artistAt, titleAt, commentAt, fileNameAt, durationAt] = [
+    at("date"),
+    at("time"),
+    at("type"),
+    at("artist"),
+    at("title"),
+    at("comment"),
+    at("fileName"),
+    at("duration"),
+  ];
+  const readDate = dateReader(profile.dateFormat);
+  const readTime = timeReader(profile.timeFormat);
+  const notAired = new Set<PlayKind>(NOT_AIRED_KINDS);
+
+  return (record, fileDate) => {
+    const { fields, line } = record;
+    for (let i = count; i < fields.length; i++) {
+      if (fields[i].trim() !== "") {
+        return {
+          ok: false,
+          problem: `Line ${line} has ${fields.length} columns where the as-run profile expects ${count}, so its values cannot be told apart. A comma inside a title that is not in quotes does this; otherwise check the profile’s columns.`,
+        };
+      }
+    }
+
+    let date = fileDate;
+    if (dateAt >= 0) {
+      const found = readDate(fieldAt(fields, dateAt));
+      if (!found) {
+        return {
+          ok: false,
+          problem: `Line ${line}: the date “${fieldAt(fields, dateAt).trim()}” does not read as ${profile.dateFormat}. Check the date format in the as-run profile.`,
+        };
+      }
+      date = found;
+    }
+    const seconds = readTime(fieldAt(fields, timeAt));
+    if (seconds === null) {
+      return {
+        ok: false,
+        problem: `Line ${line}: the time “${fieldAt(fields, timeAt).trim()}” does not read as ${profile.timeFormat}. Check the time format in the as-run profile.`,
+      };
+    }
+    let type: number | null = null;
+    const typeText = fieldAt(fields, typeAt).trim();
+    if (typeText !== "") {
+      if (!TYPE_NUMBER.test(typeText)) {
+        return {
+          ok: false,
+          problem: `Line ${line}: the type “${typeText}” is not a type number. Check that the profile’s columns are in the automation’s order.`,
+        };
+      }
+      type = Number(typeText);
+    }
+    const kind: PlayKind = type === null ? "unknown" : (profile.types[String(type)] ?? "unknown");
+    const fileName = playedFileName(fieldAt(fields, fileNameAt));
+    return {
+      ok: true,
+      entry: {
+        line,
+        date,
+        seconds,
+        type,
+        kind,
+        aired: !notAired.has(kind),
+        artist: fieldAt(fields, artistAt).trim(),
+        title: fieldAt(fields, titleAt).trim(),
+        comment: fieldAt(fields, commentAt).trim(),
+        fileName,
+        cart: fileName ? baseName(fileName) || null : null,
+        durationSeconds: readDuration(fieldAt(fields, durationAt)),
+      },
+    };
+  };
+}
+
 /**
  * The entry of one line. `fileDate` is the day of the file, taken when the profile has no date column.
  */
@@ -40,65 +129,5 @@ export function readEntry(
   profile: AsRunProfile,
   fileDate: string,
 ): EntryReading {
-  const { fields, line } = record;
-  const extra = fields.slice(columns.length);
-  if (extra.some((f) => f.trim() !== "")) {
-    return {
-      ok: false,
-      problem: `Line ${line} has ${fields.length} columns where the as-run profile expects ${columns.length}, so its values cannot be told apart. A comma inside a title that is not in quotes does this; otherwise check the profile’s columns.`,
-    };
-  }
-  const field = (column: AsRunColumn) => {
-    const at = columns.indexOf(column);
-    return at >= 0 && at < fields.length ? fields[at] : "";
-  };
-
-  let date = fileDate;
-  if (columns.includes("date")) {
-    const found = readDate(profile.dateFormat, field("date"));
-    if (!found) {
-      return {
-        ok: false,
-        problem: `Line ${line}: the date “${field("date").trim()}” does not read as ${profile.dateFormat}. Check the date format in the as-run profile.`,
-      };
-    }
-    date = found;
-  }
-  const seconds = readTime(profile.timeFormat, field("time"));
-  if (seconds === null) {
-    return {
-      ok: false,
-      problem: `Line ${line}: the time “${field("time").trim()}” does not read as ${profile.timeFormat}. Check the time format in the as-run profile.`,
-    };
-  }
-  let type: number | null = null;
-  const typeText = field("type").trim();
-  if (typeText !== "") {
-    if (!/^\d{1,3}$/.test(typeText)) {
-      return {
-        ok: false,
-        problem: `Line ${line}: the type “${typeText}” is not a type number. Check that the profile’s columns are in the automation’s order.`,
-      };
-    }
-    type = Number(typeText);
-  }
-  const kind: PlayKind = type === null ? "unknown" : (profile.types[String(type)] ?? "unknown");
-  const fileName = playedFileName(field("fileName"));
-  return {
-    ok: true,
-    entry: {
-      line,
-      date,
-      seconds,
-      type,
-      kind,
-      aired: !NOT_AIRED_KINDS.includes(kind),
-      artist: field("artist").trim(),
-      title: field("title").trim(),
-      comment: field("comment").trim(),
-      fileName,
-      cart: fileName ? baseName(fileName) || null : null,
-      durationSeconds: readDuration(field("duration")),
-    },
-  };
+  return entryReader(columns, profile)(record, fileDate);
 }

@@ -3,7 +3,7 @@ import { isIsoDate } from "../../../core/dates";
 import { folderHealth, resolveInside } from "../folders";
 import { readCsv } from "./csv";
 import { decodeHistory, type HistoryEncoding } from "./decode";
-import { type Entry, readEntry } from "./entries";
+import { type Entry, entryReader } from "./entries";
 import { historyFileNames } from "./fileNames";
 import { type AsRunProfile, checkAsRunProfile, type PlayKind } from "./profile";
 import { profileColumns } from "./template";
@@ -130,12 +130,12 @@ async function readHistoryFile(
     line,
     message: `Line ${line} opens a quote that never closes, so that line was left out. The lines below it were read.`,
   }));
-  const columns = profileColumns(profile);
+  const readEntry = entryReader(profileColumns(profile), profile);
   const place = fileTimeline(zoneClock(zoneOf(profile.timeZone)));
   const entries: FileResult["entries"] = [];
   for (const record of csv.records) {
     if (record.line <= profile.headerLines) continue;
-    const read = readEntry(record, columns, profile, date);
+    const read = readEntry(record, date);
     if (!read.ok) {
       lineProblems.push({ file: name, line: record.line, message: read.problem });
       continue;
@@ -196,7 +196,17 @@ export async function readPlays(
   const clock = zoneClock(zoneOf(profile.timeZone));
   const cutoff = clock.instants(names.nextDate, 0)[0] + after * 1000;
   let reachesCutoff = false;
-  const placed: (Play & { ms: number })[] = [];
+  const placed: { ms: number; play: Play }[] = [];
+  // Days from the day read to each entry's day: every entry of a file is logged on one or two.
+  const offsets = new Map<string, number>();
+  const dayOffset = (entryDate: string) => {
+    let days = offsets.get(entryDate);
+    if (days === undefined) {
+      days = daysBetween(date, entryDate);
+      offsets.set(entryDate, days);
+    }
+    return days;
+  };
   for (const { report, entries } of results) {
     const nextDay = report.role === "nextDay";
     for (const { entry, ms, repeated } of entries) {
@@ -205,7 +215,7 @@ export async function readPlays(
         continue;
       }
       report.entries++;
-      placed.push({
+      const play: Play = {
         cart: entry.cart,
         fileName: entry.fileName,
         title: entry.title,
@@ -215,14 +225,14 @@ export async function readPlays(
         kind: entry.kind,
         aired: entry.aired,
         startedAt: isoInstant(ms),
-        daySeconds: daysBetween(date, entry.date) * DAY_SECONDS + entry.seconds,
+        daySeconds: dayOffset(entry.date) * DAY_SECONDS + entry.seconds,
         repeatedHour: repeated,
         nextDay,
         durationSeconds: entry.durationSeconds,
         file: report.name,
         line: entry.line,
-        ms,
-      });
+      };
+      placed.push({ ms, play });
     }
   }
   // Stable: entries logged at the same second keep their file order.
@@ -236,7 +246,7 @@ export async function readPlays(
     coverage = { from: isoInstant(placed[0].ms), to: isoInstant(last) };
   }
   return {
-    plays: placed.map(({ ms: _ms, ...play }) => play),
+    plays: placed.map((p) => p.play),
     coverage,
     files: results.map((r) => r.report),
     problems: results.flatMap((r) => r.problems),

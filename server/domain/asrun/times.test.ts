@@ -35,6 +35,21 @@ describe("zone clocks", () => {
     expect(zoneClock(zone).instants(date, at(time)).map(iso)).toEqual([instant]);
   });
 
+  // Lord Howe Island moves its clocks by half an hour, at 15:30 and 15:00 UTC.
+  it("follows a change inside an hour of UTC", () => {
+    const lordHowe = zoneClock("Australia/Lord_Howe");
+    expect(lordHowe.instants("2026-10-04", at("02:15:00")).map(iso)).toEqual(["2026-10-03T15:45:00Z"]);
+    expect(
+      ["15:00", "15:15", "15:29", "15:30", "15:45", "16:00"].map((t) =>
+        lordHowe.offsetMinutes(Date.parse(`2026-10-03T${t}:00Z`)),
+      ),
+    ).toEqual([630, 630, 630, 660, 660, 660]);
+    expect(lordHowe.instants("2026-04-05", at("01:45:00")).map(iso)).toEqual([
+      "2026-04-04T14:45:00Z",
+      "2026-04-04T15:15:00Z",
+    ]);
+  });
+
   it("knows zones by their IANA names only", () => {
     expect(isTimeZone("America/Chicago")).toBe(true);
     expect(isTimeZone("Mars/Olympus")).toBe(false);

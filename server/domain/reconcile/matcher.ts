@@ -121,20 +121,66 @@ function assign(input: MatchInput): Map<number, number> {
   return spotToPlay;
 }
 
-function neighboursOf(plays: readonly HistoryPlay[], at: number): HistoryNeighbour[] {
-  return plays
-    .map((play, index) => ({ play, index, distance: Math.abs(play.ms - at) }))
-    .filter((n) => n.distance <= NEIGHBOUR_WINDOW_MS)
+/** The plays of the day looked up by key and by time, built once per match. */
+interface PlayIndex {
+  plays: readonly HistoryPlay[];
+  /** The plays are in time order, so those near an instant can be found by halving. */
+  sorted: boolean;
+  byKey: Map<string | null, HistoryPlay[]>;
+}
+
+function indexPlays(plays: readonly HistoryPlay[]): PlayIndex {
+  let sorted = true;
+  const byKey = new Map<string | null, HistoryPlay[]>();
+  plays.forEach((play, p) => {
+    if (p > 0 && !(play.ms >= plays[p - 1].ms)) sorted = false;
+    const list = byKey.get(play.key);
+    if (list) list.push(play);
+    else byKey.set(play.key, [play]);
+  });
+  return { plays, sorted, byKey };
+}
+
+interface Near {
+  play: HistoryPlay;
+  index: number;
+  distance: number;
+}
+
+function playsNear(index: PlayIndex, at: number): Near[] {
+  const { plays } = index;
+  if (!index.sorted) {
+    return plays
+      .map((play, i) => ({ play, index: i, distance: Math.abs(play.ms - at) }))
+      .filter((n) => n.distance <= NEIGHBOUR_WINDOW_MS);
+  }
+  let lo = 0;
+  let hi = plays.length;
+  while (lo < hi) {
+    const mid = (lo + hi) >> 1;
+    if (plays[mid].ms < at - NEIGHBOUR_WINDOW_MS) lo = mid + 1;
+    else hi = mid;
+  }
+  const near: Near[] = [];
+  for (let i = lo; i < plays.length && plays[i].ms <= at + NEIGHBOUR_WINDOW_MS; i++) {
+    const distance = Math.abs(plays[i].ms - at);
+    if (distance <= NEIGHBOUR_WINDOW_MS) near.push({ play: plays[i], index: i, distance });
+  }
+  return near;
+}
+
+function neighboursOf(index: PlayIndex, at: number): HistoryNeighbour[] {
+  return playsNear(index, at)
     .sort((a, b) => a.distance - b.distance || a.index - b.index)
     .slice(0, MOST_NEIGHBOURS)
     .sort((a, b) => a.index - b.index)
     .map(({ play }) => ({ airSeconds: play.daySeconds, title: play.title, audioFile: play.fileName }));
 }
 
-function explainMiss(input: MatchInput, spot: ScheduledSpot): MissExplanation {
-  const same = input.plays.filter((p) => p.key === spot.key);
+function explainMiss(index: PlayIndex, spot: ScheduledSpot): MissExplanation {
+  const same = index.byKey.get(spot.key) ?? [];
   const elsewhere = same.filter((p) => p.aired).map((p) => ({ airSeconds: p.daySeconds }));
-  const neighbours = neighboursOf(input.plays, spot.instants[0]);
+  const neighbours = neighboursOf(index, spot.instants[0]);
   const skipped = same.some((p) => p.skipped && Math.abs(driftMs(spot, p.ms)) <= SKIP_WINDOW_MS);
   if (skipped) {
     return {
@@ -179,8 +225,8 @@ function unheard(input: MatchInput, spot: ScheduledSpot, silent: ReadonlySet<num
   return null;
 }
 
-function explainUnheard(input: MatchInput, spot: ScheduledSpot, why: Unheard): MissExplanation {
-  const neighbours = neighboursOf(input.plays, spot.instants[0]);
+function explainUnheard(index: PlayIndex, spot: ScheduledSpot, why: Unheard): MissExplanation {
+  const neighbours = neighboursOf(index, spot.instants[0]);
   if ("silentHour" in why) {
     return {
       headline: `Studio logged nothing around ${hh(why.silentHour)}, so Tollander can’t tell whether this spot aired.`,
@@ -198,12 +244,34 @@ function explainUnheard(input: MatchInput, spot: ScheduledSpot, why: Unheard): M
   };
 }
 
+// Written out in full: spreading a shared part into each of hundreds of rows is slow.
+function scheduledRow(
+  spot: ScheduledSpot,
+  actualSeconds: number | null,
+  driftSeconds: number | null,
+  status: AiringState,
+  why: MissExplanation | null,
+): MatchedRow {
+  return {
+    logItemId: spot.itemId,
+    advertiserName: spot.advertiserName,
+    title: spot.title,
+    audioFile: spot.audioFile,
+    scheduledSeconds: spot.seconds,
+    actualSeconds,
+    driftSeconds,
+    status,
+    why,
+  };
+}
+
 /** Each scheduled spot's airing state and the extra airings, in time order, with the day's summary. */
 export function matchDay(input: MatchInput): MatchOutcome {
   const coverage = historyCoverage(input.plays);
   const silent = new Set(input.coverage ? coverage.silentHours : []);
   const toleranceMs = input.toleranceSeconds * 1000;
   const spotToPlay = assign(input);
+  const index = indexPlays(input.plays);
   const used = new Set(spotToPlay.values());
   const summary: ReconciliationSummary = {
     scheduled: input.scheduled.length,
@@ -215,13 +283,6 @@ export function matchDay(input: MatchInput): MatchOutcome {
 
   const placed: { at: number; order: number; row: MatchedRow }[] = [];
   input.scheduled.forEach((spot, s) => {
-    const base = {
-      logItemId: spot.itemId,
-      advertiserName: spot.advertiserName,
-      title: spot.title,
-      audioFile: spot.audioFile,
-      scheduledSeconds: spot.seconds,
-    };
     const p = spotToPlay.get(s);
     let row: MatchedRow;
     if (p !== undefined) {
@@ -230,23 +291,12 @@ export function matchDay(input: MatchInput): MatchOutcome {
       const status: AiringState = Math.abs(drift) <= toleranceMs ? "aired" : "aired_shifted";
       if (status === "aired") summary.aired += 1;
       else summary.airedShifted += 1;
-      row = {
-        ...base,
-        actualSeconds: play.daySeconds,
-        driftSeconds: Math.round(drift / 1000),
-        status,
-        why: null,
-      };
+      row = scheduledRow(spot, play.daySeconds, Math.round(drift / 1000), status, null);
     } else {
       const notHeard = unheard(input, spot, silent);
       if (!notHeard) summary.missed += 1;
-      row = {
-        ...base,
-        actualSeconds: null,
-        driftSeconds: null,
-        status: notHeard ? "unknown" : "missed",
-        why: notHeard ? explainUnheard(input, spot, notHeard) : explainMiss(input, spot),
-      };
+      const why = notHeard ? explainUnheard(index, spot, notHeard) : explainMiss(index, spot);
+      row = scheduledRow(spot, null, null, notHeard ? "unknown" : "missed", why);
     }
     placed.push({ at: spot.instants[0], order: s, row });
   });

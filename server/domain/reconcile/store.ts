@@ -1,5 +1,6 @@
 // Storage of each day's last reconciliation. Written whole inside the caller's transaction.
 
+import type { Statement } from "better-sqlite3";
 import type { Db } from "../../db/open";
 import type { MatchOutcome } from "./matcher";
 import type { AiringState, MissExplanation, Reconciliation, ReconciliationRow } from "./types";
@@ -40,6 +41,32 @@ interface RowRow {
   makegood_id: string | null;
 }
 
+const ROW_COLUMNS = 11;
+// Rows go in this many to a statement: fewer trips into SQLite than one at a time.
+const ROWS_PER_INSERT = 64;
+
+const rowInserts = new WeakMap<Db, Map<number, Statement>>();
+
+/** The statement inserting `count` rows, prepared once for each connection. */
+function insertRowsStatement(db: Db, count: number): Statement {
+  let byCount = rowInserts.get(db);
+  if (!byCount) {
+    byCount = new Map();
+    rowInserts.set(db, byCount);
+  }
+  let statement = byCount.get(count);
+  if (!statement) {
+    const values = Array.from({ length: count }, () => `(${"?, ".repeat(ROW_COLUMNS - 1)}?)`).join(", ");
+    statement = db.prepare(
+      `INSERT INTO reconciliation_rows (log_date, position, log_item_id, advertiser_name, title, audio_file,
+         scheduled_seconds, actual_seconds, drift_seconds, status, why)
+       VALUES ${values}`,
+    );
+    byCount.set(count, statement);
+  }
+  return statement;
+}
+
 export function writeReconciliation(db: Db, run: StoredRun): void {
   const { summary, coverage, rows } = run.outcome;
   const unknown = rows.filter((r) => r.status === "unknown").length;
@@ -66,26 +93,26 @@ export function writeReconciliation(db: Db, run: StoredRun): void {
     JSON.stringify(run.files),
     JSON.stringify(run.problems),
   );
-  const insert = db.prepare(
-    `INSERT INTO reconciliation_rows (log_date, position, log_item_id, advertiser_name, title, audio_file,
-       scheduled_seconds, actual_seconds, drift_seconds, status, why)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-  );
-  rows.forEach((row, position) => {
-    insert.run(
-      run.date,
-      position,
-      row.logItemId,
-      row.advertiserName,
-      row.title,
-      row.audioFile,
-      row.scheduledSeconds,
-      row.actualSeconds,
-      row.driftSeconds,
-      row.status,
-      row.why ? JSON.stringify(row.why) : null,
-    );
-  });
+  for (let first = 0; first < rows.length; first += ROWS_PER_INSERT) {
+    const count = Math.min(ROWS_PER_INSERT, rows.length - first);
+    const values: unknown[] = new Array(count * ROW_COLUMNS);
+    for (let i = 0; i < count; i++) {
+      const row = rows[first + i];
+      const at = i * ROW_COLUMNS;
+      values[at] = run.date;
+      values[at + 1] = first + i;
+      values[at + 2] = row.logItemId;
+      values[at + 3] = row.advertiserName;
+      values[at + 4] = row.title;
+      values[at + 5] = row.audioFile;
+      values[at + 6] = row.scheduledSeconds;
+      values[at + 7] = row.actualSeconds;
+      values[at + 8] = row.driftSeconds;
+      values[at + 9] = row.status;
+      values[at + 10] = row.why ? JSON.stringify(row.why) : null;
+    }
+    insertRowsStatement(db, count).run(values);
+  }
 }
 
 const NONE: Reconciliation = { summary: null, ranAt: null, coverage: null, rows: [] };
