@@ -1,64 +1,32 @@
-import { existsSync, mkdirSync, mkdtempSync, readdirSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
+import { existsSync, readdirSync } from "node:fs";
 import { join, resolve } from "node:path";
 import { parseFile } from "music-metadata";
-import type { Browser, Locator, Page } from "playwright-core";
+import type { Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { tinyWav } from "../server/domain/audio/testAudio";
-import { launchBrowser } from "./browser";
-import { createTrafficServer, type TrafficServer } from "./trafficServer";
+import { fullShot, goTo, openDesktop } from "./support/pages";
+import { setUpFirstAccount, signIn } from "./support/session";
+import {
+  removeFolders,
+  type Station,
+  saveConfig,
+  startStation,
+  stopStation,
+  tempFolders,
+} from "./support/station";
 
-const SHOTS = "e2e/screenshots";
-const ADMIN = { username: "marta", displayName: "Marta Quill", password: "tall ships sail at dawn" };
 const CLOCK_FILES = resolve("server/domain/clocks/fixtures");
 const ADVERTISER = { name: "Harbor Hardware", email: "owner@harborhardware.example" };
 const SPOT = "Spring sale";
 
-let browser: Browser;
-let server: TrafficServer;
-let token = "";
-let audioRoot = "";
-
-/** Calls the traffic server as the administrator, failing the test on a refusal. */
-async function call(method: string, path: string, body?: unknown): Promise<Record<string, unknown>> {
-  const reply = await fetch(`${server.url}${path}`, {
-    method,
-    headers: {
-      ...(body === undefined ? {} : { "content-type": "application/json" }),
-      "x-tolan-token-auth": "1",
-      ...(token ? { authorization: `Bearer ${token}` } : {}),
-    },
-    ...(body === undefined ? {} : { body: JSON.stringify(body) }),
-  });
-  const text = await reply.text();
-  const json = text ? (JSON.parse(text) as Record<string, unknown>) : {};
-  if (!reply.ok) throw new Error(`${method} ${path}: ${reply.status} ${String(json.error)}`);
-  return json;
-}
-
-async function signInAsAdmin(page: Page): Promise<void> {
-  await page.goto(server.url);
-  await page.getByTestId("signin").waitFor();
-  await page.getByLabel("Username").fill(ADMIN.username);
-  await page.getByLabel("Password").fill(ADMIN.password);
-  await page.getByTestId("signin-submit").click();
-  await page.getByRole("navigation", { name: "Main menu" }).waitFor({ timeout: 15_000 });
-  const whatsNew = page.getByTestId("btn-whatsnew-done");
-  if (await whatsNew.isVisible().catch(() => false)) await whatsNew.click();
-}
+let station: Station;
+let folders: { root: string };
 
 /** The sidebar's button for a tab, or the app's own navigation event for a tab it does not list. */
 async function openTab(page: Page, tab: string): Promise<void> {
   const button = page.getByRole("navigation", { name: "Main menu" }).locator(`button[data-tab="${tab}"]`);
   if ((await button.count()) > 0) await button.first().click();
-  else
-    await page.evaluate((t) => {
-      window.dispatchEvent(new CustomEvent("tollander:goto", { detail: { tab: t } }));
-    }, tab);
-}
-
-function shot(page: Page, name: string): Promise<Buffer> {
-  return page.screenshot({ path: `${SHOTS}/${name}.png`, animations: "disabled", fullPage: true });
+  else await goTo(page, { tab });
 }
 
 const dialog = (page: Page, testId: string): Locator => page.getByTestId(testId);
@@ -68,34 +36,21 @@ async function gone(locator: Locator): Promise<void> {
 }
 
 beforeAll(async () => {
-  mkdirSync(SHOTS, { recursive: true });
-  audioRoot = mkdtempSync(join(tmpdir(), "tollander-air-"));
-  server = await createTrafficServer();
-  await server.start();
-  await call("POST", "/api/auth/setup", ADMIN);
-  token = String(
-    (await call("POST", "/api/auth/login", { username: ADMIN.username, password: ADMIN.password })).token,
-  );
-  await call("PUT", "/api/config", { audioFolder: audioRoot });
-  browser = await launchBrowser();
+  folders = tempFolders("tollander-air-", {});
+  station = await startStation();
+  const api = await setUpFirstAccount(station.server.url);
+  await saveConfig(api, { audioFolder: folders.root });
 }, 60_000);
 
 afterAll(async () => {
-  await browser?.close();
-  await server?.dispose();
-  if (audioRoot) rmSync(audioRoot, { recursive: true, force: true });
+  await stopStation(station);
+  removeFolders(folders);
 });
 
 describe("the air records in a browser", () => {
   it("writes a daypart and a clock, imports clocks, adds a spot, stages it and has it approved", async () => {
-    const context = await browser.newContext({
-      viewport: { width: 1440, height: 900 },
-      reducedMotion: "reduce",
-    });
-    const page = await context.newPage();
-    const errors: string[] = [];
-    page.on("pageerror", (error) => errors.push(error.message));
-    await signInAsAdmin(page);
+    const { context, page, errors } = await openDesktop(station.browser);
+    await signIn(page, station.server.url);
 
     // A daypart, with "24:00" as its end and Sunday ticked on top of the weekdays.
     await openTab(page, "clocks");
@@ -110,7 +65,7 @@ describe("the air records in a browser", () => {
     await daypart.getByLabel("From").fill("18:00");
     await daypart.getByLabel("To").fill("24:00");
     await daypart.getByLabel("Sun").check();
-    await shot(page, "air-daypart-dialog");
+    await fullShot(page, "air-daypart-dialog");
     await daypart.getByRole("button", { name: "Save", exact: true }).click();
     await gone(daypart);
     const daypartRow = dayparts.getByRole("row").filter({ hasText: "Evenings" });
@@ -127,7 +82,7 @@ describe("the air records in a browser", () => {
     await editor.getByRole("button", { name: "Add break" }).click();
     await editor.getByLabel("Minute of break 2").fill("45");
     expect(await editor.getByTestId("break-count").textContent()).toBe("2 breaks · 3:30 per hour");
-    await shot(page, "air-clock-editor");
+    await fullShot(page, "air-clock-editor");
     await editor.getByTestId("btn-save-clock").click();
     await gone(editor);
     const clockRows = page.getByTestId("clock-templates").getByTestId("clock-row");
@@ -135,7 +90,7 @@ describe("the air records in a browser", () => {
     await evening.waitFor();
     expect(await evening.getByRole("cell").nth(1).textContent()).toBe(":15 (1:30)  ·  :45 (2:00)");
     expect(await evening.getByRole("cell").nth(2).textContent()).toBe("3:30");
-    await shot(page, "air-clocks-written");
+    await fullShot(page, "air-clocks-written");
 
     // Importing the automation's two clock files: a preview first, then the import.
     await page.getByRole("button", { name: "Import from Creator" }).click();
@@ -154,7 +109,7 @@ describe("the air records in a browser", () => {
     expect(previewText).toContain("1 of them holds no breaks.");
     expect(previewText).toContain("New here:\u00a0Morning 1, Café Midday, Overnight");
     expect(previewText).toContain("On the schedule but not in Rotations.dat:\u00a0Network Hour");
-    await shot(page, "air-import-preview");
+    await fullShot(page, "air-import-preview");
     await importer.getByRole("button", { name: "Import 3 clocks" }).click();
     await gone(importer);
     await clockRows.filter({ hasText: "Café Midday" }).waitFor();
@@ -169,7 +124,7 @@ describe("the air records in a browser", () => {
       clockRows.filter({ hasText: name }).getByRole("cell").nth(1).textContent();
     expect(await breaksOf("Café Midday")).toBe(":20 (2:00)  ·  :50 (1:30)");
     expect(await breaksOf("Morning 1")).toBe(":15 (2:00)  ·  :45 (2:00)");
-    await shot(page, "air-clocks-imported");
+    await fullShot(page, "air-clocks-imported");
 
     // An advertiser, written on the Advertisers screen.
     await openTab(page, "advertisers");
@@ -178,11 +133,11 @@ describe("the air records in a browser", () => {
     await advertiser.waitFor();
     await advertiser.getByLabel("Name", { exact: true }).fill(ADVERTISER.name);
     await advertiser.getByLabel("Email", { exact: true }).fill(ADVERTISER.email);
-    await shot(page, "air-advertiser-editor");
+    await fullShot(page, "air-advertiser-editor");
     await advertiser.getByRole("button", { name: "Save", exact: true }).click();
     await gone(advertiser);
     await page.getByTestId("advertisers-table").getByText(ADVERTISER.name).first().waitFor();
-    await shot(page, "air-advertisers");
+    await fullShot(page, "air-advertisers");
 
     // A spot in production: copy without audio yet.
     await openTab(page, "spots");
@@ -225,14 +180,14 @@ describe("the air records in a browser", () => {
     expect(cartFile).toMatch(/\.wav$/);
     await expect.poll(() => row.textContent()).toContain(String(cartFile));
     expect(await row.textContent()).toContain("not staged");
-    await shot(page, "air-spot-uploaded");
+    await fullShot(page, "air-spot-uploaded");
 
     // Staging the uploaded file: no path needed.
     await page.getByTestId(`spot-stage-${creativeId}`).click();
     const stage = dialog(page, "stage-dialog");
     await stage.waitFor();
     await stage.getByText("A different file instead (optional)").waitFor();
-    await shot(page, "air-stage-dialog");
+    await fullShot(page, "air-stage-dialog");
     await stage.getByTestId("stage-copy").click();
     await gone(stage);
     await page.getByText(`${SPOT} copied to the on-air PC and tagged for Live365.`).first().waitFor();
@@ -240,10 +195,10 @@ describe("the air records in a browser", () => {
     expect(await row.textContent()).not.toContain("not staged");
     expect(await page.getByTestId("spots-unstaged").count()).toBe(0);
     expect(await page.getByTestId(`spot-stage-${creativeId}`).textContent()).toBe("Re-stage");
-    await shot(page, "air-spot-staged");
+    await fullShot(page, "air-spot-staged");
 
-    const stagedPath = join(audioRoot, String(cartFile));
-    expect(readdirSync(audioRoot)).toEqual([cartFile]);
+    const stagedPath = join(folders.root, String(cartFile));
+    expect(readdirSync(folders.root)).toEqual([cartFile]);
     expect(existsSync(stagedPath)).toBe(true);
     const tags = await parseFile(stagedPath);
     expect(tags.format.container).toBe("WAVE");
@@ -262,23 +217,23 @@ describe("the air records in a browser", () => {
     // loopback only, so the page is opened at the same path through the address the test knows.
     const linkUrl = new URL(link);
     expect(linkUrl.pathname).toMatch(/^\/proof\/[\w-]{20,}$/);
-    expect(linkUrl.port).toBe(String(server.port));
-    const publicUrl = `${server.url}${linkUrl.pathname}`;
-    await shot(page, "air-proof-link");
+    expect(linkUrl.port).toBe(String(station.server.port));
+    const publicUrl = `${station.server.url}${linkUrl.pathname}`;
+    await fullShot(page, "air-proof-link");
     await proof.getByRole("button", { name: "Done" }).click();
     await gone(proof);
 
     // The advertiser answers on the public page, signed in nowhere.
-    const advertiserContext = await browser.newContext({ viewport: { width: 420, height: 860 } });
+    const advertiserContext = await station.browser.newContext({ viewport: { width: 420, height: 860 } });
     const publicPage = await advertiserContext.newPage();
     publicPage.on("pageerror", (error) => errors.push(`proof page: ${error.message}`));
     await publicPage.goto(publicUrl);
     await publicPage.getByText(SPOT).first().waitFor();
-    await shot(publicPage, "air-proof-page");
+    await fullShot(publicPage, "air-proof-page");
     await publicPage.getByLabel(/Your name/).fill("Hal Porter");
     await publicPage.getByRole("button", { name: "Approve it" }).click();
     await publicPage.waitForLoadState();
-    await shot(publicPage, "air-proof-answered");
+    await fullShot(publicPage, "air-proof-answered");
     await advertiserContext.close();
 
     // The answer stands in the Spot Library until it is marked done.
@@ -288,7 +243,7 @@ describe("the air records in a browser", () => {
     await done.waitFor();
     expect(await row.textContent()).toContain("approved");
     expect(await done.getAttribute("title")).toBe("Approved by Hal Porter");
-    await shot(page, "air-spot-approved");
+    await fullShot(page, "air-spot-approved");
     await done.click();
     await page.getByText(`Marked done. ${SPOT} is off the Dashboard.`).first().waitFor();
     await gone(done);

@@ -1,73 +1,27 @@
-import {
-  existsSync,
-  mkdirSync,
-  mkdtempSync,
-  readdirSync,
-  readFileSync,
-  rmSync,
-  writeFileSync,
-} from "node:fs";
-import { tmpdir } from "node:os";
+import { existsSync, readdirSync, readFileSync } from "node:fs";
 import { join } from "node:path";
-import type { Browser, Page } from "playwright-core";
+import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { launchBrowser } from "./browser";
-import { createTrafficServer, type TrafficServer } from "./trafficServer";
+import type { Api } from "./support/api";
+import { fullShot, openDesktop, openLog } from "./support/pages";
+import { setUpFirstAccount, signIn } from "./support/session";
+import {
+  addStagedSpot,
+  type Folders,
+  removeFolders,
+  type Station,
+  saveConfig,
+  startStation,
+  stopStation,
+  tempFolders,
+} from "./support/station";
 
-const SHOTS = "e2e/screenshots";
-const ADMIN = { username: "marta", displayName: "Marta Quill", password: "tall ships sail at dawn" };
 const DAY = "2031-03-04";
 const LOG_FILE = "030431.LOG";
 
-let browser: Browser;
-let server: TrafficServer;
-let token = "";
-let folders: { root: string; traffic: string; audio: string; produced: string };
-
-/** Calls the traffic server as the administrator, failing the test on a refusal. */
-async function call(method: string, path: string, body?: unknown): Promise<Record<string, unknown>> {
-  const reply = await fetch(`${server.url}${path}`, {
-    method,
-    headers: {
-      ...(body === undefined ? {} : { "content-type": "application/json" }),
-      "x-tolan-token-auth": "1",
-      ...(token ? { authorization: `Bearer ${token}` } : {}),
-    },
-    ...(body === undefined ? {} : { body: JSON.stringify(body) }),
-  });
-  const text = await reply.text();
-  const json = text ? (JSON.parse(text) as Record<string, unknown>) : {};
-  if (!reply.ok) throw new Error(`${method} ${path}: ${reply.status} ${String(json.error)}`);
-  return json;
-}
-
-/** A few frames of silent MPEG audio: enough for the server to tag and stage. */
-function silentMp3(): Buffer {
-  const frame = Buffer.alloc(417);
-  frame.set([0xff, 0xfb, 0x90, 0x00]);
-  return Buffer.concat([frame, frame, frame]);
-}
-
-async function signInAsAdmin(page: Page): Promise<void> {
-  await page.goto(server.url);
-  await page.getByTestId("signin").waitFor();
-  await page.getByLabel("Username").fill(ADMIN.username);
-  await page.getByLabel("Password").fill(ADMIN.password);
-  await page.getByTestId("signin-submit").click();
-  await page.getByRole("navigation", { name: "Main menu" }).waitFor({ timeout: 15_000 });
-  const whatsNew = page.getByTestId("btn-whatsnew-done");
-  if (await whatsNew.isVisible().catch(() => false)) await whatsNew.click();
-}
-
-function openLog(page: Page, date: string): Promise<void> {
-  return page.evaluate((d) => {
-    window.dispatchEvent(new CustomEvent("tollander:goto", { detail: { tab: "log", date: d } }));
-  }, date);
-}
-
-function shot(page: Page, name: string): Promise<Buffer> {
-  return page.screenshot({ path: `${SHOTS}/${name}.png`, animations: "disabled", fullPage: true });
-}
+let station: Station;
+let api: Api;
+let folders: Folders<"traffic" | "audio" | "produced">;
 
 /** Presses a verb's button and waits until the screen is idle again (Generate is disabled while busy). */
 async function runVerb(page: Page, testId: string): Promise<void> {
@@ -78,51 +32,22 @@ async function runVerb(page: Page, testId: string): Promise<void> {
 const status = (page: Page) => page.getByTestId("log-status").textContent();
 
 beforeAll(async () => {
-  mkdirSync(SHOTS, { recursive: true });
-  const root = mkdtempSync(join(tmpdir(), "tollander-dailylog-"));
-  folders = {
-    root,
-    traffic: join(root, "Traffic"),
-    audio: join(root, "Spots"),
-    produced: join(root, "Produced"),
-  };
-  for (const dir of [folders.traffic, folders.audio, folders.produced]) mkdirSync(dir, { recursive: true });
-  server = await createTrafficServer();
-  await server.start();
-  await call("POST", "/api/auth/setup", ADMIN);
-  token = String(
-    (await call("POST", "/api/auth/login", { username: ADMIN.username, password: ADMIN.password })).token,
-  );
-  await call("PUT", "/api/config", { trafficFolder: folders.traffic, audioFolder: folders.audio });
-  browser = await launchBrowser();
+  folders = tempFolders("tollander-dailylog-", { traffic: "Traffic", audio: "Spots", produced: "Produced" });
+  station = await startStation();
+  api = await setUpFirstAccount(station.server.url);
+  await saveConfig(api, { trafficFolder: folders.traffic, audioFolder: folders.audio });
 }, 60_000);
 
 afterAll(async () => {
-  await browser?.close();
-  await server?.dispose();
-  if (folders) rmSync(folders.root, { recursive: true, force: true });
+  await stopStation(station);
+  removeFolders(folders);
 });
 
 describe("the Daily Log in a browser", () => {
   it("generates, approves, sends, verifies, revokes and generates a day again", async () => {
-    const advertiserId = String((await call("POST", "/api/advertisers", { name: "Harbor Hardware" })).id);
-    const creativeId = String(
-      (
-        await call("POST", "/api/creatives", {
-          advertiserId,
-          title: "Spring sale",
-          audioFile: "",
-          script: "Everything in the yard is 20% off this week.",
-          liveRead: false,
-          durationSeconds: 30,
-        })
-      ).id,
-    );
-    const source = join(folders.produced, "spring-sale.mp3");
-    writeFileSync(source, silentMp3());
-    const staged = await call("POST", `/api/creatives/${creativeId}/stage`, { sourcePath: source });
-    const cart = String(staged.audioFile).replace(/\.[^.]+$/, "");
-    await call("POST", "/api/orders", {
+    const { advertiserId, creativeId, audioFile } = await addStagedSpot(api, folders.produced);
+    const cart = audioFile.replace(/\.[^.]+$/, "");
+    await api.call("POST", "/api/orders", {
       advertiserId,
       startDate: "2031-03-01",
       endDate: "2031-03-31",
@@ -131,14 +56,8 @@ describe("the Daily Log in a browser", () => {
       status: "active",
     });
 
-    const context = await browser.newContext({
-      viewport: { width: 1440, height: 900 },
-      reducedMotion: "reduce",
-    });
-    const page = await context.newPage();
-    const errors: string[] = [];
-    page.on("pageerror", (error) => errors.push(error.message));
-    await signInAsAdmin(page);
+    const { context, page, errors } = await openDesktop(station.browser);
+    await signIn(page, station.server.url);
 
     // A day with no log offers Generate alone.
     await openLog(page, DAY);
@@ -148,14 +67,14 @@ describe("the Daily Log in a browser", () => {
       "No log for Tue, Mar 4 yet. Press Generate to build one.",
     );
     expect(await page.getByTestId("btn-log-deliver").isDisabled()).toBe(true);
-    await shot(page, "dailylog-empty");
+    await fullShot(page, "dailylog-empty");
 
     // Generate with the G key, as the button would.
     await page.keyboard.press("g");
     await expect.poll(() => status(page)).toBe("draft");
     expect(await page.getByTestId("log-ours").textContent()).toBe("3");
     expect(await page.getByTestId("log-break").count()).toBe(3);
-    await shot(page, "dailylog-generated");
+    await fullShot(page, "dailylog-generated");
 
     await runVerb(page, "btn-log-approve");
     await expect.poll(() => status(page)).toBe("approved");
@@ -175,14 +94,14 @@ describe("the Daily Log in a browser", () => {
       expect(line.slice(49).trim()).toBe("Harbor Hardware");
     }
     expect(await page.getByTestId("btn-log-verify").isVisible()).toBe(true);
-    await shot(page, "dailylog-delivered");
+    await fullShot(page, "dailylog-delivered");
 
     // With no import record configured the server cannot tell, and that is never shown as a success.
     await runVerb(page, "btn-log-verify");
     const notice = page.getByTestId("log-notice");
     await notice.waitFor();
     expect(await notice.getAttribute("class")).toContain("banner-warn");
-    await shot(page, "dailylog-verify");
+    await fullShot(page, "dailylog-verify");
 
     await runVerb(page, "btn-log-revoke");
     await expect.poll(() => status(page)).toBe("approved");

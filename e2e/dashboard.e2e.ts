@@ -1,58 +1,17 @@
-import { mkdirSync } from "node:fs";
-import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { addDays, formatDayShort, todayIso } from "../core/dates";
-import { launchBrowser } from "./browser";
-import { createTrafficServer, type TrafficServer } from "./trafficServer";
+import type { Api } from "./support/api";
+import { fullShot, openDesktop, openTab } from "./support/pages";
+import { setUpFirstAccount, signIn } from "./support/session";
+import { type Station, startStation, stopStation } from "./support/station";
 
-const SHOTS = "e2e/screenshots";
-const ADMIN = { username: "marta", displayName: "Marta Quill", password: "tall ships sail at dawn" };
-
-let browser: Browser;
-let server: TrafficServer;
-let token = "";
+let station: Station;
+let api: Api;
 // The server runs on this machine, so its today and the page's are the same day.
 const today = todayIso();
 
-async function call(method: string, path: string, body?: unknown): Promise<Record<string, unknown>> {
-  const reply = await fetch(`${server.url}${path}`, {
-    method,
-    headers: {
-      ...(body === undefined ? {} : { "content-type": "application/json" }),
-      "x-tolan-token-auth": "1",
-      ...(token ? { authorization: `Bearer ${token}` } : {}),
-    },
-    ...(body === undefined ? {} : { body: JSON.stringify(body) }),
-  });
-  const text = await reply.text();
-  const json = text ? (JSON.parse(text) as Record<string, unknown>) : {};
-  if (!reply.ok) throw new Error(`${method} ${path}: ${reply.status} ${String(json.error)}`);
-  return json;
-}
-
-async function signInAsAdmin(page: Page): Promise<void> {
-  await page.goto(server.url);
-  await page.getByTestId("signin").waitFor();
-  await page.getByLabel("Username").fill(ADMIN.username);
-  await page.getByLabel("Password").fill(ADMIN.password);
-  await page.getByTestId("signin-submit").click();
-  await page.getByRole("navigation", { name: "Main menu" }).waitFor({ timeout: 15_000 });
-  const whatsNew = page.getByTestId("btn-whatsnew-done");
-  if (await whatsNew.isVisible().catch(() => false)) await whatsNew.click();
-}
-
-function openTab(page: Page, tab: string): Promise<void> {
-  return page.evaluate((t) => {
-    window.dispatchEvent(new CustomEvent("tollander:goto", { detail: { tab: t } }));
-  }, tab);
-}
-
-function shot(page: Page, name: string): Promise<Buffer> {
-  return page.screenshot({ path: `${SHOTS}/${name}.png`, animations: "disabled", fullPage: true });
-}
-
 async function order(advertiserId: string, startDate: string, endDate: string): Promise<string> {
-  const made = await call("POST", "/api/orders", {
+  const made = await api.call("POST", "/api/orders", {
     advertiserId,
     startDate,
     endDate,
@@ -65,38 +24,23 @@ async function order(advertiserId: string, startDate: string, endDate: string): 
 }
 
 beforeAll(async () => {
-  mkdirSync(SHOTS, { recursive: true });
-  server = await createTrafficServer();
-  await server.start();
-  await call("POST", "/api/auth/setup", ADMIN);
-  token = String(
-    (await call("POST", "/api/auth/login", { username: ADMIN.username, password: ADMIN.password })).token,
-  );
+  station = await startStation();
+  api = await setUpFirstAccount(station.server.url);
 
   // A small station: one order ending in five days, one running on; tomorrow's log built.
-  const harbor = String((await call("POST", "/api/advertisers", { name: "Harbor Hardware" })).id);
-  const bakery = String((await call("POST", "/api/advertisers", { name: "Bay Bakery" })).id);
+  const harbor = String((await api.call("POST", "/api/advertisers", { name: "Harbor Hardware" })).id);
+  const bakery = String((await api.call("POST", "/api/advertisers", { name: "Bay Bakery" })).id);
   await order(harbor, addDays(today, -20), addDays(today, 5));
   await order(bakery, addDays(today, -30), addDays(today, 60));
-  await call("POST", `/api/logs/${addDays(today, 1)}/generate`);
-  browser = await launchBrowser();
+  await api.call("POST", `/api/logs/${addDays(today, 1)}/generate`);
 }, 60_000);
 
-afterAll(async () => {
-  await browser?.close();
-  await server?.dispose();
-});
+afterAll(() => stopStation(station));
 
 describe("the Dashboard in a browser", () => {
   it("shows the station's items, the week of logs and orders ending, and an item opens its screen", async () => {
-    const context = await browser.newContext({
-      viewport: { width: 1440, height: 900 },
-      reducedMotion: "reduce",
-    });
-    const page = await context.newPage();
-    const errors: string[] = [];
-    page.on("pageerror", (error) => errors.push(error.message));
-    await signInAsAdmin(page);
+    const { context, page, errors } = await openDesktop(station.browser);
+    await signIn(page, station.server.url);
     await page.getByRole("heading", { name: "Dashboard" }).waitFor();
 
     // The attention items the server raised for this station.
@@ -123,13 +67,13 @@ describe("the Dashboard in a browser", () => {
     await page.getByRole("button", { name: "Show the 1 ending" }).waitFor();
     expect(await page.getByTestId("tile-ending").textContent()).toBe("1");
     await page.getByTestId("setup-guide").waitFor();
-    await shot(page, "dashboard");
+    await fullShot(page, "dashboard");
 
     await page.getByRole("button", { name: "Show the 1 ending" }).click();
     const dialog = page.getByRole("dialog", { name: "Orders ending" });
     await dialog.getByText("Harbor Hardware").waitFor();
     expect(await dialog.getByText("5 days").count()).toBe(1);
-    await shot(page, "dashboard-ending");
+    await fullShot(page, "dashboard-ending");
     await dialog.getByRole("button", { name: "Close" }).click();
     await dialog.waitFor({ state: "detached" });
 
@@ -154,15 +98,9 @@ describe("the Dashboard in a browser", () => {
   });
 
   it("shows each order's month on Pacing with the server's figures", async () => {
-    const context = await browser.newContext({
-      viewport: { width: 1440, height: 900 },
-      reducedMotion: "reduce",
-    });
-    const page = await context.newPage();
-    const errors: string[] = [];
-    page.on("pageerror", (error) => errors.push(error.message));
-    await signInAsAdmin(page);
-    const rows = (await call("GET", `/api/pacing?asOf=${today}`)) as unknown as {
+    const { context, page, errors } = await openDesktop(station.browser);
+    await signIn(page, station.server.url);
+    const rows = (await api.call("GET", `/api/pacing?asOf=${today}`)) as unknown as {
       advertiserName: string;
       target: number;
       scheduled: number;
@@ -178,7 +116,7 @@ describe("the Dashboard in a browser", () => {
       expect(cells[4]).toBe(String(row.scheduled));
     }
     expect(rows.every((r) => r.target > 0)).toBe(true);
-    await shot(page, "pacing");
+    await fullShot(page, "pacing");
     expect(errors).toEqual([]);
     await context.close();
   });

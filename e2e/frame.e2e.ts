@@ -1,15 +1,14 @@
-import { mkdirSync } from "node:fs";
-import type { Browser, BrowserContext, Page } from "playwright-core";
+import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { systemClock } from "../server/clock";
 import { openStationDatabase } from "../server/db/open";
 import { hashPassword } from "../server/domain/passwords";
 import { insertUser } from "../server/domain/users";
-import { launchBrowser } from "./browser";
-import { createTrafficServer, type TrafficServer } from "./trafficServer";
+import { DESKTOP, goTo, newPage, openDesktop, shot } from "./support/pages";
+import { ADMIN, submitSignIn } from "./support/session";
+import { type Station, startStation, stopStation } from "./support/station";
+import type { TrafficServer } from "./trafficServer";
 
-const SHOTS = "e2e/screenshots";
-const ADMIN = { username: "marta", name: "Marta Quill", password: "tall ships sail at dawn" };
 const SALES = { username: "devon", name: "Devon Reyes", password: "paper lanterns over the bay" };
 
 const ADMIN_GROUPS = ["Today", "Sell", "Traffic", "Revenue", "Audience", "Station"];
@@ -31,31 +30,15 @@ const SALES_TABS = [
   "help",
 ];
 
-let browser: Browser;
+let station: Station;
 let server: TrafficServer;
 
 beforeAll(async () => {
-  mkdirSync(SHOTS, { recursive: true });
-  server = await createTrafficServer();
-  await server.start();
-  browser = await launchBrowser();
+  station = await startStation();
+  server = station.server;
 });
 
-afterAll(async () => {
-  await browser?.close();
-  await server?.dispose();
-});
-
-function shot(page: Page, name: string): Promise<Buffer> {
-  return page.screenshot({ path: `${SHOTS}/${name}.png`, animations: "disabled" });
-}
-
-async function newPage(context: BrowserContext): Promise<{ page: Page; errors: string[] }> {
-  const page = await context.newPage();
-  const errors: string[] = [];
-  page.on("pageerror", (error) => errors.push(error.message));
-  return { page, errors };
-}
+afterAll(() => stopStation(station));
 
 const sidebarOf = (page: Page) => page.getByRole("navigation", { name: "Main menu" });
 
@@ -63,13 +46,6 @@ async function sidebarTabs(page: Page): Promise<string[]> {
   return sidebarOf(page)
     .locator("button[data-tab]")
     .evaluateAll((buttons) => buttons.map((b) => b.getAttribute("data-tab") ?? ""));
-}
-
-async function signIn(page: Page, who: { username: string; password: string }): Promise<void> {
-  await page.getByTestId("signin").waitFor();
-  await page.getByLabel("Username").fill(who.username);
-  await page.getByLabel("Password").fill(who.password);
-  await page.getByTestId("signin-submit").click();
 }
 
 /** The health strip checks on window focus; the test need not wait out its 15-second round. */
@@ -105,18 +81,14 @@ async function addUser(role: "sales", who: typeof SALES): Promise<string> {
 
 describe("the frame in a browser", () => {
   it("sets up the first account, moves around, follows the server and signs out", async () => {
-    const context = await browser.newContext({
-      viewport: { width: 1440, height: 900 },
-      reducedMotion: "reduce",
-    });
-    const { page, errors } = await newPage(context);
+    const { context, page, errors } = await openDesktop(station.browser);
     await page.goto(server.url);
 
     // First account.
     await page.getByText("Set up the first account").waitFor();
     expect(await page.title()).toBe("Tollander");
     await page.getByLabel("Choose a username").fill(ADMIN.username);
-    await page.getByLabel("Your name").fill(ADMIN.name);
+    await page.getByLabel("Your name").fill(ADMIN.displayName);
     await page.getByLabel("Password", { exact: true }).fill(ADMIN.password);
     await page.getByLabel("And again").fill(ADMIN.password);
     await shot(page, "signin-first-account");
@@ -178,7 +150,7 @@ describe("the frame in a browser", () => {
         ),
       [salesId, new Date().toISOString().slice(0, 10)],
     );
-    await signIn(page, SALES);
+    await submitSignIn(page, SALES);
     await page.getByRole("heading", { name: "Dashboard" }).waitFor();
     expect(await sidebarTabs(page)).toEqual(SALES_TABS);
     expect(await sidebar.locator(".sidebar-group-name").allTextContents()).toEqual([
@@ -189,9 +161,7 @@ describe("the frame in a browser", () => {
       "Station",
     ]);
     expect(await page.getByTestId("whats-new").count()).toBe(0);
-    await page.evaluate(() =>
-      window.dispatchEvent(new CustomEvent("tollander:goto", { detail: { tab: "settings" } })),
-    );
+    await goTo(page, { tab: "settings" });
     await page.getByRole("heading", { name: "Dashboard" }).waitFor();
     expect(await page.title()).toBe("Dashboard · Tollander");
     await shot(page, "frame-sales");
@@ -214,7 +184,7 @@ describe("the frame in a browser", () => {
   });
 
   it("runs inside the desktop shell with a bearer token and the restart button", async () => {
-    const context = await browser.newContext({ viewport: { width: 1440, height: 900 } });
+    const context = await station.browser.newContext({ viewport: DESKTOP });
     let restarts = 0;
     await context.exposeFunction("e2eRestartServer", async () => {
       restarts += 1;
@@ -240,7 +210,7 @@ describe("the frame in a browser", () => {
     });
     await page.goto(server.url);
 
-    await signIn(page, ADMIN);
+    await submitSignIn(page, ADMIN);
     // The splash plays in full with motion.
     await page.getByRole("status", { name: "Signing in" }).waitFor();
     await page.locator('[data-testid="splash-bay"][data-light="ready"]').nth(1).waitFor();

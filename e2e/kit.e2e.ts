@@ -1,9 +1,9 @@
 import { mkdirSync } from "node:fs";
-import type { Browser, Locator, Page } from "playwright-core";
+import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { launchBrowser, type StaticServer, serveStatic } from "./browser";
+import { fullShot, goTo, newPage, SHOTS, shot, type WatchedPage } from "./support/pages";
 
-const SHOTS = "e2e/screenshots";
 const THEMES = ["light", "dark"] as const;
 
 let browser: Browser;
@@ -20,25 +20,12 @@ afterAll(async () => {
   await server?.close();
 });
 
-async function openPage(
-  theme: (typeof THEMES)[number],
-  path: string,
-): Promise<{ page: Page; errors: string[] }> {
+async function openPage(theme: (typeof THEMES)[number], path: string): Promise<WatchedPage> {
   const context = await browser.newContext({ viewport: { width: 1440, height: 960 }, colorScheme: theme });
   await context.addInitScript((t) => localStorage.setItem("tollander.theme", t), theme);
-  const page = await context.newPage();
-  const errors: string[] = [];
-  page.on("pageerror", (error) => errors.push(error.message));
-  await page.goto(server.url + path);
-  return { page, errors };
-}
-
-/** Saves a screenshot under e2e/screenshots, with animations run to their end. */
-function shot(target: Page | Locator, name: string, fullPage = false): Promise<Buffer> {
-  const path = `${SHOTS}/${name}.png`;
-  return "goto" in target
-    ? target.screenshot({ path, fullPage, animations: "disabled" })
-    : target.screenshot({ path, animations: "disabled" });
+  const watched = await newPage(context);
+  await watched.page.goto(server.url + path);
+  return watched;
 }
 
 function columnTexts(page: Page, column: number): Promise<string[]> {
@@ -82,7 +69,7 @@ describe.each(THEMES)("the kit gallery in the %s theme", (theme) => {
     for (const name of await columnTexts(page, 1)) expect(name).toMatch(/^Café Olé/);
     await page.getByRole("button", { name: "Show a toast" }).click();
     await page.getByTestId("toast").first().waitFor();
-    await shot(page, `kit-${theme}`, true);
+    await fullShot(page, `kit-${theme}`);
     await shot(page.locator(".gallery-sidebars"), `sidebar-${theme}`);
     await shot(table, `table-${theme}`);
     await shot(page.locator(".gallery-icons"), `icons-${theme}`);
@@ -121,11 +108,7 @@ describe("the frame", () => {
     expect(await page.title()).toBe("Billing · Tollander");
     expect(await sidebar.locator('[data-tab="billing"]').getAttribute("aria-current")).toBe("page");
 
-    await page.evaluate(() =>
-      window.dispatchEvent(
-        new CustomEvent("tollander:goto", { detail: { tab: "help", date: "2026-03-02" } }),
-      ),
-    );
+    await goTo(page, { tab: "help", date: "2026-03-02" });
     await page.getByRole("heading", { name: "Help", exact: true }).waitFor();
     await shot(page, "frame-light");
 

@@ -1,37 +1,15 @@
-import { mkdirSync } from "node:fs";
-import type { Browser, BrowserContext, Page } from "playwright-core";
+import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { launchBrowser } from "./browser";
-import { createTrafficServer, type TrafficServer } from "./trafficServer";
+import type { Api, Json } from "./support/api";
+import { goTo, newPage, openDesktop, shot } from "./support/pages";
+import { setUpFirstAccount, signIn } from "./support/session";
+import { type Station, startStation, stopStation } from "./support/station";
 
-const SHOTS = "e2e/screenshots";
-const ADMIN = { username: "marta", displayName: "Marta Quill", password: "tall ships sail at dawn" };
-
-let browser: Browser;
-let server: TrafficServer;
-let token = "";
-
-type Json = Record<string, unknown>;
-
-/** Calls the traffic server as the administrator; a refusal fails the test. */
-async function call(method: string, path: string, body?: unknown): Promise<Json> {
-  const reply = await fetch(`${server.url}${path}`, {
-    method,
-    headers: {
-      ...(body === undefined ? {} : { "content-type": "application/json" }),
-      "x-tolan-token-auth": "1",
-      ...(token ? { authorization: `Bearer ${token}` } : {}),
-    },
-    ...(body === undefined ? {} : { body: JSON.stringify(body) }),
-  });
-  const text = await reply.text();
-  const json = text ? (JSON.parse(text) as Json) : {};
-  if (!reply.ok) throw new Error(`${method} ${path}: ${reply.status} ${String(json.error)}`);
-  return json;
-}
+let station: Station;
+let api: Api;
 
 async function orders(): Promise<Json[]> {
-  return (await call("GET", "/api/contracts")) as unknown as Json[];
+  return (await api.call("GET", "/api/contracts")) as unknown as Json[];
 }
 
 /** The UTC calendar day `n` days from now, as the server counts it. */
@@ -39,59 +17,23 @@ function dayFromNow(n: number): string {
   return new Date(Date.now() + n * 86_400_000).toISOString().slice(0, 10);
 }
 
-async function signInAsAdmin(page: Page): Promise<void> {
-  await page.goto(server.url);
-  await page.getByTestId("signin").waitFor();
-  await page.getByLabel("Username").fill(ADMIN.username);
-  await page.getByLabel("Password").fill(ADMIN.password);
-  await page.getByTestId("signin-submit").click();
-  await page.getByRole("navigation", { name: "Main menu" }).waitFor({ timeout: 15_000 });
-  const whatsNew = page.getByTestId("btn-whatsnew-done");
-  if (await whatsNew.isVisible().catch(() => false)) await whatsNew.click();
-}
-
-function goTo(page: Page, detail: { tab: string; orderId?: string }): Promise<void> {
-  return page.evaluate((d) => {
-    window.dispatchEvent(new CustomEvent("tollander:goto", { detail: d }));
-  }, detail);
-}
-
-function shot(page: Page, name: string): Promise<Buffer> {
-  return page.screenshot({ path: `${SHOTS}/${name}.png`, animations: "disabled" });
-}
-
 /** The texts of a row's cells. */
 function cellsOf(page: Page, orderId: string): Promise<string[]> {
   return page.getByTestId(`order-row-${orderId}`).locator("td").allTextContents();
 }
 
-async function newPage(context: BrowserContext, errors: string[]): Promise<Page> {
-  const page = await context.newPage();
-  page.on("pageerror", (error) => errors.push(error.message));
-  return page;
-}
-
 beforeAll(async () => {
-  mkdirSync(SHOTS, { recursive: true });
-  server = await createTrafficServer();
-  await server.start();
-  await call("POST", "/api/auth/setup", ADMIN);
-  token = String(
-    (await call("POST", "/api/auth/login", { username: ADMIN.username, password: ADMIN.password })).token,
-  );
-  browser = await launchBrowser();
+  station = await startStation();
+  api = await setUpFirstAccount(station.server.url);
 }, 60_000);
 
-afterAll(async () => {
-  await browser?.close();
-  await server?.dispose();
-});
+afterAll(() => stopStation(station));
 
 describe("orders in a browser", () => {
   it("writes an order from a package, schedules, edits, refuses a stale edit, stops and renews", async () => {
-    const harbor = String((await call("POST", "/api/advertisers", { name: "Harbor Hardware" })).id);
-    const bakery = String((await call("POST", "/api/advertisers", { name: "Bay Bakery" })).id);
-    await call("POST", "/api/creatives", {
+    const harbor = String((await api.call("POST", "/api/advertisers", { name: "Harbor Hardware" })).id);
+    const bakery = String((await api.call("POST", "/api/advertisers", { name: "Bay Bakery" })).id);
+    await api.call("POST", "/api/creatives", {
       advertiserId: harbor,
       title: "Spring sale",
       audioFile: "",
@@ -99,7 +41,7 @@ describe("orders in a browser", () => {
       liveRead: true,
       durationSeconds: 30,
     });
-    await call("POST", "/api/packages", {
+    await api.call("POST", "/api/packages", {
       name: "Run of schedule 40",
       monthlyRate: 450,
       spotsPerMonth: 40,
@@ -113,7 +55,7 @@ describe("orders in a browser", () => {
     });
     const rolling = String(
       (
-        await call("POST", "/api/orders", {
+        await api.call("POST", "/api/orders", {
           advertiserId: bakery,
           startDate: dayFromNow(0),
           endDate: dayFromNow(30),
@@ -128,13 +70,8 @@ describe("orders in a browser", () => {
       ).contractId,
     );
 
-    const context = await browser.newContext({
-      viewport: { width: 1440, height: 900 },
-      reducedMotion: "reduce",
-    });
-    const errors: string[] = [];
-    const page = await newPage(context, errors);
-    await signInAsAdmin(page);
+    const { context, page, errors } = await openDesktop(station.browser);
+    await signIn(page, station.server.url);
     await goTo(page, { tab: "orders" });
     await page.getByRole("heading", { name: "Orders", exact: true }).waitFor();
     await page.getByTestId(`order-row-${rolling}`).waitFor();
@@ -194,14 +131,14 @@ describe("orders in a browser", () => {
     await page.getByTestId(`order-toggle-${orderId}`).click();
     await page.getByTestId("order-action-activate").click();
     await expect.poll(async () => (await cellsOf(page, orderId))[6]).toBe("active");
-    const log = await call("POST", `/api/logs/${dayFromNow(2)}/generate`);
-    const day = (await call("GET", `/api/logs/${dayFromNow(2)}`)) as { items?: Json[] } & Json;
+    const log = await api.call("POST", `/api/logs/${dayFromNow(2)}/generate`);
+    const day = (await api.call("GET", `/api/logs/${dayFromNow(2)}`)) as { items?: Json[] } & Json;
     const items = (day.items ?? (log.items as Json[] | undefined) ?? []) as Json[];
     expect(items.filter((item) => item.contractId === orderId).length).toBeGreaterThan(0);
 
     // Two windows edit the same order: the second save is refused as stale.
-    const other = await newPage(context, errors);
-    await other.goto(server.url);
+    const { page: other } = await newPage(context, errors);
+    await other.goto(station.server.url);
     await other.getByRole("navigation", { name: "Main menu" }).waitFor({ timeout: 15_000 });
     for (const p of [page, other]) await goTo(p, { tab: "orders", orderId });
     const first = page.getByRole("dialog", { name: `Edit ${number}` });

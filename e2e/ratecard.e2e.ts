@@ -1,107 +1,42 @@
-import { mkdirSync } from "node:fs";
-import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { launchBrowser } from "./browser";
-import { createTrafficServer, type TrafficServer } from "./trafficServer";
+import type { Api } from "./support/api";
+import { openDesktop, openTab, shot } from "./support/pages";
+import { setUpFirstAccount, signIn } from "./support/session";
+import { type Station, startStation, stopStation } from "./support/station";
 
-const SHOTS = "e2e/screenshots";
-const ADMIN = { username: "marta", displayName: "Marta Quill", password: "tall ships sail at dawn" };
-
-let browser: Browser;
-let server: TrafficServer;
-let token = "";
-
-/** Calls the traffic server as the administrator, failing the test on a refusal unless `allow` says so. */
-async function call(
-  method: string,
-  path: string,
-  body?: unknown,
-  allow = false,
-): Promise<{ status: number; json: Record<string, unknown> }> {
-  const reply = await fetch(`${server.url}${path}`, {
-    method,
-    headers: {
-      ...(body === undefined ? {} : { "content-type": "application/json" }),
-      "x-tolan-token-auth": "1",
-      ...(token ? { authorization: `Bearer ${token}` } : {}),
-    },
-    ...(body === undefined ? {} : { body: JSON.stringify(body) }),
-  });
-  const text = await reply.text();
-  const json = text ? (JSON.parse(text) as Record<string, unknown>) : {};
-  if (!allow && !reply.ok) throw new Error(`${method} ${path}: ${reply.status} ${String(json.error)}`);
-  return { status: reply.status, json };
-}
-
-async function signInAsAdmin(page: Page): Promise<void> {
-  await page.goto(server.url);
-  await page.getByTestId("signin").waitFor();
-  await page.getByLabel("Username").fill(ADMIN.username);
-  await page.getByLabel("Password").fill(ADMIN.password);
-  await page.getByTestId("signin-submit").click();
-  await page.getByRole("navigation", { name: "Main menu" }).waitFor({ timeout: 15_000 });
-  const whatsNew = page.getByTestId("btn-whatsnew-done");
-  if (await whatsNew.isVisible().catch(() => false)) await whatsNew.click();
-}
-
-function openTab(page: Page, tab: string): Promise<void> {
-  return page.evaluate((t) => {
-    window.dispatchEvent(new CustomEvent("tollander:goto", { detail: { tab: t } }));
-  }, tab);
-}
-
-function shot(page: Page, name: string): Promise<Buffer> {
-  return page.screenshot({ path: `${SHOTS}/${name}.png`, animations: "disabled" });
-}
+let station: Station;
+let api: Api;
 
 beforeAll(async () => {
-  mkdirSync(SHOTS, { recursive: true });
-  server = await createTrafficServer();
-  await server.start();
-  await call("POST", "/api/auth/setup", ADMIN);
-  token = String(
-    (await call("POST", "/api/auth/login", { username: ADMIN.username, password: ADMIN.password })).json
-      .token,
-  );
-  browser = await launchBrowser();
+  station = await startStation();
+  api = await setUpFirstAccount(station.server.url);
 }, 60_000);
 
-afterAll(async () => {
-  await browser?.close();
-  await server?.dispose();
-});
+afterAll(() => stopStation(station));
 
 describe("the rate card in a browser", () => {
   it("writes a package with an included add-on, retires it, and the sold order keeps both", async () => {
     const banner = String(
       (
-        await call("POST", "/api/add-ons", {
+        await api.call("POST", "/api/add-ons", {
           name: "Web banner — homepage",
           standing: true,
           defaultAmount: 150,
           notes: "Homepage sidebar",
         })
-      ).json.id,
+      ).id,
     );
-    await call("POST", "/api/add-ons", { name: "Social post", standing: false, defaultAmount: null });
-    await call("POST", "/api/dayparts", {
+    await api.call("POST", "/api/add-ons", { name: "Social post", standing: false, defaultAmount: null });
+    await api.call("POST", "/api/dayparts", {
       name: "Morning drive",
       startTime: "06:00",
       endTime: "10:00",
       daysOfWeek: [1, 2, 3, 4, 5],
     });
-    const advertiserId = String(
-      (await call("POST", "/api/advertisers", { name: "Harbor Hardware" })).json.id,
-    );
+    const advertiserId = String((await api.call("POST", "/api/advertisers", { name: "Harbor Hardware" })).id);
 
-    const context = await browser.newContext({
-      viewport: { width: 1440, height: 900 },
-      reducedMotion: "reduce",
-    });
-    const page = await context.newPage();
-    const errors: string[] = [];
-    page.on("pageerror", (error) => errors.push(error.message));
-    await signInAsAdmin(page);
+    const { context, page, errors } = await openDesktop(station.browser);
+    await signIn(page, station.server.url);
 
     await openTab(page, "ratecard");
     await page.getByRole("heading", { name: "Rate Card" }).waitFor();
@@ -124,7 +59,7 @@ describe("the rate card in a browser", () => {
 
     const table = page.getByTestId("rate-card-table");
     await table.getByText("Morning Drive Sponsor").waitFor();
-    const [pkg] = (await call("GET", "/api/packages")).json as unknown as Array<Record<string, unknown>>;
+    const [pkg] = (await api.call("GET", "/api/packages")) as unknown as Array<Record<string, unknown>>;
     expect(pkg).toMatchObject({
       name: "Morning Drive Sponsor",
       monthlyRate: 450,
@@ -136,7 +71,7 @@ describe("the rate card in a browser", () => {
       { kind: "web_banner_homepage", quantityPerMonth: 1, notes: "Homepage sidebar" },
     ]);
     const packageId = String(pkg.id);
-    expect((await call("GET", `/api/packages/${packageId}/add-ons`)).json.addOns).toEqual([
+    expect((await api.call("GET", `/api/packages/${packageId}/add-ons`)).addOns).toEqual([
       { addOnId: banner, quantity: 1, amount: null },
     ]);
     const row = page.getByTestId(`package-row-${packageId}`);
@@ -154,7 +89,7 @@ describe("the rate card in a browser", () => {
     // An order sold from it, carrying the banner.
     const orderId = String(
       (
-        await call("POST", "/api/orders", {
+        await api.call("POST", "/api/orders", {
           advertiserId,
           packageId,
           startDate: "2031-03-01",
@@ -163,10 +98,10 @@ describe("the rate card in a browser", () => {
           monthlyRate: 450,
           listAmount: 450,
         })
-      ).json.contractId,
+      ).contractId,
     );
-    const carried = (await call("GET", `/api/orders/${orderId}/add-ons`)).json.addOns as unknown[];
-    if (carried.length === 0) await call("POST", `/api/orders/${orderId}/add-ons`, { addOnId: banner });
+    const carried = (await api.call("GET", `/api/orders/${orderId}/add-ons`)).addOns as unknown[];
+    if (carried.length === 0) await api.call("POST", `/api/orders/${orderId}/add-ons`, { addOnId: banner });
 
     // Retire the package on the card, and the banner in the catalogue.
     await row.getByRole("button", { name: "Open" }).click();
@@ -182,15 +117,16 @@ describe("the rate card in a browser", () => {
     await row.getByText("retired").waitFor();
     expect(await row.getAttribute("class")).toBe("rate-card-row--retired");
     await shot(page, "ratecard-retired");
-    await call("DELETE", `/api/add-ons/${banner}`);
+    await api.call("DELETE", `/api/add-ons/${banner}`);
 
     // Gone from new choices: no new order can sell the package, no new package can include the banner.
-    const refused = await call(
-      "POST",
-      "/api/orders",
-      { advertiserId, packageId, startDate: "2031-04-01", endDate: "2031-04-30", spotsPerMonth: 10 },
-      true,
-    );
+    const refused = await api.send("POST", "/api/orders", {
+      advertiserId,
+      packageId,
+      startDate: "2031-04-01",
+      endDate: "2031-04-30",
+      spotsPerMonth: 10,
+    });
     expect(refused.status).toBe(400);
     expect(String(refused.json.error)).toContain("retired");
     await page.getByTestId("btn-new-package").click();
@@ -200,9 +136,9 @@ describe("the rate card in a browser", () => {
     await fresh.getByRole("button", { name: "Cancel" }).click();
 
     // Kept on the order that has them.
-    const orders = (await call("GET", "/api/contracts")).json as unknown as Array<Record<string, unknown>>;
+    const orders = (await api.call("GET", "/api/contracts")) as unknown as Array<Record<string, unknown>>;
     expect(orders.find((o) => o.id === orderId)).toMatchObject({ packageId, monthlyRate: 450 });
-    const kept = (await call("GET", `/api/orders/${orderId}/add-ons`)).json.addOns as Array<
+    const kept = (await api.call("GET", `/api/orders/${orderId}/add-ons`)).addOns as Array<
       Record<string, unknown>
     >;
     expect(kept.map((a) => a.name)).toEqual(["Web banner — homepage"]);

@@ -1,14 +1,21 @@
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
-import { tmpdir } from "node:os";
+import { writeFileSync } from "node:fs";
 import { join } from "node:path";
-import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { addDays, formatDayShort, todayIso } from "../core/dates";
-import { launchBrowser } from "./browser";
-import { createTrafficServer, type TrafficServer } from "./trafficServer";
+import type { Api } from "./support/api";
+import { fullShot, openDesktop, openLog, shot } from "./support/pages";
+import { setUpFirstAccount, signIn } from "./support/session";
+import {
+  addStagedSpot,
+  type Folders,
+  removeFolders,
+  type Station,
+  saveConfig,
+  startStation,
+  stopStation,
+  tempFolders,
+} from "./support/station";
 
-const SHOTS = "e2e/screenshots";
-const ADMIN = { username: "marta", displayName: "Marta Quill", password: "tall ships sail at dawn" };
 const TOLERANCE_SECONDS = 600;
 // The server's days run on UTC, as todayIso does.
 const TODAY = todayIso();
@@ -23,37 +30,12 @@ interface Item {
   makegoodId: string | null;
 }
 
-let browser: Browser;
-let server: TrafficServer;
-let token = "";
-let folders: { root: string; traffic: string; audio: string; produced: string; asRun: string };
-
-/** Calls the traffic server as the administrator, failing the test on a refusal. */
-async function call(method: string, path: string, body?: unknown): Promise<Record<string, unknown>> {
-  const reply = await fetch(`${server.url}${path}`, {
-    method,
-    headers: {
-      ...(body === undefined ? {} : { "content-type": "application/json" }),
-      "x-tolan-token-auth": "1",
-      ...(token ? { authorization: `Bearer ${token}` } : {}),
-    },
-    ...(body === undefined ? {} : { body: JSON.stringify(body) }),
-  });
-  const text = await reply.text();
-  const json = text ? (JSON.parse(text) as Record<string, unknown>) : {};
-  if (!reply.ok) throw new Error(`${method} ${path}: ${reply.status} ${String(json.error)}`);
-  return json;
-}
+let station: Station;
+let api: Api;
+let folders: Folders<"traffic" | "audio" | "produced" | "asRun">;
 
 async function logItems(date: string): Promise<Item[]> {
-  return (await call("GET", `/api/logs/${date}`)).items as Item[];
-}
-
-/** A few frames of silent MPEG audio: enough for the server to tag and stage. */
-function silentMp3(): Buffer {
-  const frame = Buffer.alloc(417);
-  frame.set([0xff, 0xfb, 0x90, 0x00]);
-  return Buffer.concat([frame, frame, frame]);
+  return (await api.call("GET", `/api/logs/${date}`)).items as Item[];
 }
 
 const hms = (s: number) =>
@@ -81,80 +63,31 @@ function trackLog(
   return { name: `STrack-${y.slice(2)}${m}${d}.CSV`, text: `${lines.join("\r\n")}\r\n` };
 }
 
-async function signInAsAdmin(page: Page): Promise<void> {
-  await page.goto(server.url);
-  await page.getByTestId("signin").waitFor();
-  await page.getByLabel("Username").fill(ADMIN.username);
-  await page.getByLabel("Password").fill(ADMIN.password);
-  await page.getByTestId("signin-submit").click();
-  await page.getByRole("navigation", { name: "Main menu" }).waitFor({ timeout: 15_000 });
-  const whatsNew = page.getByTestId("btn-whatsnew-done");
-  if (await whatsNew.isVisible().catch(() => false)) await whatsNew.click();
-}
-
-function openLog(page: Page, date: string): Promise<void> {
-  return page.evaluate((d) => {
-    window.dispatchEvent(new CustomEvent("tollander:goto", { detail: { tab: "log", date: d } }));
-  }, date);
-}
-
-function shot(page: Page, name: string, fullPage = true): Promise<Buffer> {
-  return page.screenshot({ path: `${SHOTS}/${name}.png`, animations: "disabled", fullPage });
-}
-
 beforeAll(async () => {
-  mkdirSync(SHOTS, { recursive: true });
-  const root = mkdtempSync(join(tmpdir(), "tollander-reconcile-"));
-  folders = {
-    root,
-    traffic: join(root, "Traffic"),
-    audio: join(root, "Spots"),
-    produced: join(root, "Produced"),
-    asRun: join(root, "AsRun"),
-  };
-  for (const dir of [folders.traffic, folders.audio, folders.produced, folders.asRun]) {
-    mkdirSync(dir, { recursive: true });
-  }
-  server = await createTrafficServer();
-  await server.start();
-  await call("POST", "/api/auth/setup", ADMIN);
-  token = String(
-    (await call("POST", "/api/auth/login", { username: ADMIN.username, password: ADMIN.password })).token,
-  );
-  await call("PUT", "/api/config", {
+  folders = tempFolders("tollander-reconcile-", {
+    traffic: "Traffic",
+    audio: "Spots",
+    produced: "Produced",
+    asRun: "AsRun",
+  });
+  station = await startStation();
+  api = await setUpFirstAccount(station.server.url);
+  await saveConfig(api, {
     trafficFolder: folders.traffic,
     audioFolder: folders.audio,
     asRunFolder: folders.asRun,
   });
-  browser = await launchBrowser();
 }, 60_000);
 
 afterAll(async () => {
-  await browser?.close();
-  await server?.dispose();
-  if (folders) rmSync(folders.root, { recursive: true, force: true });
+  await stopStation(station);
+  removeFolders(folders);
 });
 
 describe("reconciling a day in a browser", () => {
   it("sees aired, moved and missed spots, and makes the missed one good on a later day's log", async () => {
-    const advertiserId = String((await call("POST", "/api/advertisers", { name: "Harbor Hardware" })).id);
-    const creativeId = String(
-      (
-        await call("POST", "/api/creatives", {
-          advertiserId,
-          title: "Spring sale",
-          audioFile: "",
-          script: "Everything in the yard is 20% off this week.",
-          liveRead: false,
-          durationSeconds: 30,
-        })
-      ).id,
-    );
-    const source = join(folders.produced, "spring-sale.mp3");
-    writeFileSync(source, silentMp3());
-    const staged = await call("POST", `/api/creatives/${creativeId}/stage`, { sourcePath: source });
-    const file = String(staged.audioFile);
-    await call("POST", "/api/orders", {
+    const { advertiserId, creativeId, audioFile: file } = await addStagedSpot(api, folders.produced);
+    await api.call("POST", "/api/orders", {
       advertiserId,
       startDate: AIRED_DAY,
       endDate: addDays(TODAY, 30),
@@ -165,8 +98,8 @@ describe("reconciling a day in a browser", () => {
 
     // Yesterday's log went to the on-air PC; tomorrow's is a draft the makegood will join.
     for (const verb of ["generate", "approve", "deliver"])
-      await call("POST", `/api/logs/${AIRED_DAY}/${verb}`);
-    await call("POST", `/api/logs/${TOMORROW}/generate`);
+      await api.call("POST", `/api/logs/${AIRED_DAY}/${verb}`);
+    await api.call("POST", `/api/logs/${TOMORROW}/generate`);
     const spots = (await logItems(AIRED_DAY))
       .filter((i) => i.kind === "commercial")
       .sort((a, b) => a.airSeconds - b.airSeconds);
@@ -183,14 +116,8 @@ describe("reconciling a day in a browser", () => {
     writeFileSync(join(folders.asRun, history.name), history.text, "latin1");
     const tomorrowBefore = (await logItems(TOMORROW)).filter((i) => i.kind === "commercial").length;
 
-    const context = await browser.newContext({
-      viewport: { width: 1440, height: 900 },
-      reducedMotion: "reduce",
-    });
-    const page = await context.newPage();
-    const errors: string[] = [];
-    page.on("pageerror", (error) => errors.push(error.message));
-    await signInAsAdmin(page);
+    const { context, page, errors } = await openDesktop(station.browser);
+    await signIn(page, station.server.url);
 
     await openLog(page, AIRED_DAY);
     await page.getByRole("heading", { name: "Daily Log" }).waitFor();
@@ -223,7 +150,7 @@ describe("reconciling a day in a browser", () => {
     await expect.poll(() => page.getByTestId("log-status").textContent()).toBe("reconciled");
     await rows.nth(2).getByRole("button", { name: "Why?" }).click();
     await card.scrollIntoViewIfNeeded();
-    await shot(page, "reconcile-what-aired");
+    await fullShot(page, "reconcile-what-aired");
 
     // The missed spot is owed back once, however often the day is reconciled.
     const owedRow = page.getByTestId("spots-owed").getByTestId("owed-row");
@@ -252,7 +179,7 @@ describe("reconciling a day in a browser", () => {
     const schedule = dialog.getByTestId("placement-schedule");
     await expect.poll(() => schedule.isEnabled()).toBe(true);
     expect(await schedule.textContent()).toBe(`Schedule on ${formatDayShort(TOMORROW)}`);
-    await shot(page, "reconcile-placement", false);
+    await shot(page, "reconcile-placement");
     await schedule.click();
     await dialog.waitFor({ state: "detached" });
     expect(await page.getByTestId("spots-owed-confirmation").textContent()).toBe(
@@ -260,10 +187,12 @@ describe("reconciling a day in a browser", () => {
     );
     await expect.poll(() => owedRow.getAttribute("data-state")).toBe("scheduled");
     await page.getByTestId("spots-owed").scrollIntoViewIfNeeded();
-    await shot(page, "reconcile-owed-scheduled");
+    await fullShot(page, "reconcile-owed-scheduled");
 
     // Tomorrow's rebuilt log carries the makegood as one more spot of the order.
-    const makegoodId = String(((await call("GET", "/api/makegoods")).makegoods as { id: string }[])[0]?.id);
+    const makegoodId = String(
+      ((await api.call("GET", "/api/makegoods")).makegoods as { id: string }[])[0]?.id,
+    );
     const tomorrow = await logItems(TOMORROW);
     const makegood = tomorrow.find((i) => i.makegoodId === makegoodId);
     expect(makegood?.audioFile).toBe(file);
@@ -276,7 +205,7 @@ describe("reconciling a day in a browser", () => {
       .filter({ hasText: hms(makegood?.airSeconds ?? -1) })
       .filter({ hasText: "Harbor Hardware" });
     await expect.poll(() => line.count()).toBeGreaterThan(0);
-    await shot(page, "reconcile-makegood-on-log");
+    await fullShot(page, "reconcile-makegood-on-log");
 
     expect(errors).toEqual([]);
     await context.close();

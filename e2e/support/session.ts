@@ -1,0 +1,44 @@
+// Accounts and signing in, over the API and through the sign-in form.
+import type { Page } from "playwright-core";
+import { type Api, apiAt } from "./api";
+
+export interface Account {
+  username: string;
+  displayName: string;
+  password: string;
+}
+
+/** The station's first account, its administrator. */
+export const ADMIN: Account = {
+  username: "marta",
+  displayName: "Marta Quill",
+  password: "tall ships sail at dawn",
+};
+
+/** Sets up the first account on a fresh server and signs it in: the API as that account. */
+export async function setUpFirstAccount(url: string, who: Account = ADMIN): Promise<Api> {
+  const anonymous = apiAt(url);
+  await anonymous.call("POST", "/api/auth/setup", who);
+  const { token } = await anonymous.call("POST", "/api/auth/login", {
+    username: who.username,
+    password: who.password,
+  });
+  return apiAt(url, String(token));
+}
+
+/** Fills in the sign-in form and submits it. */
+export async function submitSignIn(page: Page, who: { username: string; password: string }): Promise<void> {
+  await page.getByTestId("signin").waitFor();
+  await page.getByLabel("Username").fill(who.username);
+  await page.getByLabel("Password").fill(who.password);
+  await page.getByTestId("signin-submit").click();
+}
+
+/** Opens the station at `url`, signs in and waits for the frame, with What's new put away. */
+export async function signIn(page: Page, url: string, who: Account = ADMIN): Promise<void> {
+  await page.goto(url);
+  await submitSignIn(page, who);
+  await page.getByRole("navigation", { name: "Main menu" }).waitFor({ timeout: 15_000 });
+  const whatsNew = page.getByTestId("btn-whatsnew-done");
+  if (await whatsNew.isVisible().catch(() => false)) await whatsNew.click();
+}
