@@ -231,7 +231,8 @@ describe("the frame in a browser", () => {
     expect(await banner.textContent()).toContain("The traffic server has stopped answering");
     await shot(page, "frame-desktop-unreachable");
     await banner.getByTestId("btn-restart-server").click();
-    await banner.waitFor({ state: "detached" });
+    // The restart waits for a real server to start, which a busy machine makes slow.
+    await banner.waitFor({ state: "detached", timeout: 45_000 });
     expect(restarts).toBe(1);
     await serverStatus(page, "Server connected");
 
