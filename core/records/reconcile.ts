@@ -1,3 +1,4 @@
+import type { MakegoodState } from "../enums";
 // The reconciliation of one day: what aired against what was scheduled.
 
 export const AIRING_STATE_KEYS = ["aired", "aired_shifted", "missed", "unknown", "unexpected"] as const;
@@ -51,6 +52,8 @@ export interface ReconciliationRow {
   status: AiringState;
   why: MissExplanation | null;
   makegoodId: string | null;
+  /** The state of that makegood as it stands now. */
+  makegoodState: MakegoodState | null;
 }
 
 export interface Reconciliation {

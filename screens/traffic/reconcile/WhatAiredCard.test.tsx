@@ -25,6 +25,7 @@ function row(fields: Partial<ReconciliationRow> = {}): ReconciliationRow {
     status: "aired",
     why: null,
     makegoodId: null,
+    makegoodState: null,
     ...fields,
   };
 }
@@ -36,6 +37,7 @@ const missed = row({
   driftSeconds: null,
   status: "missed",
   makegoodId: "mg-1",
+  makegoodState: "owed",
   why: {
     headline: "No play of CAR077 near 07:00.",
     nextStep: "Check the automation's log for that hour.",
@@ -101,6 +103,20 @@ describe("WhatAiredCard", () => {
     fireEvent.click(second);
     expect(screen.getAllByTestId("miss-why")).toHaveLength(1);
     expect(screen.getAllByText("Why?")).toHaveLength(1);
+  });
+
+  it("offers Make good only while the makegood is still owed", () => {
+    const states = ["owed", "missed_again", "scheduled", "planned", "credited"] as const;
+    render(
+      <WhatAiredCard
+        recon={recon(
+          states.map((state, n) => ({ ...missed, audioFile: `CAR08${n}.wav`, makegoodState: state })),
+        )}
+        items={[]}
+        onChanged={vi.fn()}
+      />,
+    );
+    expect(screen.getAllByText("Make good")).toHaveLength(2);
   });
 
   it("keeps a row's scheduled line and hides its Make good across reloads", () => {

@@ -1,6 +1,7 @@
 import { Fragment, useState } from "react";
 import { formatDateTime } from "../../../core/dates";
 import type { LogItem } from "../../../core/records/logs";
+import { MAKEGOOD_OPEN_STATES } from "../../../core/records/makegoods";
 import type { Reconciliation, ReconciliationRow } from "../../../core/records/reconcile";
 import { StatusPill } from "../../../ui/kit/StatusPill";
 import { MakegoodPlacementDialog } from "../makegoods/MakegoodPlacementDialog";
@@ -30,6 +31,11 @@ const MAKE_GOOD_TIP =
 /** A row is known by its audio file and its place, so its line survives the reloads that follow. */
 function rowKey(row: ReconciliationRow, index: number): string {
   return `${index}\u0000${row.audioFile}`;
+}
+
+/** A makegood scheduled from anywhere, or settled, is no longer this card's to offer. */
+function stillOwed(state: ReconciliationRow["makegoodState"]): boolean {
+  return state === null || MAKEGOOD_OPEN_STATES.includes(state);
 }
 
 /** Each checked spot of a reconciled day: aired, moved, missed or extra, and why a miss is thought one. */
@@ -107,7 +113,7 @@ export function WhatAiredCard({ recon, items, onChanged }: WhatAiredCardProps) {
                               {whyOpen ? "Hide" : "Why?"}
                             </button>
                           )}
-                          {row.makegoodId && line === undefined && (
+                          {row.makegoodId && line === undefined && stillOwed(row.makegoodState) && (
                             <button
                               type="button"
                               className="btn btn-sm"

@@ -87,6 +87,7 @@ describe("reconciling a day over HTTP", () => {
         status: "aired",
         why: null,
         makegoodId: null,
+        makegoodState: null,
       },
       expect.objectContaining({
         logItemId: second.id,
@@ -94,6 +95,7 @@ describe("reconciling a day over HTTP", () => {
         actualSeconds: null,
         why: expect.objectContaining({ elsewhere: [{ airSeconds: first.airSeconds + 45 }] }),
         makegoodId: expect.any(String),
+        makegoodState: "owed",
       }),
     ]);
     expect((await get(`/api/logs/${DAY}`, host)).json().status).toBe("reconciled");

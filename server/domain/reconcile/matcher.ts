@@ -55,7 +55,7 @@ export interface MatchInput {
   ownAudio: ReadonlyMap<string, OwnAudio>;
 }
 
-export type MatchedRow = Omit<ReconciliationRow, "makegoodId">;
+export type MatchedRow = Omit<ReconciliationRow, "makegoodId" | "makegoodState">;
 
 export interface MatchOutcome {
   summary: ReconciliationSummary;

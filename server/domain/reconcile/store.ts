@@ -1,3 +1,4 @@
+import type { MakegoodState } from "../../../core/enums";
 // Storage of each day's last reconciliation. Written whole inside the caller's transaction.
 
 import type { Statement } from "better-sqlite3";
@@ -39,6 +40,7 @@ interface RowRow {
   status: AiringState;
   why: string | null;
   makegood_id: string | null;
+  makegood_state: MakegoodState | null;
 }
 
 const ROW_COLUMNS = 11;
@@ -142,7 +144,7 @@ export function readReconciliation(db: Db, date: string): Reconciliation {
   const rows = db
     .prepare(
       // The key is that of `missedOriginKey`.
-      `SELECT r.*, m.id AS makegood_id
+      `SELECT r.*, m.id AS makegood_id, m.state AS makegood_state
        FROM reconciliation_rows r
        LEFT JOIN makegoods m ON m.origin_key = ('missed:' || r.log_date || ':' || r.log_item_id)
          AND m.state <> 'withdrawn'
@@ -176,6 +178,7 @@ export function readReconciliation(db: Db, date: string): Reconciliation {
         status: r.status,
         why: whyOf(r.why),
         makegoodId: r.makegood_id,
+        makegoodState: r.makegood_state,
       }),
     ),
   };
