@@ -153,26 +153,26 @@ describe("reconciling a day in a browser", () => {
     await fullShot(page, "reconcile-what-aired");
 
     // The missed spot is owed back once, however often the day is reconciled.
-    const owed = async () =>
-      ((await api.call("GET", "/api/makegoods")).makegoods as { id: string; state: string }[]).map(
-        (m) => m.state,
-      );
-    expect(await owed()).toEqual(["owed"]);
+    const owedRow = page.getByTestId("spots-owed").getByTestId("owed-row");
+    await expect.poll(() => owedRow.count()).toBe(1);
     const reconciledAgain = page.waitForResponse((r) => r.url().endsWith(`/api/logs/${AIRED_DAY}/reconcile`));
+    const owedReadAgain = page.waitForResponse(
+      (r) => r.url().endsWith("/api/makegoods") && r.request().method() === "GET",
+    );
     await page.getByRole("button", { name: "Reconcile again" }).click();
     expect((await reconciledAgain).status()).toBe(200);
+    await owedReadAgain;
     await expect.poll(() => page.getByTestId("btn-log-generate").isEnabled()).toBe(true);
     expect(await rows.evaluateAll((trs) => trs.map((tr) => tr.getAttribute("data-status")))).toEqual([
       "aired",
       "aired_shifted",
       "missed",
     ]);
-    expect(await owed()).toEqual(["owed"]);
-    // On its own reconciled day the miss is What aired's to offer, not the Spots owed card's.
-    expect(await page.getByTestId("spots-owed").count()).toBe(0);
+    expect(await owedRow.count()).toBe(1);
 
     // The placement dialog proposes tomorrow, where the order still runs.
-    await rows.nth(2).getByRole("button", { name: "Make good" }).click();
+    expect(await owedRow.getAttribute("data-state")).toBe("owed");
+    await owedRow.getByRole("button", { name: "Make good" }).click();
     const dialog = page.getByTestId("placement-dialog");
     await dialog.getByTestId("placement-proposal").waitFor();
     expect(await dialog.getByTestId("placement-proposal").textContent()).toContain(formatDayShort(TOMORROW));
@@ -182,9 +182,11 @@ describe("reconciling a day in a browser", () => {
     await shot(page, "reconcile-placement");
     await schedule.click();
     await dialog.waitFor({ state: "detached" });
-    expect(await card.getByTestId("what-aired-scheduled").textContent()).toContain(formatDayShort(TOMORROW));
-    await expect.poll(() => rows.nth(2).getByRole("button", { name: "Make good" }).count()).toBe(0);
-    expect(await owed()).toEqual(["scheduled"]);
+    expect(await page.getByTestId("spots-owed-confirmation").textContent()).toBe(
+      `Scheduled for ${formatDayShort(TOMORROW)} and put on that day’s log.`,
+    );
+    await expect.poll(() => owedRow.getAttribute("data-state")).toBe("scheduled");
+    await page.getByTestId("spots-owed").scrollIntoViewIfNeeded();
     await fullShot(page, "reconcile-owed-scheduled");
 
     // Tomorrow's rebuilt log carries the makegood as one more spot of the order.

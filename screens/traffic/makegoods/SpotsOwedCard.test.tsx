@@ -200,17 +200,6 @@ describe("SpotsOwedCard", () => {
     expect(card().querySelector("h2")?.textContent).toBe("Owed from other days");
     expect(screen.getByTestId("spots-owed-pill").textContent).toBe("1 due to run");
     expect(card().textContent).toContain("Nothing to choose here for now: every spot owed has a day.");
-    // Only the other day's row is listed.
-    expect(card().querySelectorAll("tbody tr")).toHaveLength(1);
-    expect(card().querySelector("tbody tr")?.textContent).toContain("Sat, Mar 1");
-  });
-
-  it("shows nothing when every spot owed is the day handled elsewhere", async () => {
-    mocked.list.mockResolvedValue(listed([makegood({ missedDate: "2031-03-04" })]));
-    mount({ handledElsewhere: "2031-03-04" });
-    await waitFor(() => expect(mocked.list).toHaveBeenCalled());
-    await new Promise((r) => setTimeout(r, 0));
-    expect(screen.queryByTestId("spots-owed")).toBeNull();
   });
 
   it("credits one spot with who decided and why", async () => {

@@ -119,10 +119,9 @@ export function SpotsOwedCard({ by, onLogsChanged, handledElsewhere, readAgainWi
       read();
     }, "Couldn't put it back. Try again.");
 
-  if (rows === null) return null;
+  if (rows === null || (rows.length === 0 && !error)) return null;
+
   const groups = cardGroups(rows, handledElsewhere);
-  // The day handled elsewhere is the What aired card's: its misses are left out here altogether.
-  if (groups.counted.length === 0 && !error && !confirmation) return null;
   const pill = cardPill(groups);
   const sentence = makegoodSummarySentence(summarizeMakegoods(groups.counted));
   const open = groups.open.length > 0;
@@ -176,7 +175,7 @@ export function SpotsOwedCard({ by, onLogsChanged, handledElsewhere, readAgainWi
         </div>
       )}
       <SpotsOwedTable
-        rows={groups.counted}
+        rows={rows}
         busy={busy}
         onPlace={(row) => setDialog({ kind: "place", makegoodId: row.id })}
         onSettle={(row) => setDialog({ kind: "settle", row })}
