@@ -1,7 +1,7 @@
-import { todayIso } from "../core/dates";
 import type { Clock } from "./clock";
 import { HOUR_MS } from "./clock";
 import type { Db } from "./db/open";
+import { serverToday } from "./domain/logs/days";
 import { rollOpenEndedHorizons } from "./domain/orders/horizon";
 import { startHeartbeat } from "./domain/outages";
 import { purgeExpiredSessions } from "./domain/sessions";
@@ -20,7 +20,7 @@ export function startHousekeeping(db: Db, clock: Clock, log: ServerLog): () => v
       const trash = purgeExpiredTrash(db, clock);
       const sessions = purgeExpiredSessions(db, clock);
       // Open-ended orders stay scheduled two months ahead.
-      inTransaction(db, () => rollOpenEndedHorizons(db, todayIso(new Date(clock.now()))));
+      inTransaction(db, () => rollOpenEndedHorizons(db, serverToday(clock)));
       if (trash > 0) log.info(`Emptied ${trash} expired ${trash === 1 ? "entry" : "entries"} from Trash.`);
       if (sessions > 0) log.info(`Removed ${sessions} ended ${sessions === 1 ? "session" : "sessions"}.`);
     } catch (err) {

@@ -1,5 +1,4 @@
-import { todayIso } from "../../../core/dates";
-import type { Clock } from "../../clock";
+import { serverToday } from "../../domain/logs/days";
 import { planNewOrder } from "../../domain/orders/newOrder";
 import { updateContract, updateFlight } from "../../domain/orders/orderEdit";
 import { setContractStatus } from "../../domain/orders/orderStatus";
@@ -20,9 +19,6 @@ import {
   stopBody,
 } from "./schema";
 
-/** The server's today, on the UTC calendar as the screens count it. */
-const today = (clock: Clock) => todayIso(new Date(clock.now()));
-
 export const ordersArea = {
   orderCrowding,
 
@@ -34,10 +30,10 @@ export const ordersArea = {
     body: newOrderBody,
     handle: ({ body, services, actor }) => {
       const { db, clock } = services;
-      const plan = planNewOrder(db, body, today(clock));
+      const plan = planNewOrder(db, body, serverToday(clock));
       const watch =
         plan.status === "active"
-          ? watchLogs(db, today(clock), [{ from: plan.startDate, to: plan.endDate }])
+          ? watchLogs(db, serverToday(clock), [{ from: plan.startDate, to: plan.endDate }])
           : null;
       const { id, number, flightId } = insertOrder(db, clock, plan, actor?.user.displayName ?? null);
       if (plan.flight.showId) addSponsorship(db, clock, id, plan.flight, plan.flight.showId);
@@ -50,19 +46,19 @@ export const ordersArea = {
   updateContract: operation({
     body: contractEditBody,
     handle: ({ body, params, services: { db, clock } }) =>
-      updateContract(db, clock, params.orderId, body, today(clock)),
+      updateContract(db, clock, params.orderId, body, serverToday(clock)),
   }),
 
   updateFlight: operation({
     body: flightEditBody,
     handle: ({ body, params, services: { db, clock } }) =>
-      updateFlight(db, clock, params.flightId, body, today(clock)),
+      updateFlight(db, clock, params.flightId, body, serverToday(clock)),
   }),
 
   setContractStatus: operation({
     body: statusBody,
     handle: ({ body, params, services: { db, clock } }) =>
-      setContractStatus(db, clock, params.orderId, body.status, today(clock)),
+      setContractStatus(db, clock, params.orderId, body.status, serverToday(clock)),
   }),
 
   renewalFor: operation({
@@ -72,7 +68,7 @@ export const ordersArea = {
   stopOrder: operation({
     body: stopBody,
     handle: ({ body, params, services: { db, clock } }) =>
-      stopOrder(db, clock, params.orderId, body.lastDate, today(clock)),
+      stopOrder(db, clock, params.orderId, body.lastDate, serverToday(clock)),
   }),
 
   sponsorships: operation({

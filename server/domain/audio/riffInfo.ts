@@ -1,6 +1,8 @@
 // RIFF INFO tags (IART, INAM, …) in a WAV file's LIST/INFO chunk. Every other chunk — broadcast
 // "bext" and "cart" chunks included — is copied byte for byte and keeps its place.
 
+import { decodeWindows1252, QUESTION_MARK, windows1252Byte } from "../text/windows1252";
+
 export class RiffInfoProblem extends Error {}
 
 interface Chunk {
@@ -39,28 +41,15 @@ function wavChunks(bytes: Uint8Array): Chunk[] {
   return chunks;
 }
 
-// Windows-1252 at 0x80–0x9F; the five unused places hold their own control codes.
-const CP1252_HIGH = "€\u0081‚ƒ„…†‡ˆ‰Š‹Œ\u008dŽ\u008f\u0090‘’“”•–—˜™š›œ\u009džŸ";
-
 /** Text as Windows-1252 bytes, the code page Windows programs read INFO tags in; others become "?". */
 export function windows1252(text: string): Uint8Array {
-  const specials = CP1252_HIGH;
   const out: number[] = [];
   for (const ch of text.normalize("NFC")) {
-    const code = ch.codePointAt(0) ?? 0x3f;
-    const special = specials.indexOf(ch);
-    if (special >= 0 && code > 0xff) out.push(0x80 + special);
-    else if (code >= 0x20 && code <= 0xff && (code < 0x7f || code > 0x9f)) out.push(code);
-    else out.push(0x3f);
+    const byte = windows1252Byte(ch.codePointAt(0) ?? QUESTION_MARK);
+    // Control codes have no place in a tag.
+    out.push(byte === null || byte < 0x20 || byte === 0x7f ? QUESTION_MARK : byte);
   }
   return Uint8Array.from(out);
-}
-
-export function fromWindows1252(bytes: Uint8Array): string {
-  let text = "";
-  for (const byte of bytes)
-    text += byte >= 0x80 && byte <= 0x9f ? CP1252_HIGH[byte - 0x80] : String.fromCharCode(byte);
-  return text;
 }
 
 function isInfoList(chunk: Chunk): boolean {
@@ -91,7 +80,7 @@ export function readRiffInfo(bytes: Uint8Array): Record<string, string> {
   if (!list) return tags;
   for (const sub of readChunks(list.data, 4, list.data.length)) {
     const zero = sub.data.indexOf(0);
-    tags[sub.id] = fromWindows1252(zero >= 0 ? sub.data.subarray(0, zero) : sub.data);
+    tags[sub.id] = decodeWindows1252(zero >= 0 ? sub.data.subarray(0, zero) : sub.data);
   }
   return tags;
 }

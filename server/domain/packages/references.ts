@@ -1,13 +1,10 @@
 import type { Db } from "../../db/open";
+import { tableExists } from "../orders/tables";
 
 // Shows and dayparts belong to the clocks part of the server, whose tables may be created after
 // ours; packages refer to them by id only, and each id is checked here when a package is written.
 
 type Referenced = "shows" | "dayparts" | "orders";
-
-function tableExists(db: Db, table: Referenced): boolean {
-  return db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = ?").get(table) !== undefined;
-}
 
 /** The ids of `ids` that `table` does not hold; all of them when the table does not exist yet. */
 export function unknownIds(db: Db, table: Referenced, ids: readonly string[]): string[] {

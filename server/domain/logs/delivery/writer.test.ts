@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { encodeWindows1252 } from "./cp1252";
+import { encodeWindows1252 } from "../../text/windows1252";
 import {
   DEFAULT_DELIVERY_PROFILE,
   type DeliveryProfile,

@@ -4,7 +4,7 @@
 import { createHash } from "node:crypto";
 import { formatTimeOfDay } from "../../../../core/dates";
 import { isLiveKind, LOG_ITEM_KINDS, type LogItem } from "../../../../core/records/logs";
-import { encodeWindows1252, fitsWindows1252 } from "./cp1252";
+import { encodeWindows1252, fitsWindows1252 } from "../../text/windows1252";
 import {
   type CartRule,
   type DeliveryProfile,
