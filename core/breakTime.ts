@@ -1,4 +1,4 @@
-import { formatClockTime12 } from "./dates";
+import { formatClockTime12, pad2 } from "./dates";
 
 // The preferred break of an order line: free text on the order form, kept as "HH:MM" or null.
 
@@ -10,10 +10,6 @@ const TWELVE_HOUR = /^(\d{1,2})(?::(\d{2}))?\s*([ap])\.?\s*m?\.?$/i;
 
 function outOfRange(text: string): BreakTimeResult {
   return { ok: false, problem: `"${text}" is not a time of day. Enter it like 5:20 PM.` };
-}
-
-function pad2(n: number): string {
-  return String(n).padStart(2, "0");
 }
 
 export function parseBreakTime(value: unknown): BreakTimeResult {

@@ -11,7 +11,7 @@ import {
   isIsoDate,
   localTodayIso,
   monthEnd,
-  todayIso,
+  utcTodayIso,
 } from "./dates";
 
 const ORIGINAL_TZ = process.env.TZ;
@@ -138,12 +138,12 @@ describe("formatDateTime", () => {
   });
 });
 
-describe("todayIso and localTodayIso", () => {
+describe("utcTodayIso and localTodayIso", () => {
   const evening = new Date("2026-11-06T02:30:00Z"); // 8:30 PM on Nov 5 in Chicago
 
   it("differ by one day in the evening west of UTC", () => {
     inZone("America/Chicago", () => {
-      expect(todayIso(evening)).toBe("2026-11-06");
+      expect(utcTodayIso(evening)).toBe("2026-11-06");
       expect(localTodayIso(evening)).toBe("2026-11-05");
     });
   });
@@ -151,14 +151,14 @@ describe("todayIso and localTodayIso", () => {
   it("agree at noon", () => {
     inZone("America/Chicago", () => {
       const noon = new Date("2026-11-05T18:00:00Z");
-      expect(todayIso(noon)).toBe("2026-11-05");
+      expect(utcTodayIso(noon)).toBe("2026-11-05");
       expect(localTodayIso(noon)).toBe("2026-11-05");
     });
   });
 
   it("pad month and day and fall back to the clock for an invalid date", () => {
-    expect(todayIso(new Date("2026-03-04T12:00:00Z"))).toBe("2026-03-04");
-    expect(todayIso(new Date("nonsense"))).toMatch(/^\d{4}-\d{2}-\d{2}$/);
+    expect(utcTodayIso(new Date("2026-03-04T12:00:00Z"))).toBe("2026-03-04");
+    expect(utcTodayIso(new Date("nonsense"))).toMatch(/^\d{4}-\d{2}-\d{2}$/);
     expect(localTodayIso(new Date("nonsense"))).toMatch(/^\d{4}-\d{2}-\d{2}$/);
   });
 });
@@ -190,7 +190,7 @@ describe("daysAgo", () => {
   });
 
   it("counts against the UTC day by default", () => {
-    expect(daysAgo(todayIso())).toBe("today");
+    expect(daysAgo(utcTodayIso())).toBe("today");
   });
 });
 

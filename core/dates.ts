@@ -21,7 +21,8 @@ const DAY_SECONDS = 86_400;
 const DAY_MS = DAY_SECONDS * 1000;
 const ISO_DATE = /^(\d{4})-(\d{2})-(\d{2})$/;
 
-function pad2(n: number): string {
+/** "07": a number of two digits. */
+export function pad2(n: number): string {
   return String(n).padStart(2, "0");
 }
 
@@ -59,7 +60,7 @@ export function isIsoDate(text: unknown): text is string {
 }
 
 /** Today on the UTC clock: west of UTC this is already tomorrow in the evening. */
-export function todayIso(now?: Date): string {
+export function utcTodayIso(now?: Date): string {
   return isoOfUtc(validNow(now));
 }
 
@@ -141,7 +142,7 @@ export function formatDateTime(timestamp: string | null | undefined): string {
 }
 
 /** "today", "yesterday" or "N days ago" from the date in the text's first ten characters to `today`. */
-export function daysAgo(text: string | null | undefined, today: string = todayIso()): string {
+export function daysAgo(text: string | null | undefined, today: string = utcTodayIso()): string {
   if (typeof text !== "string") return "";
   const days = daysBetween(text.slice(0, 10), today);
   if (days === null) return "";

@@ -1,4 +1,4 @@
-import { WEEKDAY_SHORT } from "./dates";
+import { pad2, WEEKDAY_SHORT } from "./dates";
 import type { ClockBreak, Daypart } from "./records/air";
 
 // The shape of the broadcast hour, shared by the screens and the traffic server: daypart times
@@ -33,10 +33,6 @@ export function formatDaypartDays(days: readonly number[]): string {
 }
 
 const HOURS_MINUTES = /^(\d{1,2}):(\d{2})$/;
-
-function pad2(n: number): string {
-  return String(n).padStart(2, "0");
-}
 
 /**
  * "H:MM" or "HH:MM" as minutes after midnight, or null when it is no time. 00:00 to 23:59, and

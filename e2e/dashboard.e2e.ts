@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { addDays, formatDayShort, todayIso } from "../core/dates";
+import { addDays, formatDayShort, utcTodayIso } from "../core/dates";
 import type { Api } from "./support/api";
 import { fullShot, openDesktop, openTab } from "./support/pages";
 import { setUpFirstAccount, signIn } from "./support/session";
@@ -8,7 +8,7 @@ import { type Station, startStation, stopStation } from "./support/station";
 let station: Station;
 let api: Api;
 // The server runs on this machine, so its today and the page's are the same day.
-const today = todayIso();
+const today = utcTodayIso();
 
 async function order(advertiserId: string, startDate: string, endDate: string): Promise<string> {
   const made = await api.call("POST", "/api/orders", {

@@ -1,7 +1,7 @@
 import { writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { addDays, formatDayShort, todayIso } from "../core/dates";
+import { addDays, formatDayShort, utcTodayIso } from "../core/dates";
 import type { Api } from "./support/api";
 import { fullShot, openDesktop, openLog, shot } from "./support/pages";
 import { setUpFirstAccount, signIn } from "./support/session";
@@ -17,8 +17,8 @@ import {
 } from "./support/station";
 
 const TOLERANCE_SECONDS = 600;
-// The server's days run on UTC, as todayIso does.
-const TODAY = todayIso();
+// The server's days run on UTC, as utcTodayIso does.
+const TODAY = utcTodayIso();
 const AIRED_DAY = addDays(TODAY, -1);
 const TOMORROW = addDays(TODAY, 1);
 

@@ -1,12 +1,11 @@
 import type { Clock } from "./clock";
-import { HOUR_MS } from "./clock";
+import { HOUR_MS, utcToday } from "./clock";
 import type { Db } from "./db/open";
-import { serverToday } from "./domain/logs/days";
+import { inTransaction } from "./db/transaction";
 import { rollOpenEndedHorizons } from "./domain/orders/horizon";
 import { startHeartbeat } from "./domain/outages";
 import { purgeExpiredSessions } from "./domain/sessions";
 import { purgeExpiredTrash } from "./domain/trash";
-import { inTransaction } from "./http/transaction";
 import type { ServerLog } from "./log";
 
 /**
@@ -20,7 +19,7 @@ export function startHousekeeping(db: Db, clock: Clock, log: ServerLog): () => v
       const trash = purgeExpiredTrash(db, clock);
       const sessions = purgeExpiredSessions(db, clock);
       // Open-ended orders stay scheduled two months ahead.
-      inTransaction(db, () => rollOpenEndedHorizons(db, serverToday(clock)));
+      inTransaction(db, () => rollOpenEndedHorizons(db, utcToday(clock)));
       if (trash > 0) log.info(`Emptied ${trash} expired ${trash === 1 ? "entry" : "entries"} from Trash.`);
       if (sessions > 0) log.info(`Removed ${sessions} ended ${sessions === 1 ? "session" : "sessions"}.`);
     } catch (err) {

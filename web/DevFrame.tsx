@@ -1,5 +1,5 @@
 import { Suspense, useCallback, useEffect, useReducer, useState } from "react";
-import { todayIso } from "../core/dates";
+import { utcTodayIso } from "../core/dates";
 import { useStationColors } from "../ui/frame/useStationColors";
 import { LoadingSkeleton } from "../ui/kit/LoadingSkeleton";
 import { Toaster } from "../ui/kit/Toaster";
@@ -22,7 +22,7 @@ function nothing(): void {}
 
 /** A stand-in frame: the sidebar and the current tab's screen, without sign-in or server reads. */
 export function DevFrame() {
-  const [nav, dispatch] = useReducer(navReducer, todayIso(), initialNavState);
+  const [nav, dispatch] = useReducer(navReducer, utcTodayIso(), initialNavState);
   const [collapsed, setCollapsed] = useState(false);
 
   useEffect(() => dispatch({ type: "role", role: DEV_USER.role }), []);

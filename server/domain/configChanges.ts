@@ -1,4 +1,4 @@
-import { UserError } from "../http/errors";
+import { UserError } from "../errors";
 import { BRIDGE_FOLDER_KEYS, BRIDGE_FOLDER_NAMES } from "./folders";
 import type { StationConfigValues } from "./stationConfig";
 

@@ -1,8 +1,8 @@
 import { roleCanSee, type Section } from "../../core/access";
 import type { BridgeFolderKey, DashboardItem, FolderHealth } from "../../core/records/station";
 import type { Clock } from "../clock";
+import { localToday } from "../clock";
 import type { Db } from "../db/open";
-import { serverDay } from "./crm/tasks";
 import { logsAheadItem, logTodayItem } from "./dashboard/logsAhead";
 import { ordersEndingItem } from "./dashboard/ordersEnding";
 import { listenerProblemsItem, overdueTasksItem } from "./dashboard/people";
@@ -47,7 +47,7 @@ export function dashboardItems(
   role: string,
   folders: Readonly<Record<BridgeFolderKey, FolderHealth>>,
 ): DashboardItem[] {
-  const ctx: ItemContext = { db, today: serverDay(clock), now: clock.now(), folders };
+  const ctx: ItemContext = { db, today: localToday(clock), now: clock.now(), folders };
   return SOURCES.flatMap((source) => source(ctx))
     .filter((item) => roleCanSee(role, TAB_SECTIONS[item.section] ?? item.section))
     .sort((a, b) => LEVEL_ORDER[a.level] - LEVEL_ORDER[b.level]);

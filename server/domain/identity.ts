@@ -3,7 +3,7 @@ import type { StationColors, StationIdentity, StationImages } from "../../core/r
 import type { Clock } from "../clock";
 import { isoNow } from "../clock";
 import type { Db } from "../db/open";
-import { UserError } from "../http/errors";
+import { UserError } from "../errors";
 import { nextUpdatedAt } from "./staleWrite";
 
 interface IdentityRow {

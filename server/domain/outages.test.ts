@@ -1,10 +1,9 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { addDays } from "../../core/dates";
-import { HOUR_MS, type ManualClock, MINUTE_MS, manualClock } from "../clock";
+import { HOUR_MS, localToday, type ManualClock, MINUTE_MS, manualClock } from "../clock";
 import type { Db } from "../db/open";
 import { memoryLog } from "../log";
 import { openTestDatabase } from "../testing/testServer";
-import { serverDay } from "./crm/tasks";
 import {
   beat,
   logRunway,
@@ -130,7 +129,7 @@ describe("the runway", () => {
       .run(date, status);
 
   it("runs through the unbroken sent days from today", () => {
-    const today = serverDay(clock);
+    const today = localToday(clock);
     expect(logRunway(db, today)).toEqual({ through: null, today });
     insertLog(addDays(today, -1), "reconciled");
     insertLog(today, "delivered");

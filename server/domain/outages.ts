@@ -1,3 +1,4 @@
+import { localToday } from "../clock";
 // The times the traffic server was not running, told from its own heartbeat: the running server beats
 // once a minute, and a gap between two beats, or between the last beat and the next start, is an outage.
 
@@ -6,9 +7,8 @@ import { addDays } from "../../core/dates";
 import type { Clock } from "../clock";
 import { isoAt, MINUTE_MS } from "../clock";
 import type { Db } from "../db/open";
-import { UserError } from "../http/errors";
+import { UserError } from "../errors";
 import type { ServerLog } from "../log";
-import { serverDay } from "./crm/tasks";
 
 export const HEARTBEAT_MS = MINUTE_MS;
 
@@ -179,7 +179,7 @@ export function logRunway(db: Db, today: string): LogRunway {
 }
 
 export function outagesReply(db: Db, clock: Clock): OutagesReply {
-  return { outages: unseenOutages(db), runway: logRunway(db, serverDay(clock)) };
+  return { outages: unseenOutages(db), runway: logRunway(db, localToday(clock)) };
 }
 
 /** Hides an outage from the notice; marking one already seen again changes nothing. */

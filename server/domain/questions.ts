@@ -2,7 +2,7 @@ import type { OpenQuestion, QuestionReopening } from "../../core/records/station
 import type { Clock } from "../clock";
 import { isoNow } from "../clock";
 import type { Db } from "../db/open";
-import { UserError } from "../http/errors";
+import { UserError } from "../errors";
 import { nextUpdatedAt } from "./staleWrite";
 
 // The decisions the station owes. The list is seeded with the station's first questions; a question is

@@ -1,7 +1,7 @@
 import { beforeAll, describe, expect, it } from "vitest";
 import { z } from "zod";
 import { manualClock } from "../clock";
-import { UserError } from "../http/errors";
+import { UserError } from "../errors";
 import { operation } from "../http/operations";
 import {
   addAccount,

@@ -1,6 +1,6 @@
 import type { Clock } from "../clock";
 import { isoAt } from "../clock";
-import { UserError } from "../http/errors";
+import { UserError } from "../errors";
 
 function sameStamp(a: string, b: string): boolean {
   if (a === b) return true;

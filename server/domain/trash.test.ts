@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { DAY_MS, type ManualClock, manualClock } from "../clock";
 import type { Db } from "../db/open";
-import { UserError } from "../http/errors";
-import { inTransaction } from "../http/transaction";
+import { inTransaction } from "../db/transaction";
+import { UserError } from "../errors";
 import { openTestDatabase } from "../testing/testServer";
 import { listTrash, moveToTrash, purgeExpiredTrash, restoreFromTrash, type TrashRequest } from "./trash";
 

@@ -3,8 +3,8 @@ import type { TrashEntry } from "../../core/records/trash";
 import type { Clock } from "../clock";
 import { DAY_MS, isoAt } from "../clock";
 import type { Db } from "../db/open";
-import { UserError } from "../http/errors";
-import { inTransaction } from "../http/transaction";
+import { inTransaction } from "../db/transaction";
+import { UserError } from "../errors";
 
 /** How long Trash keeps a deleted record. */
 export const TRASH_DAYS = 30;

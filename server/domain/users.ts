@@ -4,7 +4,7 @@ import type { Role } from "../../core/roles";
 import type { Clock } from "../clock";
 import { isoNow } from "../clock";
 import type { Db } from "../db/open";
-import { UserError } from "../http/errors";
+import { UserError } from "../errors";
 import { readPreferences } from "./preferences";
 
 /** A row of the `users` table as stored. */

@@ -5,9 +5,10 @@ import { accessFor, mayCall } from "../access/permissions";
 import { readSetting } from "../db/settings";
 import { findSession } from "../domain/sessions";
 import { presentUser } from "../domain/users";
+import { UserError } from "../errors";
 import type { Actor } from "./actor";
 import { clearSessionCookie, readCredentials } from "./credentials";
-import { SENTENCES, UserError } from "./errors";
+import { SENTENCES } from "./errors";
 import { assertNotCrossSite } from "./origin";
 import type { ServerServices } from "./services";
 

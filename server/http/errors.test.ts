@@ -4,8 +4,8 @@ import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { OPERATIONS, operationKey } from "../../core/operations";
 import { ALL_AREAS } from "../areas";
+import { UserError } from "../errors";
 import { addAccount, signIn, startTestServer, type TestServer } from "../testing/testServer";
-import { UserError } from "./errors";
 import { operation, servedKeys } from "./operations";
 
 // A plain GET that no area serves yet, so its route must answer 404.

@@ -1,22 +1,6 @@
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
+import { UserError } from "../errors";
 import type { ServerLog } from "../log";
-
-/**
- * A failure meant for the person at the screen: an HTTP status, one whole sentence that says what
- * happened and what to do next, and optional detail members that single callers read.
- * Throw it from any handler or hook; one handler turns it into the JSON reply.
- */
-export class UserError extends Error {
-  readonly status: number;
-  readonly detail: Readonly<Record<string, unknown>> | undefined;
-
-  constructor(status: number, sentence: string, detail?: Record<string, unknown>) {
-    super(sentence);
-    this.name = "UserError";
-    this.status = status;
-    this.detail = detail;
-  }
-}
 
 export const BODY_LIMIT_BYTES = 1024 * 1024;
 

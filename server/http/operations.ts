@@ -2,10 +2,11 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import type { z } from "zod";
 import { findOperation, operationKey, routePattern } from "../../core/operations";
 import { accessFor } from "../access/permissions";
+import { inTransaction } from "../db/transaction";
+import { UserError } from "../errors";
 import type { Actor } from "./actor";
-import { SENTENCES, UserError } from "./errors";
+import { SENTENCES } from "./errors";
 import type { ServerServices } from "./services";
-import { inTransaction } from "./transaction";
 import { parseInput } from "./validate";
 
 export interface OperationContext<B, Q> {

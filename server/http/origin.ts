@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from "fastify";
 import type { ServerEnv } from "../env";
-import { sendProblem, UserError } from "./errors";
+import { UserError } from "../errors";
+import { sendProblem } from "./errors";
 
 /**
  * Where a request's page came from:

@@ -1,5 +1,6 @@
 import type { z } from "zod";
-import { UserError } from "./errors";
+import { plural } from "../../core/words";
+import { UserError } from "../errors";
 
 const TYPE_WORDS: Record<string, string> = {
   string: "text",
@@ -25,10 +26,6 @@ function orList(values: readonly unknown[]): string {
   const words = values.map((v) => `“${String(v)}”`);
   if (words.length <= 1) return words.join("");
   return `${words.slice(0, -1).join(", ")} or ${words.at(-1)}`;
-}
-
-function plural(n: number, one: string, many: string): string {
-  return `${n} ${n === 1 ? one : many}`;
 }
 
 type Issue = z.core.$ZodIssue & { input?: unknown };

@@ -13,7 +13,7 @@ import { isDesktopShell } from "../../client/bridge";
 import { BUILD_INFO } from "../../client/buildInfo";
 import { ApiError, serverIsLocal } from "../../client/request";
 import { roleCanSee } from "../../core/access";
-import { todayIso } from "../../core/dates";
+import { utcTodayIso } from "../../core/dates";
 import type { Preferences, User } from "../../core/records/account";
 import type { OpenQuestion, StationIdentity } from "../../core/records/station";
 import { LoadingSkeleton } from "../kit/LoadingSkeleton";
@@ -101,7 +101,7 @@ export function App(props: AppProps) {
   const { screenFor, AccountDialog, StationQuestionsDrawer, SidekickPanel, DialerModal } = props;
   const [session, setSession] = useState<SessionState>(null);
   const [splash, setSplash] = useState(() => splashRequested(props.search ?? window.location.search));
-  const [nav, dispatch] = useReducer(navReducer, todayIso(), initialNavState);
+  const [nav, dispatch] = useReducer(navReducer, utcTodayIso(), initialNavState);
   const [identity, setIdentity] = useState<StationIdentity | null>(null);
   const [questions, setQuestions] = useState<OpenQuestion[]>([]);
   const [serverOnline, setServerOnline] = useState<boolean | null>(null);

@@ -1,5 +1,5 @@
 import { useEffect, useRef } from "react";
-import { todayIso } from "../../core/dates";
+import { utcTodayIso } from "../../core/dates";
 import { isKnownTab } from "./tabs";
 
 export const RESUME_KEY_PREFIX = "tollander.resume.";
@@ -65,7 +65,7 @@ export function useResume(
   tab: string,
   workingDate: string,
   restore: (place: ResumePlace) => void,
-  today: () => string = todayIso,
+  today: () => string = utcTodayIso,
 ): void {
   const lastUser = useRef<string | null>(null);
   const restoreRef = useRef(restore);

@@ -1,5 +1,5 @@
 import { useMemo, useState } from "react";
-import { todayIso } from "../../../core/dates";
+import { utcTodayIso } from "../../../core/dates";
 import { pricingProblem } from "../../../core/pricing/pricingForm";
 import { monthsInRun } from "../../../core/pricing/runDates";
 import { countFields, expectedSpots } from "../../../core/pricing/spotCounts";
@@ -67,7 +67,7 @@ export function NewOrderDialog({
   onSaved,
 }: NewOrderDialogProps) {
   const [form, setForm] = useState<NewOrderForm>(() =>
-    initialNewOrderForm({ advertisers, packages, initialAdvertiserId, prefill }, todayIso()),
+    initialNewOrderForm({ advertisers, packages, initialAdvertiserId, prefill }, utcTodayIso()),
   );
   const [made, setMade] = useState<NewSpot[]>([]);
   const [busy, setBusy] = useState(false);

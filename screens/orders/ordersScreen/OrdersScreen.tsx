@@ -1,6 +1,6 @@
 import { useEffect, useMemo, useRef, useState } from "react";
 import { api } from "../../../client/api";
-import { todayIso } from "../../../core/dates";
+import { utcTodayIso } from "../../../core/dates";
 import { numberFromText } from "../../../core/pricing/pricingForm";
 import type { Order, OrderPrefill } from "../../../core/records/orders";
 import { ErrorBox, messageOf } from "../../../ui/kit/ErrorBox";
@@ -54,12 +54,12 @@ export function OrdersScreen({ initialOrderId = null }: OrdersScreenProps) {
   const [extras, setExtras] = useState<Order | null>(null);
   const [end, setEnd] = useState<EndState | null>(null);
   const [stop, setStop] = useState<StopState | null>(null);
-  const [stopDate, setStopDate] = useState(() => todayIso());
+  const [stopDate, setStopDate] = useState(() => utcTodayIso());
   const [billboard, setBillboard] = useState<BillboardDraft | null>(null);
   const [billboardBusy, setBillboardBusy] = useState(false);
   const [staleDays, setStaleDays] = useState<string[]>([]);
   const handledOrderId = useRef<string | null>(null);
-  const today = todayIso();
+  const today = utcTodayIso();
 
   const rows = useMemo(() => orderListRows(orders, advertisers, packages), [orders, advertisers, packages]);
 

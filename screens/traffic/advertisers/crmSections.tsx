@@ -1,4 +1,4 @@
-import { todayIso } from "../../../core/dates";
+import { utcTodayIso } from "../../../core/dates";
 import { taskDueState, taskIsOpen } from "../../../core/tasks";
 import { PhoneLink } from "../../../ui/kit/PhoneLink";
 import { StatusPill } from "../../../ui/kit/StatusPill";
@@ -153,7 +153,7 @@ function DealsTable({ deals, openId, onToggle }: { deals: readonly CrmDeal[] } &
 }
 
 function TaskLines({ tasks }: { tasks: readonly CrmTask[] }) {
-  const today = todayIso();
+  const today = utcTodayIso();
   return (
     <ul className="adv-lines">
       {tasks.map((t) => (

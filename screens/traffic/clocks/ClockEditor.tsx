@@ -1,12 +1,12 @@
 import { useState } from "react";
 import { api } from "../../../client/api";
-import { formatDuration } from "../../../core/dates";
+import { formatDuration, pad2 } from "../../../core/dates";
 import { withoutPlaceholderEnding } from "../../../core/dayparts";
 import type { ClockTemplate } from "../../../core/records/air";
 import { ErrorBox, messageOf } from "../../../ui/kit/ErrorBox";
 import { Field } from "../../../ui/kit/Field";
 import { Modal } from "../../../ui/kit/Modal";
-import { addedRow, type BreakRow, breakCountHint, numberOf, pad2, rowsOf, sharedMinutes } from "./clockRules";
+import { addedRow, type BreakRow, breakCountHint, numberOf, rowsOf, sharedMinutes } from "./clockRules";
 
 export interface ClockEditorProps {
   /** The clock as stored, or a new one that exists only here until saved. */

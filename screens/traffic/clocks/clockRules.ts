@@ -1,12 +1,9 @@
-import { formatDuration } from "../../../core/dates";
+import { formatDuration, pad2 } from "../../../core/dates";
 import type { ClockImportPreview } from "../../../core/dayparts";
 import type { ClockBreak, ClockTemplate, Show } from "../../../core/records/air";
+import { plural } from "../../../core/words";
 
 // The Clocks screen's own wording and small rules; the shared time rules live in core/dayparts.
-
-export function pad2(n: number): string {
-  return String(n).padStart(2, "0");
-}
 
 /** A clock made on this screen: "clock-" and the time in base 36, one break at :15 of 2:00. */
 export function newClockTemplate(now: number = Date.now()): ClockTemplate {
@@ -91,16 +88,9 @@ export function breakCountHint(rows: readonly BreakRow[]): string {
   return `${count} · ${formatDuration(total)} per hour`;
 }
 
-function plural(n: number, one: string, many = `${one}s`): string {
-  return n === 1 ? one : many;
-}
-
 /** "12 clocks read, 10 carrying commercial breaks, 7 scheduled days." */
 export function previewLine(preview: ClockImportPreview): string {
-  const days =
-    preview.scheduleDays > 0
-      ? `, ${preview.scheduleDays} scheduled ${plural(preview.scheduleDays, "day")}`
-      : "";
+  const days = preview.scheduleDays > 0 ? `, ${plural(preview.scheduleDays, "scheduled day")}` : "";
   return `${preview.rotations} clocks read, ${preview.withBreaks} carrying commercial breaks${days}.`;
 }
 
@@ -119,11 +109,11 @@ export function clocksToWrite(preview: ClockImportPreview): number {
 export function importLabel(preview: ClockImportPreview): string {
   const n = clocksToWrite(preview);
   if (n === 0) return "Import the schedule";
-  return `Import ${n} ${plural(n, "clock")}`;
+  return `Import ${plural(n, "clock")}`;
 }
 
 export function gridLine(hours: number): string {
-  return `${hours} ${plural(hours, "hour")} of the week take${hours === 1 ? "s" : ""} ${hours === 1 ? "its" : "their"} clock from Schedules.dat.`;
+  return `${plural(hours, "hour")} of the week take${hours === 1 ? "s" : ""} ${hours === 1 ? "its" : "their"} clock from Schedules.dat.`;
 }
 
 function namesOf(list: unknown): { name: string }[] {

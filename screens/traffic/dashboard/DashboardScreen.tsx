@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from "react";
 import { api } from "../../../client/api";
-import { isIsoDate, localTodayIso, todayIso } from "../../../core/dates";
+import { isIsoDate, localTodayIso, utcTodayIso } from "../../../core/dates";
 import type { DailyLog } from "../../../core/records/logs";
 import type { Order } from "../../../core/records/orders";
 import type { PacingRow } from "../../../core/records/pacing";
@@ -102,7 +102,7 @@ function stay(): void {}
 
 /** The station's day on one page. Mounted without inputs (a stand-in frame), it shows today and opens nothing. */
 export function DashboardScreen({
-  date = todayIso(),
+  date = utcTodayIso(),
   setDate = stay,
   questions = NO_QUESTIONS,
   goTo = stay,

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from "react";
 import { api } from "../../../client/api";
-import { formatDayShort, isIsoDate, todayIso } from "../../../core/dates";
+import { formatDayShort, isIsoDate, utcTodayIso } from "../../../core/dates";
 import type { User } from "../../../core/records/account";
 import type { UnstagedSpot } from "../../../core/records/logs";
 import { Banner } from "../../../ui/kit/Banner";
@@ -120,7 +120,7 @@ export function DailyLogScreen({ date, setDate, me }: DailyLogScreenProps) {
       if (isTypingTarget(event.target) || s.rangeOpen || anyDialogOpen()) return;
       const effect = logKeyAction(event.key, {
         date: s.date,
-        today: todayIso(),
+        today: utcTodayIso(),
         status: s.status,
         busy: s.busy,
       });

@@ -1,3 +1,4 @@
+import { pad2 } from "../../../core/dates";
 import type { LiveReadMark } from "../../../core/records/studio";
 
 /** One row of the day's marks report: one cart, how often it is scheduled, and the marks made for it. */
@@ -60,10 +61,6 @@ export function liveReadSentence(standing: Pick<DayReadStanding, "scheduled" | "
   if (standing.scheduled === 0) return "No live reads today";
   if (standing.short === 0) return `All ${standing.scheduled} read`;
   return `${standing.read} of ${standing.scheduled} read · ${standing.short} still to go`;
-}
-
-function pad2(n: number): string {
-  return String(n).padStart(2, "0");
 }
 
 /** A time stamp's local time on the 24-hour clock; a stamp that does not parse comes back unchanged. */

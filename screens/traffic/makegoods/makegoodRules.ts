@@ -1,3 +1,4 @@
+import { plural } from "../../../core/words";
 // The spots owed: how each state shows, the tally and its sentence, and the wording of the card's rows.
 
 import { addDays, formatClockTime12, formatDayShort, localTodayIso } from "../../../core/dates";
@@ -75,10 +76,6 @@ export function summarizeMakegoods(rows: readonly Pick<Makegood, "state" | "runw
   return tally;
 }
 
-function plural(n: number, one: string, many: string): string {
-  return n === 1 ? one : many;
-}
-
 /** "5 spots missed — 1 made good, 2 scheduled, 2 still owed, 1 with no day left to run."; null for none. */
 export function makegoodSummarySentence(tally: MakegoodTally): string | null {
   if (tally.missed === 0) return null;
@@ -94,7 +91,7 @@ export function makegoodSummarySentence(tally: MakegoodTally): string | null {
         : `${tally.owed} still owed`,
     );
   }
-  const head = `${tally.missed} ${plural(tally.missed, "spot", "spots")} missed`;
+  const head = `${plural(tally.missed, "spot")} missed`;
   return parts.length > 0 ? `${head} — ${parts.join(", ")}.` : `${head}.`;
 }
 
@@ -218,7 +215,7 @@ export function distinctOrders(rows: readonly Pick<Makegood, "orderNumber">[]): 
 }
 
 export function cancelledDialogTitle(rows: readonly Pick<Makegood, "orderNumber">[]): string {
-  return `${rows.length} ${plural(rows.length, "spot", "spots")} owed on ${distinctOrders(rows).join(", ")}`;
+  return `${plural(rows.length, "spot")} owed on ${distinctOrders(rows).join(", ")}`;
 }
 
 export function cancelledWhy(rows: readonly Pick<Makegood, "orderNumber">[]): string {
@@ -231,7 +228,7 @@ export function settleManySentence(
   result: { settled: number; skipped: number },
   resolution: "waived" | "credited",
 ): string {
-  let text = `${result.settled} ${plural(result.settled, "spot", "spots")} ${resolution === "waived" ? "written off" : "credited"}.`;
+  let text = `${plural(result.settled, "spot")} ${resolution === "waived" ? "written off" : "credited"}.`;
   if (result.skipped > 0) text += ` ${result.skipped} had already been settled and were left as they were.`;
   return text;
 }

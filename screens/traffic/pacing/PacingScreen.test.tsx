@@ -2,7 +2,7 @@ import { cleanup, fireEvent, render, screen, waitFor, within } from "@testing-li
 import { afterEach, beforeEach, describe, expect, it, type Mock, vi } from "vitest";
 import { api } from "../../../client/api";
 import { ApiError } from "../../../client/request";
-import { todayIso } from "../../../core/dates";
+import { utcTodayIso } from "../../../core/dates";
 import type { PacingRow } from "../../../core/records/pacing";
 import { GOTO_EVENT, type GoToTarget } from "../../../ui/nav/events";
 import { PacingScreen } from "./PacingScreen";
@@ -63,7 +63,7 @@ describe("PacingScreen", () => {
     ]);
     render(<PacingScreen />);
     await screen.findByText("Harbor Hardware");
-    expect(pacing).toHaveBeenCalledWith(todayIso());
+    expect(pacing).toHaveBeenCalledWith(utcTodayIso());
     expect(cellsOf("Harbor Hardware")).toEqual([
       "Harbor Hardware",
       "ORD-1001",

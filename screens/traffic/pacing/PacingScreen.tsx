@@ -1,6 +1,6 @@
 import { useEffect, useState } from "react";
 import { api } from "../../../client/api";
-import { todayIso } from "../../../core/dates";
+import { utcTodayIso } from "../../../core/dates";
 import type { PacingRow } from "../../../core/records/pacing";
 import { ErrorBox, messageOf } from "../../../ui/kit/ErrorBox";
 import { PageHead } from "../../../ui/kit/PageHead";
@@ -85,7 +85,7 @@ function PacingTable({ rows }: PacingTableProps) {
 
 /** Each active flight's delivery in the month of a chosen date, against what it was sold with. */
 export function PacingScreen() {
-  const [date, setDate] = useState(() => todayIso());
+  const [date, setDate] = useState(() => utcTodayIso());
   const [rows, setRows] = useState<PacingRow[]>([]);
   const [error, setError] = useState("");
 

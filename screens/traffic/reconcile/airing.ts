@@ -1,3 +1,5 @@
+import { pad2 } from "../../../core/dates";
+import { plural } from "../../../core/words";
 // What aired against what was scheduled: how a day's reconciliation is worded.
 
 import { isLiveKind, type LogItem } from "../../../core/records/logs";
@@ -22,10 +24,6 @@ export function airingPill(status: string): { word: string; tone: string } {
   return Object.hasOwn(AIRING_STATES, status)
     ? AIRING_STATES[status as AiringState]
     : { word: status, tone: "warn" };
-}
-
-function pad2(n: number): string {
-  return String(n).padStart(2, "0");
 }
 
 /** Seconds after midnight as "HH:MM:SS", hours not wrapped at 24; null gives "—". */
@@ -55,10 +53,6 @@ export function cartFromFileName(name: string | null | undefined): string | null
   return text === "" ? null : text;
 }
 
-function plural(n: number, one: string, many: string): string {
-  return n === 1 ? one : many;
-}
-
 /** The sentence that sums up a reconciliation of a day whose log holds `items`. */
 export function reconciliationSentence(
   summary: ReconciliationSummary,
@@ -70,7 +64,7 @@ export function reconciliationSentence(
     return `Nothing on this day can be checked against the as-run: all ${live} of its items are live reads or billboards. Those never go to the automation. The presenter marks each one read on the Liners screen, and the invoice bills from that mark.`;
   }
   const parts = [
-    `${summary.aired + summary.airedShifted} of ${summary.scheduled} ${plural(summary.scheduled, "produced spot", "produced spots")} aired`,
+    `${summary.aired + summary.airedShifted} of ${plural(summary.scheduled, "produced spot")} aired`,
   ];
   if (summary.airedShifted > 0) {
     parts.push(`${summary.airedShifted} of them aired further from their scheduled break than usual`);
@@ -78,12 +72,12 @@ export function reconciliationSentence(
   if (summary.missed > 0) parts.push(`${summary.missed} did not air`);
   if (summary.unexpected > 0) {
     parts.push(
-      `${summary.unexpected} extra ${plural(summary.unexpected, "airing", "airings")} — a cart played more times than it was scheduled`,
+      `${plural(summary.unexpected, "extra airing")} — a cart played more times than it was scheduled`,
     );
   }
   if (live > 0) {
     parts.push(
-      `${live} ${plural(live, "live read or billboard", "live reads or billboards")} can't be checked this way — they bill from the presenter's mark`,
+      `${plural(live, "live read or billboard", "live reads or billboards")} can't be checked this way — they bill from the presenter's mark`,
     );
   }
   return `${parts.join(". ")}.`;
@@ -92,7 +86,7 @@ export function reconciliationSentence(
 /** What the day's as-run history holds. */
 export function asRunCoverageSentence(coverage: AsRunCoverage): string {
   if (!coverage.entries) return "Tollander has no record of what aired on this day.";
-  let text = `Studio logged ${coverage.entries} ${plural(coverage.entries, "entry", "entries")} on this day, ${formatHms(coverage.firstSeconds)} to ${formatHms(coverage.lastSeconds)}.`;
+  let text = `Studio logged ${plural(coverage.entries, "entry", "entries")} on this day, ${formatHms(coverage.firstSeconds)} to ${formatHms(coverage.lastSeconds)}.`;
   const silent = coverage.silentHours ?? [];
   if (silent.length > 0) {
     const hours = silent.map((hour) => `${pad2(hour)}:00`).join(", ");
@@ -110,7 +104,7 @@ export function reconcileNote(
   let note = reconciliationSentence(summary, items);
   const opened = result.makegoodsOpened;
   if (opened > 0) {
-    note += ` ${opened} ${plural(opened, "spot", "spots")} ${plural(opened, "is", "are")} now owed back — see Spots owed below.`;
+    note += ` ${plural(opened, "spot")} ${opened === 1 ? "is" : "are"} now owed back — see Spots owed below.`;
   }
   const ok = summary.scheduled > 0 && summary.missed === 0 && summary.unexpected === 0;
   return { note, tone: ok ? "ok" : "warn" };

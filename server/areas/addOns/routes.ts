@@ -9,7 +9,7 @@ import {
 import { readPackageAddOns, replacePackageAddOns } from "../../domain/packages/packageAddOns";
 import { PACKAGE_NOT_FOUND, packageExists } from "../../domain/packages/packageStore";
 import { moveToTrash } from "../../domain/trash";
-import { UserError } from "../../http/errors";
+import { UserError } from "../../errors";
 import { operation } from "../../http/operations";
 import { addOnBody, catalogueQuery, orderAddOnChangeBody, orderItemBody, packageAddOnsBody } from "./schema";
 

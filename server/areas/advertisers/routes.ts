@@ -1,8 +1,8 @@
+import { createAdvertiser, listAdvertisers, updateAdvertiser } from "../../domain/advertisers/advertisers";
+import { listCategories } from "../../domain/advertisers/categories";
+import { advertiserCrmView } from "../../domain/advertisers/crmView";
+import { advertiserOverview } from "../../domain/advertisers/overview";
 import { operation } from "../../http/operations";
-import { createAdvertiser, listAdvertisers, updateAdvertiser } from "./advertisers";
-import { listCategories } from "./categories";
-import { advertiserCrmView } from "./crmView";
-import { advertiserOverview } from "./overview";
 import { advertiserFields } from "./schema";
 
 export const advertisersArea = {

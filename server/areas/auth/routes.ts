@@ -8,13 +8,13 @@ import { mergePreferences, readPreferences } from "../../domain/preferences";
 import { createSession, endOtherSessions, endSession, tokenHash } from "../../domain/sessions";
 import { throttledSentence } from "../../domain/throttle";
 import { countUsers, findUserById, findUserByUsername, insertUser, presentUser } from "../../domain/users";
+import { UserError } from "../../errors";
 import {
   clearSessionCookie,
   readCredentials,
   setSessionCookie,
   wantsTokenInReply,
 } from "../../http/credentials";
-import { UserError } from "../../http/errors";
 import { operation, requireAccount } from "../../http/operations";
 import { loginBody, passwordBody, preferencesBody, setupBody } from "./schema";
 

@@ -1,7 +1,8 @@
 import type { FastifyInstance, FastifyRequest } from "fastify";
 import { AUDIO_SIZE_LIMIT_BYTES } from "../../domain/audio/kinds";
 import { tooLargeSentence } from "../../domain/audio/sourcePath";
-import { SENTENCES, UserError } from "../../http/errors";
+import { UserError } from "../../errors";
+import { SENTENCES } from "../../http/errors";
 
 /** The only operations that take raw bytes: the two audio uploads. */
 export const AUDIO_UPLOAD_OPERATIONS: ReadonlySet<string> = new Set([

@@ -1,6 +1,7 @@
 import type { CompanyListRow, Deal } from "../../../core/records/crm";
+import { localToday } from "../../clock";
 import { listCompanies, listDeals } from "../../domain/crm/lists";
-import { listTasks, serverDay, type TaskList } from "../../domain/crm/tasks";
+import { listTasks, type TaskList } from "../../domain/crm/tasks";
 import { operation } from "../../http/operations";
 import { tasksQuery } from "./schema";
 
@@ -12,7 +13,7 @@ export const crmArea = {
     handle: ({ query, services }): TaskList =>
       listTasks(services.db, {
         status: query.status ?? "live",
-        asOf: query.asOf ?? serverDay(services.clock),
+        asOf: query.asOf ?? localToday(services.clock),
       }),
   }),
 

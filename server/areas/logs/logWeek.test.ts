@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { addDays } from "../../../core/dates";
-import { serverDay } from "../../domain/crm/tasks";
+import { localToday } from "../../clock";
 import { insertAdvertiser, insertLog, insertOrder } from "../../domain/dashboard/testStation";
 import {
   addAccount,
@@ -23,7 +23,7 @@ const week = (query = "") => server.app.inject({ url: `/api/logs/week${query}`, 
 
 describe("logWeek", () => {
   it("gives the seven days from the server's today unless asked otherwise", async () => {
-    const today = serverDay(server.clock);
+    const today = localToday(server.clock);
     const harbor = insertAdvertiser(server.db, "Harbor Hardware");
     insertOrder(server.db, { advertiserId: harbor, startDate: today, endDate: addDays(today, 1) });
     insertLog(server.db, today, "delivered");

@@ -1,7 +1,8 @@
 import { z } from "zod";
-import { serverDay } from "../../domain/crm/tasks";
+import { localToday } from "../../clock";
 import { logWeek, weekLength } from "../../domain/dashboard/logWeek";
 import { dayOrFail } from "../../domain/logs/days";
+
 import { operation } from "../../http/operations";
 
 const weekQuery = z.object({
@@ -16,7 +17,7 @@ export const logWeekArea = {
     handle: ({ query, services }) =>
       logWeek(
         services.db,
-        query.from ? dayOrFail(query.from) : serverDay(services.clock),
+        query.from ? dayOrFail(query.from) : localToday(services.clock),
         weekLength(query.days),
       ),
   }),

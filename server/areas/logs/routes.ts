@@ -12,8 +12,8 @@ import {
   revokeLog,
   verbReply,
 } from "../../domain/logs/verbs";
+import { UserError } from "../../errors";
 import type { Actor } from "../../http/actor";
-import { UserError } from "../../http/errors";
 import { type OperationContext, operation } from "../../http/operations";
 import { reconcileHandlers } from "./reconcile";
 import { rangeQuery, rangeRunBody } from "./schema";

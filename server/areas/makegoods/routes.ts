@@ -1,4 +1,5 @@
-import { dayOrFail, serverToday } from "../../domain/logs/days";
+import { utcToday } from "../../clock";
+import { dayOrFail } from "../../domain/logs/days";
 import { listMakegoods } from "../../domain/makegoods/list";
 import { liveReadNotAired } from "../../domain/makegoods/liveReadNotAired";
 import { aimWindowOf, placementReply } from "../../domain/makegoods/placement";
@@ -32,7 +33,7 @@ export const makegoodsArea = {
   "makegoods.list": operation({
     query: listQuery,
     handle: ({ query, services }) =>
-      listMakegoods(services.db, query.asOf ? dayOrFail(query.asOf) : serverToday(services.clock), {
+      listMakegoods(services.db, query.asOf ? dayOrFail(query.asOf) : utcToday(services.clock), {
         contractId: query.contractId,
         advertiserId: query.advertiserId,
         open: query.open === "1" || query.open === "true",
@@ -51,7 +52,7 @@ export const makegoodsArea = {
       const asked = body.date
         ? { date: dayOrFail(body.date), window: aimWindowOf(body.from, body.to) }
         : null;
-      return placementReply(services.db, row, serverToday(services.clock), asked);
+      return placementReply(services.db, row, utcToday(services.clock), asked);
     },
   }),
 

@@ -1,4 +1,4 @@
-import { serverToday } from "../../domain/logs/days";
+import { utcToday } from "../../clock";
 import { planNewOrder } from "../../domain/orders/newOrder";
 import { updateContract, updateFlight } from "../../domain/orders/orderEdit";
 import { setContractStatus } from "../../domain/orders/orderStatus";
@@ -30,10 +30,10 @@ export const ordersArea = {
     body: newOrderBody,
     handle: ({ body, services, actor }) => {
       const { db, clock } = services;
-      const plan = planNewOrder(db, body, serverToday(clock));
+      const plan = planNewOrder(db, body, utcToday(clock));
       const watch =
         plan.status === "active"
-          ? watchLogs(db, serverToday(clock), [{ from: plan.startDate, to: plan.endDate }])
+          ? watchLogs(db, utcToday(clock), [{ from: plan.startDate, to: plan.endDate }])
           : null;
       const { id, number, flightId } = insertOrder(db, clock, plan, actor?.user.displayName ?? null);
       if (plan.flight.showId) addSponsorship(db, clock, id, plan.flight, plan.flight.showId);
@@ -46,19 +46,19 @@ export const ordersArea = {
   updateContract: operation({
     body: contractEditBody,
     handle: ({ body, params, services: { db, clock } }) =>
-      updateContract(db, clock, params.orderId, body, serverToday(clock)),
+      updateContract(db, clock, params.orderId, body, utcToday(clock)),
   }),
 
   updateFlight: operation({
     body: flightEditBody,
     handle: ({ body, params, services: { db, clock } }) =>
-      updateFlight(db, clock, params.flightId, body, serverToday(clock)),
+      updateFlight(db, clock, params.flightId, body, utcToday(clock)),
   }),
 
   setContractStatus: operation({
     body: statusBody,
     handle: ({ body, params, services: { db, clock } }) =>
-      setContractStatus(db, clock, params.orderId, body.status, serverToday(clock)),
+      setContractStatus(db, clock, params.orderId, body.status, utcToday(clock)),
   }),
 
   renewalFor: operation({
@@ -68,7 +68,7 @@ export const ordersArea = {
   stopOrder: operation({
     body: stopBody,
     handle: ({ body, params, services: { db, clock } }) =>
-      stopOrder(db, clock, params.orderId, body.lastDate, serverToday(clock)),
+      stopOrder(db, clock, params.orderId, body.lastDate, utcToday(clock)),
   }),
 
   sponsorships: operation({

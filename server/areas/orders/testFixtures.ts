@@ -2,9 +2,9 @@
 // packages and spots that flights point to straight into their tables, and that generate and send
 // days' logs the way the Daily Log does.
 import type { LightMyRequestResponse } from "fastify";
+import { inTransaction } from "../../db/transaction";
 import { defaultDayLogBuilder } from "../../domain/logs/defaultBuilder";
 import { writeDayLog } from "../../domain/logs/store";
-import { inTransaction } from "../../http/transaction";
 import { addAccount, signIn, startTestServer, type TestServer } from "../../testing/testServer";
 
 const STAMP = "2026-11-01T00:00:00.000Z";

@@ -1,5 +1,6 @@
 import { z } from "zod";
-import { dayOrFail, serverToday } from "../../domain/logs/days";
+import { utcToday } from "../../clock";
+import { dayOrFail } from "../../domain/logs/days";
 import { pacingRows } from "../../domain/pacing/pacing";
 import { operation } from "../../http/operations";
 
@@ -10,6 +11,6 @@ export const pacingArea = {
   pacing: operation({
     query: pacingQuery,
     handle: ({ query, services }) =>
-      pacingRows(services.db, query.asOf ? dayOrFail(query.asOf) : serverToday(services.clock)),
+      pacingRows(services.db, query.asOf ? dayOrFail(query.asOf) : utcToday(services.clock)),
   }),
 };

@@ -1,5 +1,5 @@
 import { createPackage, listPackages, updatePackage } from "../../domain/packages/packageStore";
-import { UserError } from "../../http/errors";
+import { UserError } from "../../errors";
 import { operation } from "../../http/operations";
 import { type PackageBody, packageBody } from "./schema";
 

@@ -4,6 +4,7 @@
 import { readFile } from "node:fs/promises";
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import { isoNow } from "../../clock";
+import { inTransaction } from "../../db/transaction";
 import { AUDIO_MIME, detectAudioKind } from "../../domain/audio/kinds";
 import {
   findProofByToken,
@@ -17,7 +18,6 @@ import { type CreativeRow, findCreativeRow } from "../../domain/creatives/store"
 import { readUploadedAudio } from "../../domain/creatives/uploads";
 import { bridgeFolderPath, resolveInside } from "../../domain/folders";
 import type { ServerServices } from "../../http/services";
-import { inTransaction } from "../../http/transaction";
 import { PROOF_PATH, stationName } from "./links";
 import { missingProofHtml, type ProofPageForm, proofPageHtml } from "./pageHtml";
 

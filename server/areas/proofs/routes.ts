@@ -1,7 +1,7 @@
 import { spotTypeOf } from "../../../core/spots";
 import { clearProofDecision, createProof } from "../../domain/creatives/proofs";
 import { creativeRowOrFail } from "../../domain/creatives/store";
-import { UserError } from "../../http/errors";
+import { UserError } from "../../errors";
 import { operation } from "../../http/operations";
 import { proofBody } from "../creatives/schema";
 import { proofLinkBase, proofUrl } from "./links";

@@ -1,7 +1,6 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import type { Role } from "../../../core/roles";
-import { HOUR_MS, MINUTE_MS } from "../../clock";
-import { serverDay } from "../../domain/crm/tasks";
+import { HOUR_MS, localToday, MINUTE_MS } from "../../clock";
 import { recordCleanStop, recordStart } from "../../domain/outages";
 import type { ServerEnv } from "../../env";
 import {
@@ -49,7 +48,7 @@ describe("outages", () => {
   it("lists the outages with the runway, and marking one seen hides it", async () => {
     const admin = await as("admin");
     twoOutages();
-    const today = serverDay(server.clock);
+    const today = localToday(server.clock);
     server.db
       .prepare(
         "INSERT INTO daily_logs (date, status, generated_at, updated_at) VALUES (?, 'delivered', 'x', 'x')",

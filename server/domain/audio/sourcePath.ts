@@ -4,7 +4,7 @@
 
 import { open, realpath } from "node:fs/promises";
 import path from "node:path";
-import { UserError } from "../../http/errors";
+import { UserError } from "../../errors";
 import { AUDIO_SIZE_LIMIT_BYTES, type AudioKind, detectAudioKind } from "./kinds";
 
 export type PathFlavour = "win32" | "posix";

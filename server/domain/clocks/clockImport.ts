@@ -7,7 +7,7 @@ import {
 import type { ClockBreak, ClockTemplate } from "../../../core/records/air";
 import type { Clock } from "../../clock";
 import type { Db } from "../../db/open";
-import { UserError } from "../../http/errors";
+import { UserError } from "../../errors";
 import { type Rotation, type RotationBreak, readRotationsDat, readSchedulesDat } from "./clockFiles";
 import {
   CLOCK_NAME_MAX,

@@ -3,7 +3,7 @@ import { clockNameKey, clockTotalSeconds } from "../../../core/dayparts";
 import type { ClockBreak, ClockTemplate } from "../../../core/records/air";
 import type { Clock } from "../../clock";
 import type { Db } from "../../db/open";
-import { UserError } from "../../http/errors";
+import { UserError } from "../../errors";
 import { nextUpdatedAt } from "../staleWrite";
 
 export const CLOCK_NAME_MAX = 120;

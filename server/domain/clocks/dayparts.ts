@@ -3,7 +3,7 @@ import { checkDaypart, type DaypartFields } from "../../../core/dayparts";
 import type { Daypart } from "../../../core/records/air";
 import type { Clock } from "../../clock";
 import type { Db } from "../../db/open";
-import { UserError } from "../../http/errors";
+import { UserError } from "../../errors";
 import { nextUpdatedAt } from "../staleWrite";
 import { moveToTrash } from "../trash";
 

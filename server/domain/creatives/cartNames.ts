@@ -2,7 +2,7 @@
 // two spots never share a file name (compared without case or extension, as the automation's carts are).
 
 import type { Db } from "../../db/open";
-import { UserError } from "../../http/errors";
+import { UserError } from "../../errors";
 import { type AudioKind, kindFromName } from "../audio/kinds";
 import { fileNameProblem } from "../folders";
 

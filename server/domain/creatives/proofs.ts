@@ -7,7 +7,7 @@ import type { CreativeProof, CreativeProofAnswer } from "../../../core/records/a
 import type { Clock } from "../../clock";
 import { DAY_MS, isoAt } from "../../clock";
 import type { Db } from "../../db/open";
-import { UserError } from "../../http/errors";
+import { UserError } from "../../errors";
 
 export const PROOF_DAYS = 60;
 export const PROOF_DECISIONS = ["approved", "changes"] as const;

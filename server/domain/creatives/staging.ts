@@ -10,7 +10,7 @@ import type { Clock } from "../../clock";
 import { isoNow } from "../../clock";
 import type { Db } from "../../db/open";
 import type { ServerEnv } from "../../env";
-import { UserError } from "../../http/errors";
+import { UserError } from "../../errors";
 import {
   AUDIO_KIND_WORDS,
   type AudioKind,

@@ -4,7 +4,7 @@ import type { OrderStatus } from "../../../core/enums";
 import type { Creative, CreativeOrderRef } from "../../../core/records/air";
 import { spotTypeOf } from "../../../core/spots";
 import type { Db } from "../../db/open";
-import { UserError } from "../../http/errors";
+import { UserError } from "../../errors";
 import { proofViews } from "./proofs";
 
 export interface CreativeRow {

@@ -5,7 +5,7 @@ import { randomBytes } from "node:crypto";
 import { mkdir, readdir, readFile, rename, unlink, writeFile } from "node:fs/promises";
 import { join } from "node:path";
 import type { ServerEnv } from "../../env";
-import { UserError } from "../../http/errors";
+import { UserError } from "../../errors";
 import { AUDIO_KIND_WORDS, type AudioKind, detectAudioKind, kindFromName } from "../audio/kinds";
 import { notAudioSentence } from "../audio/sourcePath";
 import { resolveInside } from "../folders";

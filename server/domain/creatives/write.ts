@@ -6,7 +6,7 @@ import { spotTypeOf } from "../../../core/spots";
 import type { Clock } from "../../clock";
 import { isoNow } from "../../clock";
 import type { Db } from "../../db/open";
-import { UserError } from "../../http/errors";
+import { UserError } from "../../errors";
 import { assertUnchangedSince, nextUpdatedAt } from "../staleWrite";
 import { assertFileNameFree, audioFileProblem, cartOf, fileKeyOf } from "./cartNames";
 import { type CreativeRow, creativeRowOrFail } from "./store";

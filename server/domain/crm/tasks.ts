@@ -1,8 +1,6 @@
-import { localTodayIso } from "../../../core/dates";
 import type { CrmEntityType } from "../../../core/enums";
 import type { Task, TaskLink } from "../../../core/records/crm";
 import { taskDueState } from "../../../core/tasks";
-import type { Clock } from "../../clock";
 import type { Db } from "../../db/open";
 
 export type TaskListStatus = "live" | "all";
@@ -20,11 +18,6 @@ export interface TaskList {
   counts: TaskCounts;
   /** The day the buckets were counted for. */
   asOf: string;
-}
-
-/** The station's day on the server's own calendar: due dates are the station's local days. */
-export function serverDay(clock: Clock): string {
-  return localTodayIso(new Date(clock.now()));
 }
 
 interface TaskRow {

@@ -1,10 +1,9 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { addDays, formatDayShort } from "../../../core/dates";
 import type { DashboardItem } from "../../../core/records/station";
-import { DAY_MS, HOUR_MS, type ManualClock, MINUTE_MS, manualClock } from "../../clock";
+import { DAY_MS, HOUR_MS, localToday, type ManualClock, MINUTE_MS, manualClock } from "../../clock";
 import type { Db } from "../../db/open";
 import { openTestDatabase } from "../../testing/testServer";
-import { serverDay } from "../crm/tasks";
 import { dashboardItems } from "../dashboard";
 import { beat, recordStart } from "../outages";
 import { backupStoppedItem } from "./server";
@@ -29,7 +28,7 @@ beforeEach(() => {
   db = openTestDatabase();
   // Thursday, mid-morning on the server's own clock.
   clock = manualClock("2026-11-05T10:00:00.000Z");
-  today = serverDay(clock);
+  today = localToday(clock);
   // The seeded blocking questions would otherwise show in every test.
   answerAllQuestions(db);
 });

@@ -1,10 +1,10 @@
 // The week of logs ahead: each day's state and one sentence on what needs doing first.
 
 import { addDays, formatDayShort } from "../../../core/dates";
+import { plural } from "../../../core/words";
 import type { Db } from "../../db/open";
-import { UserError } from "../../http/errors";
+import { UserError } from "../../errors";
 import { soldDays } from "./soldDays";
-import { count } from "./types";
 
 export const WEEK_DAYS = 7;
 export const LONGEST_WEEK_DAYS = 31;
@@ -56,10 +56,10 @@ export function weekVerdict(days: readonly LogWeekDay[]): LogWeekVerdict {
   const parts: string[] = [];
   if (missing.length > 0)
     parts.push(
-      `${count(missing.length, "day")} with airtime sold ${missing.length === 1 ? "has" : "have"} no log`,
+      `${plural(missing.length, "day")} with airtime sold ${missing.length === 1 ? "has" : "have"} no log`,
     );
   if (built.length > 0)
-    parts.push(`${count(built.length, "log")} ${built.length === 1 ? "is" : "are"} built but not sent`);
+    parts.push(`${plural(built.length, "log")} ${built.length === 1 ? "is" : "are"} built but not sent`);
   const joined = parts.join(" and ");
   return {
     sentence: `${joined.charAt(0).toUpperCase()}${joined.slice(1)} — start with ${formatDayShort(first.date)}.`,

@@ -4,7 +4,7 @@ import { addDays, formatDayShort } from "../../../core/dates";
 import type { DashboardItem } from "../../../core/records/station";
 import type { Db } from "../../db/open";
 import { soldDays } from "./soldDays";
-import { type ItemSource, plural } from "./types";
+import { countSentence, type ItemSource } from "./types";
 
 /** Days after today that the item looks at. */
 export const DAYS_AHEAD = 2;
@@ -81,7 +81,7 @@ export const logsAheadItem: ItemSource = ({ db, today }) => {
     id: "logs-ahead",
     level: first.date === addDays(today, 1) ? "soon" : "note",
     section: "log",
-    headline: plural(
+    headline: countSentence(
       days.length,
       `The log for ${formatDayShort(first.date)} isn’t on the on-air PC yet`,
       "{n} coming days aren’t on the on-air PC yet",

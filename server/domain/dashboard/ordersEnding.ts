@@ -1,5 +1,5 @@
 import { daysBetween, formatDayShort } from "../../../core/dates";
-import { type ItemSource, plural } from "./types";
+import { countSentence, type ItemSource } from "./types";
 
 /** How far ahead an ending order without a renewal is raised. */
 export const ENDING_DAYS = 14;
@@ -43,7 +43,11 @@ export const ordersEndingItem: ItemSource = ({ db, today }) => {
       id: "orders-ending",
       level: soon ? "soon" : "note",
       section: "orders",
-      headline: plural(rows.length, `${who}’s order ends ${on}`, "{n} orders end in the next two weeks"),
+      headline: countSentence(
+        rows.length,
+        `${who}’s order ends ${on}`,
+        "{n} orders end in the next two weeks",
+      ),
       detail:
         rows.length === 1
           ? `${first.number} has no renewal yet — a call now keeps the spots running.`

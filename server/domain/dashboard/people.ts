@@ -1,7 +1,7 @@
 import { formatDayShort } from "../../../core/dates";
 import { overdueTasks } from "../crm/tasks";
 import { openProblems } from "../support/tickets";
-import { type ItemSource, plural } from "./types";
+import { countSentence, type ItemSource } from "./types";
 
 export const overdueTasksItem: ItemSource = ({ db, today }) => {
   const { count, oldest } = overdueTasks(db, today);
@@ -11,7 +11,7 @@ export const overdueTasksItem: ItemSource = ({ db, today }) => {
       id: "tasks-overdue",
       level: "soon",
       section: "tasks",
-      headline: plural(count, "A task is overdue", "{n} tasks are overdue"),
+      headline: countSentence(count, "A task is overdue", "{n} tasks are overdue"),
       detail:
         count === 1
           ? `“${oldest.subject}” was due ${formatDayShort(oldest.dueDate)}.`
@@ -28,7 +28,11 @@ export const listenerProblemsItem: ItemSource = ({ db }) => {
       id: "listener-problems",
       level: urgent > 0 ? "urgent" : "soon",
       section: "support",
-      headline: plural(count, "A listener reports something wrong", "{n} listeners report something wrong"),
+      headline: countSentence(
+        count,
+        "A listener reports something wrong",
+        "{n} listeners report something wrong",
+      ),
       detail: newest
         ? `Newest: “${newest}”. The Studio Inbox has the details.`
         : "The Studio Inbox has the details.",

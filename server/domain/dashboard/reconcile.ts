@@ -1,5 +1,5 @@
 import { addDays, formatDayShort } from "../../../core/dates";
-import { type ItemSource, plural } from "./types";
+import { countSentence, type ItemSource } from "./types";
 
 /** Aired days whose logs were sent but not yet compared with what played. */
 export const reconcileWaitingItem: ItemSource = ({ db, today }) => {
@@ -15,7 +15,7 @@ export const reconcileWaitingItem: ItemSource = ({ db, today }) => {
       id: "reconcile-waiting",
       level: yesterday ? "note" : "soon",
       section: "log",
-      headline: plural(
+      headline: countSentence(
         n,
         yesterday
           ? "Yesterday’s log is waiting to be reconciled"
@@ -52,7 +52,7 @@ export const extraAiringsItem: ItemSource = ({ db, today }) => {
       id: "extra-airings",
       level: "note",
       section: "log",
-      headline: plural(
+      headline: countSentence(
         rows.length,
         "A spot played that no log asked for",
         "{n} spots played that no log asked for",
@@ -76,7 +76,7 @@ export const spotsOwedItem: ItemSource = ({ db, today }) => {
       id: "spots-owed",
       level: "soon",
       section: "log",
-      headline: plural(n, "A spot is owed to an advertiser", "{n} spots are owed to advertisers"),
+      headline: countSentence(n, "A spot is owed to an advertiser", "{n} spots are owed to advertisers"),
       detail: `The oldest is for ${formatDayShort(oldest)}. Plan ${n === 1 ? "it" : "them"} onto coming logs, or credit or write ${n === 1 ? "it" : "them"} off, from the Daily Log.`,
       open: { date: today },
     },

@@ -5,11 +5,11 @@ import type { DashboardItem } from "../../../core/records/station";
 import { DAY_MS, MINUTE_MS } from "../../clock";
 import type { Db } from "../../db/open";
 import { logRunway, unseenOutages } from "../outages";
-import { type ItemSource, plural, sentence } from "./types";
+import { countSentence, type ItemSource, sentence } from "./types";
 
 /** "45 minutes", "about 3 hours", "about 2 days". */
 export function roughDuration(minutes: number): string {
-  if (minutes < 90) return plural(minutes, "1 minute", "{n} minutes");
+  if (minutes < 90) return countSentence(minutes, "1 minute", "{n} minutes");
   const hours = Math.round(minutes / 60);
   if (hours < 36) return `about ${hours} hours`;
   return `about ${Math.round(minutes / 1440)} days`;

@@ -5,7 +5,7 @@ import type { DashboardItem } from "../../../core/records/station";
 import { waitingProofAnswers } from "../creatives/proofs";
 import { unstagedFor } from "../logs/unstaged";
 import { DAYS_AHEAD } from "./logsAhead";
-import { type ItemSource, plural } from "./types";
+import { countSentence, type ItemSource } from "./types";
 
 function advertiserName(ctx: Parameters<ItemSource>[0], advertiserId: string): string {
   const row = ctx.db.prepare("SELECT name FROM advertisers WHERE id = ?").get(advertiserId) as
@@ -29,7 +29,7 @@ export const proofAnswersItem: ItemSource = (ctx) => {
   if (answers.length === 1) {
     detail = `“${newest.title}” — ${said}. Mark it done in the Spot Library once it is dealt with.`;
   } else {
-    const asking = changes > 0 ? ` ${plural(changes, "One asks", "{n} ask")} for changes.` : "";
+    const asking = changes > 0 ? ` ${countSentence(changes, "One asks", "{n} ask")} for changes.` : "";
     detail = `Newest: “${newest.title}” — ${said}.${asking} Mark each done in the Spot Library once it is dealt with.`;
   }
   return [
@@ -71,7 +71,7 @@ export const unstagedSpotsItem: ItemSource = ({ db, today }) => {
     id: "spots-unstaged",
     level: first.from <= addDays(today, 1) ? "urgent" : "soon",
     section: "spots",
-    headline: plural(
+    headline: countSentence(
       list.length,
       "A spot isn’t on the on-air PC yet",
       "{n} spots aren’t on the on-air PC yet",

@@ -2,7 +2,7 @@
 
 import type { BridgeFolderKey } from "../../../core/records/station";
 import { BRIDGE_FOLDER_KEYS, BRIDGE_FOLDER_NAMES } from "../folders";
-import { type ItemSource, plural } from "./types";
+import { countSentence, type ItemSource } from "./types";
 
 /** Only folders that are set: an unset one is the setup guide's business. */
 export const foldersUnreachableItem: ItemSource = ({ folders }) => {
@@ -17,7 +17,7 @@ export const foldersUnreachableItem: ItemSource = ({ folders }) => {
       id: "folders-unreachable",
       level: logsStuck ? "urgent" : "soon",
       section: "settings",
-      headline: plural(
+      headline: countSentence(
         down.length,
         `StationPlaylist’s ${BRIDGE_FOLDER_NAMES[first]} can’t be reached`,
         "{n} On-Air Bridge folders can’t be reached",
@@ -41,7 +41,7 @@ export const blockingQuestionsItem: ItemSource = ({ db }) => {
       id: "questions-blocking",
       level: "soon",
       section: "settings",
-      headline: plural(rows.length, "A question blocks real spots", "{n} questions block real spots"),
+      headline: countSentence(rows.length, "A question blocks real spots", "{n} questions block real spots"),
       detail: `${rows.length === 1 ? "" : "First: "}${first.question}`,
       open: { settingsGroup: "ask" },
     },

@@ -15,13 +15,8 @@ export interface ItemContext {
 export type ItemSource = (ctx: ItemContext) => DashboardItem[];
 
 /** "A task is overdue" for one, "{n} tasks are overdue" for more. */
-export function plural(n: number, one: string, many: string): string {
+export function countSentence(n: number, one: string, many: string): string {
   return n === 1 ? one : many.replace("{n}", String(n));
-}
-
-/** "1 day", "3 days". */
-export function count(n: number, one: string, many = `${one}s`): string {
-  return `${n} ${n === 1 ? one : many}`;
 }
 
 /** A note as it came, ending in one full stop. */

@@ -1,3 +1,4 @@
+import { plural } from "../../../core/words";
 // Verify import: whether Creator imported the log as last sent. Creator's import record is read only
 // where the station has said where Creator writes it and how its figures read; without that the answer
 // is that Tollander cannot tell, never a success.
@@ -7,9 +8,9 @@ import type { ImportResult } from "../../../core/records/logs";
 import type { Clock } from "../../clock";
 import { isoNow } from "../../clock";
 import type { Db } from "../../db/open";
-import { UserError } from "../../http/errors";
+import { UserError } from "../../errors";
 import { fileNameProblem, folderHealth, resolveInside } from "../folders";
-import { dayWords, plural } from "./days";
+import { dayWords } from "./days";
 import { logFileNameFor } from "./delivery/profile";
 import { type DailyLogRow, logRow } from "./store";
 

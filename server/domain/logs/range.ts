@@ -1,3 +1,5 @@
+import { plural } from "../../../core/words";
+import { utcToday } from "../../clock";
 // The log verbs over a span of days: whether each can run on each day, and a run over the ticked days.
 
 import { addDays, daysBetween } from "../../../core/dates";
@@ -11,9 +13,9 @@ import {
   type LogRangeRunResult,
 } from "../../../core/records/logs";
 import type { Db } from "../../db/open";
-import { UserError } from "../../http/errors";
+import { UserError } from "../../errors";
 import { reconcileRange } from "../reconcile/range";
-import { dayOrFail, plural, serverToday } from "./days";
+import { dayOrFail } from "./days";
 import { type DailyLogRow, logRow } from "./store";
 import { approveLog, deliverLog, generateLog, type LogVerbContext, revokeLog } from "./verbs";
 
@@ -108,7 +110,7 @@ export function logRange(ctx: Pick<LogVerbContext, "db" | "clock">, from: unknow
   if (span + 1 > LONGEST_RANGE_DAYS) {
     throw new UserError(400, `Pick a span of at most ${LONGEST_RANGE_DAYS} days.`);
   }
-  const today = serverToday(ctx.clock);
+  const today = utcToday(ctx.clock);
   const days: LogRangeDay[] = [];
   for (let i = 0; i <= span; i += 1) days.push(checkDay(ctx.db, addDays(first, i), today));
   return { today, days };
@@ -147,7 +149,7 @@ export async function runLogRange(
   if (days.length > LONGEST_RANGE_DAYS) {
     throw new UserError(400, `Run at most ${LONGEST_RANGE_DAYS} days at once.`);
   }
-  const today = serverToday(ctx.clock);
+  const today = utcToday(ctx.clock);
   const results: LogRangeDayResult[] = [];
   for (const date of days) {
     // Checked again now: the days may have changed since they were read.

@@ -14,7 +14,7 @@ import type {
 import type { Clock } from "../../clock";
 import { isoNow } from "../../clock";
 import type { Db } from "../../db/open";
-import { inTransaction } from "../../http/transaction";
+import { inTransaction } from "../../db/transaction";
 import { nextUpdatedAt } from "../staleWrite";
 import type { BuiltDayLog } from "./builder/types";
 

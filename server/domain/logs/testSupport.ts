@@ -7,7 +7,7 @@ import { join } from "node:path";
 import type { LogItem, UnplacedLine } from "../../../core/records/logs";
 import { type ManualClock, manualClock } from "../../clock";
 import type { Db } from "../../db/open";
-import { inTransaction } from "../../http/transaction";
+import { inTransaction } from "../../db/transaction";
 import { openTestDatabase } from "../../testing/testServer";
 import { writeStationConfig } from "../stationConfig";
 import type { BuiltDayLog, OwedSpot } from "./builder/types";

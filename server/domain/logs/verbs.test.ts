@@ -1,7 +1,7 @@
 import { readdir, readFile, writeFile } from "node:fs/promises";
 import { join } from "node:path";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { UserError } from "../../http/errors";
+import { UserError } from "../../errors";
 import { writeStationConfig } from "../stationConfig";
 import { nodeAtomicFs } from "./delivery/atomicWrite";
 import { DEFAULT_DELIVERY_PROFILE } from "./delivery/profile";

@@ -1,3 +1,4 @@
+import { plural } from "../../../core/words";
 // The verbs a day's log goes through: generate, approve, deliver and revoke. A verb that leaves the
 // day as it was says so in its note with the `warn` tone; a verb that cannot run is refused.
 
@@ -5,9 +6,9 @@ import type { LogVerbReply } from "../../../core/records/logs";
 import type { Clock } from "../../clock";
 import { isoNow } from "../../clock";
 import type { Db } from "../../db/open";
-import { UserError } from "../../http/errors";
+import { UserError } from "../../errors";
 import type { BuiltDayLog } from "./builder/types";
-import { dayWords, plural } from "./days";
+import { dayWords } from "./days";
 import type { AtomicFs } from "./delivery/atomicWrite";
 import { takeBackLogFile, writeLogFile } from "./delivery/deliver";
 import { type DailyLogRow, logRow, StaleLogError, updateLog, writeDayLog } from "./store";

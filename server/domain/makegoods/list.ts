@@ -1,3 +1,4 @@
+import { plural } from "../../../core/words";
 // The spots owed as the screens read them, always from the database.
 
 import { formatDayShort } from "../../../core/dates";
@@ -9,7 +10,7 @@ import {
   type MakegoodOrigin,
 } from "../../../core/records/makegoods";
 import type { Db } from "../../db/open";
-import { plural } from "../logs/days";
+
 import { currentState, MAKEGOOD_SELECT, type MakegoodRow, runwayDays } from "./rows";
 
 export interface MakegoodFilter {

@@ -4,9 +4,8 @@
 import { randomUUID } from "node:crypto";
 import { formatDayShort } from "../../../core/dates";
 import { isLiveKind, LOG_ITEM_KINDS, type LogItemKind } from "../../../core/records/logs";
-import { isoNow } from "../../clock";
-import { UserError } from "../../http/errors";
-import { serverToday } from "../logs/days";
+import { isoNow, utcToday } from "../../clock";
+import { UserError } from "../../errors";
 import { nextUpdatedAt } from "../staleWrite";
 import type { MakegoodContext } from "./rebuild";
 import { currentState, makegoodRow } from "./rows";
@@ -32,7 +31,7 @@ interface ReadRow {
 
 /** Returns the id of the makegood that now owes the read. */
 export function liveReadNotAired(ctx: MakegoodContext, logItemId: string, note?: string | null): string {
-  const today = serverToday(ctx.clock);
+  const today = utcToday(ctx.clock);
   return ctx.transaction(() => {
     const item = ctx.db
       .prepare(

@@ -5,7 +5,7 @@
 import { addDays, formatDayShort } from "../../../core/dates";
 import type { MakegoodPlacement, PlacementCheck, PlacementIssue } from "../../../core/records/makegoods";
 import type { Db } from "../../db/open";
-import { UserError } from "../../http/errors";
+import { UserError } from "../../errors";
 import { defaultDayLogBuilder } from "../logs/defaultBuilder";
 import { presentMakegood } from "./list";
 import { currentState, inactiveOrderSentence, lastRunwayDay, type MakegoodRow, orderWords } from "./rows";

@@ -1,15 +1,17 @@
+import { plural } from "../../../core/words";
+import { utcToday } from "../../clock";
 // Proposing a day for every spot still to make good. Nothing is written: the plan is what
 // scheduling would do, and only `schedule` puts it in place.
 
 import type { MakegoodPlan } from "../../../core/records/makegoods";
 import type { Clock } from "../../clock";
 import type { Db } from "../../db/open";
-import { plural, serverToday } from "../logs/days";
+
 import { proposeDay } from "./placement";
 import { currentState, MAKEGOOD_SELECT, type MakegoodRow } from "./rows";
 
 export function planMakegoods(db: Db, clock: Clock, contractId?: string | null): MakegoodPlan {
-  const today = serverToday(clock);
+  const today = utcToday(clock);
   const rows = (
     db
       .prepare(

@@ -4,7 +4,7 @@
 import type { Clock } from "../../clock";
 import { isoNow } from "../../clock";
 import type { Db } from "../../db/open";
-import { inTransaction } from "../../http/transaction";
+import { inTransaction } from "../../db/transaction";
 
 export interface ReconciledMakegoods {
   madeGood: number;

@@ -4,7 +4,7 @@
 import { addDays, daysBetween } from "../../../core/dates";
 import type { LogStatus, MakegoodState, OrderStatus } from "../../../core/enums";
 import type { Db } from "../../db/open";
-import { UserError } from "../../http/errors";
+import { UserError } from "../../errors";
 import { stateAsOf } from "./states";
 
 /** Days after the miss that can carry a spot owed, beyond the end of its order. */

@@ -1,10 +1,12 @@
+import { plural } from "../../../core/words";
+import { utcToday } from "../../clock";
 // Putting spots owed on days: each choice is checked as the placement dialog checks it, the
 // makegood is planned for the day, and every draft or approved log it leaves or joins is rebuilt.
 
 import { formatDayShort } from "../../../core/dates";
 import type { MakegoodPlaceRequest, MakegoodScheduleResult } from "../../../core/records/makegoods";
-import { UserError } from "../../http/errors";
-import { plural, serverToday } from "../logs/days";
+import { UserError } from "../../errors";
+
 import { nextUpdatedAt } from "../staleWrite";
 import { aimWindowOf, checkPlacement } from "./placement";
 import { type MakegoodContext, type Rebuilt, rebuildDays } from "./rebuild";
@@ -37,7 +39,7 @@ export function scheduleMakegoods(
     throw new UserError(400, "The same spot owed is listed twice. Give each one day, then schedule again.");
   }
   const why = reason?.trim() || null;
-  const today = serverToday(ctx.clock);
+  const today = utcToday(ctx.clock);
   return ctx.transaction(() => {
     const touched = new Set<string>();
     for (const place of places) {

@@ -7,9 +7,8 @@ import type {
   MakegoodSettleResult,
   SettleManyResult,
 } from "../../../core/records/makegoods";
-import { isoNow } from "../../clock";
-import { UserError } from "../../http/errors";
-import { serverToday } from "../logs/days";
+import { isoNow, utcToday } from "../../clock";
+import { UserError } from "../../errors";
 import { nextUpdatedAt } from "../staleWrite";
 import { presentMakegood } from "./list";
 import { type MakegoodContext, rebuildDays } from "./rebuild";
@@ -80,7 +79,7 @@ function requireWho(decision: Decision): void {
 
 export function settleMakegood(ctx: MakegoodContext, id: string, decision: Decision): MakegoodSettleResult {
   requireWho(decision);
-  const today = serverToday(ctx.clock);
+  const today = utcToday(ctx.clock);
   return ctx.transaction(() => {
     const day = settleOne(ctx, makegoodOrFail(ctx.db, id), decision, today);
     const rebuilt = rebuildDays(ctx, day ? [day] : []);
@@ -103,7 +102,7 @@ export function settleManyMakegoods(
   if (ids.length === 0) throw new UserError(400, "Choose at least one spot owed to settle.");
   if (ids.length > MAX_SETTLE_MANY)
     throw new UserError(400, `Settle at most ${MAX_SETTLE_MANY} spots owed at a time.`);
-  const today = serverToday(ctx.clock);
+  const today = utcToday(ctx.clock);
   return ctx.transaction(() => {
     let settled = 0;
     let skipped = 0;

@@ -1,5 +1,5 @@
 import type { Db } from "../../db/open";
-import { UserError } from "../../http/errors";
+import { UserError } from "../../errors";
 import { tableExists, textOf } from "./tables";
 
 /** Another live order that already sponsors the show over some of the same days. */

@@ -8,7 +8,7 @@ import { draftSpotCount } from "../../../core/orderForm/crowdingDraft";
 import { BREAK_TOLERANCE_SECONDS } from "../../../core/orderForm/preferredBreak";
 import type { ClockTemplate, Daypart, Show } from "../../../core/records/air";
 import type { Db } from "../../db/open";
-import { UserError } from "../../http/errors";
+import { UserError } from "../../errors";
 import { listClockTemplates } from "../clocks/clockTemplates";
 import { listDayparts } from "../clocks/dayparts";
 import { readHourGrid } from "../clocks/hourGrid";

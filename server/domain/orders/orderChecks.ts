@@ -5,7 +5,7 @@ import { isIsoDate } from "../../../core/dates";
 import type { BillingKind, DiscountKind } from "../../../core/enums";
 import { dollarsToCents } from "../../../core/pricing/cents";
 import type { Db } from "../../db/open";
-import { UserError } from "../../http/errors";
+import { UserError } from "../../errors";
 import { missingIds, rowsWithIds, textOf } from "./tables";
 
 /** The most spots one count may ask for; far beyond any station's inventory. */

@@ -8,7 +8,7 @@ import type { BillingKind, DiscountKind, OrderStatus, PriceBasis } from "../../.
 import type { Production } from "../../../core/records/orders";
 import type { Clock } from "../../clock";
 import type { Db } from "../../db/open";
-import { UserError } from "../../http/errors";
+import { UserError } from "../../errors";
 import { assertUnchangedSince, nextUpdatedAt } from "../staleWrite";
 import { refuseSponsorConflict } from "./conflicts";
 import { openEndedHorizon } from "./horizon";

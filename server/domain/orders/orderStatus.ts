@@ -4,7 +4,7 @@
 import type { OrderStatus } from "../../../core/enums";
 import type { Clock } from "../../clock";
 import type { Db } from "../../db/open";
-import { UserError } from "../../http/errors";
+import { UserError } from "../../errors";
 import { nextUpdatedAt } from "../staleWrite";
 import { refuseSponsorConflict } from "./conflicts";
 import { rollOpenEndedHorizons } from "./horizon";

@@ -4,7 +4,7 @@ import { addDays, daysBetween, monthEnd } from "../../../core/dates";
 import { monthsInRun } from "../../../core/pricing/runDates";
 import type { RenewalPrefill } from "../../../core/records/orders";
 import type { Db } from "../../db/open";
-import { UserError } from "../../http/errors";
+import { UserError } from "../../errors";
 import { ORDER_GONE } from "./orderEdit";
 import { findOrder } from "./orderStore";
 import { rowsWithIds, textOf } from "./tables";

@@ -8,7 +8,7 @@ import { centsToDollars } from "../../../core/pricing/cents";
 import type { Sponsorship } from "../../../core/records/orders";
 import type { Clock } from "../../clock";
 import type { Db } from "../../db/open";
-import { UserError } from "../../http/errors";
+import { UserError } from "../../errors";
 import { entitlementKind } from "../packages/entitlements";
 import { nextUpdatedAt } from "../staleWrite";
 import { checkedCents, SAVE_AGAIN } from "./orderChecks";

@@ -3,7 +3,7 @@
 import { isIsoDate } from "../../../core/dates";
 import type { Clock } from "../../clock";
 import type { Db } from "../../db/open";
-import { UserError } from "../../http/errors";
+import { UserError } from "../../errors";
 import { nextUpdatedAt } from "../staleWrite";
 import { ORDER_GONE } from "./orderEdit";
 import { findOrderRow } from "./orderStore";

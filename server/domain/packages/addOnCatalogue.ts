@@ -3,7 +3,7 @@ import { centsToDollars, dollarsToCents } from "../../../core/pricing/cents";
 import type { AddOn } from "../../../core/records/orders";
 import type { Clock } from "../../clock";
 import type { Db } from "../../db/open";
-import { UserError } from "../../http/errors";
+import { UserError } from "../../errors";
 import { nextUpdatedAt } from "../staleWrite";
 
 export interface AddOnRow {

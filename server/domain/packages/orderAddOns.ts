@@ -3,7 +3,7 @@ import { centsToDollars } from "../../../core/pricing/cents";
 import type { OrderAddOn } from "../../../core/records/orders";
 import type { Clock } from "../../clock";
 import type { Db } from "../../db/open";
-import { UserError } from "../../http/errors";
+import { UserError } from "../../errors";
 import { nextUpdatedAt } from "../staleWrite";
 import { ADD_ON_NAME_MAX, findAddOnRow } from "./addOnCatalogue";
 import { orderNumber } from "./references";

@@ -1,6 +1,6 @@
 import { centsToDollars } from "../../../core/pricing/cents";
 import type { Db } from "../../db/open";
-import { UserError } from "../../http/errors";
+import { UserError } from "../../errors";
 import { type AddOnRow, priceCents } from "./addOnCatalogue";
 import type { IncludedAddOn } from "./entitlements";
 

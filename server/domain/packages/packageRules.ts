@@ -1,6 +1,6 @@
 import { PACKAGE_SCOPES, type PackageScope, SPOT_TYPES, type SpotType } from "../../../core/enums";
 import { dollarsToCents } from "../../../core/pricing/cents";
-import { UserError } from "../../http/errors";
+import { UserError } from "../../errors";
 
 export const SPOT_LENGTHS = [15, 30, 60] as const;
 export type SpotLength = (typeof SPOT_LENGTHS)[number];

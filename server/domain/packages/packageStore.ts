@@ -4,7 +4,7 @@ import { centsToDollars } from "../../../core/pricing/cents";
 import type { Package } from "../../../core/records/orders";
 import type { Clock } from "../../clock";
 import type { Db } from "../../db/open";
-import { UserError } from "../../http/errors";
+import { UserError } from "../../errors";
 import { nextUpdatedAt } from "../staleWrite";
 import { packageEntitlements } from "./entitlements";
 import { includedAddOns } from "./packageAddOns";

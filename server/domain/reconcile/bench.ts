@@ -5,7 +5,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { addDays } from "../../../core/dates";
 import { manualClock } from "../../clock";
-import { inTransaction } from "../../http/transaction";
+import { inTransaction } from "../../db/transaction";
 import { openTestDatabase } from "../../testing/testServer";
 import { writeAsRunProfile } from "../asrun/profileStore";
 import { writeStationConfig } from "../stationConfig";

@@ -1,9 +1,10 @@
+import { utcToday } from "../../clock";
 // Reconciling a span of days: oldest first, stopping at the first day that cannot be reconciled,
 // because a day's makegoods depend on the days before it being settled.
 
 import type { LogRangeDayResult, LogRangeRunResult } from "../../../core/records/logs";
-import { UserError } from "../../http/errors";
-import { dayOrFail, serverToday } from "../logs/days";
+import { UserError } from "../../errors";
+import { dayOrFail } from "../logs/days";
 import { logRow } from "../logs/store";
 import { type ReconcileContext, reconcileDay, reconciledSentence, reconcileRefusal } from "./reconcileDay";
 
@@ -20,7 +21,7 @@ export async function reconcileRange(
     throw new UserError(400, `Run at most ${LONGEST_RECONCILE_RANGE_DAYS} days at once.`);
   }
   const ordered = [...days].sort();
-  const today = serverToday(ctx.clock);
+  const today = utcToday(ctx.clock);
   const results: LogRangeDayResult[] = [];
   for (const [index, date] of ordered.entries()) {
     const refusal = reconcileRefusal(logRow(ctx.db, date), date, today);

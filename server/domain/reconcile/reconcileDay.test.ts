@@ -2,7 +2,7 @@ import { mkdtemp, rm, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { UserError } from "../../http/errors";
+import { UserError } from "../../errors";
 import { writeAsRunProfile } from "../asrun/profileStore";
 import { runLogRange } from "../logs/range";
 import { logRow } from "../logs/store";

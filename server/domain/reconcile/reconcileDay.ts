@@ -1,3 +1,5 @@
+import { plural } from "../../../core/words";
+import { utcToday } from "../../clock";
 // Reconciling one day: read the log and Studio's history, match them, and store the verdict with
 // its spots owed in one transaction.
 
@@ -5,13 +7,13 @@ import { isLiveKind, type LogItem } from "../../../core/records/logs";
 import type { Clock } from "../../clock";
 import { isoNow } from "../../clock";
 import type { Db } from "../../db/open";
-import { UserError } from "../../http/errors";
+import { UserError } from "../../errors";
 import { readAsRunProfile } from "../asrun/profileStore";
 import { type AsRunReading, readPlays } from "../asrun/readPlays";
 import { type ZoneClock, zoneClock, zoneOf } from "../asrun/times";
 import { fileKeyOf } from "../creatives/cartNames";
 import { bridgeFolderPath } from "../folders";
-import { dayOrFail, dayWords, plural, serverToday } from "../logs/days";
+import { dayOrFail, dayWords } from "../logs/days";
 import { type DailyLogRow, logItems, logRow, updateLog } from "../logs/store";
 import { readStationConfig } from "../stationConfig";
 import { proveMakegoods, settleMissedSpots } from "./makegoods";
@@ -157,7 +159,7 @@ export function matchReading(
 export async function reconcileDay(ctx: ReconcileContext, dateInput: unknown): Promise<ReconcileResult> {
   const date = dayOrFail(dateInput);
   const before = logRow(ctx.db, date);
-  const refusal = reconcileRefusal(before, date, serverToday(ctx.clock));
+  const refusal = reconcileRefusal(before, date, utcToday(ctx.clock));
   if (refusal || !before) throw new UserError(409, refusal ?? "");
   const { reading, profile } = await readHistory(ctx.db, date);
 

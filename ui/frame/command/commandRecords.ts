@@ -1,5 +1,5 @@
 import { api } from "../../../client/api";
-import { todayIso } from "../../../core/dates";
+import { utcTodayIso } from "../../../core/dates";
 import type { Advertiser } from "../../../core/records/air";
 import type { Company, Deal } from "../../../core/records/crm";
 import type { Order } from "../../../core/records/orders";
@@ -146,7 +146,7 @@ export function buildCommandList(
   records: readonly CommandItem[],
   query: string,
   canSee: CanSee,
-  today: string = todayIso(),
+  today: string = utcTodayIso(),
 ): CommandItem[] {
   const screenItems = screens.map(screenItem);
   if (query.trim() === "") return screenItems;

@@ -1,3 +1,4 @@
+import { pad2 } from "../../../core/dates";
 import { normalizeSearchText } from "./commandSearch";
 
 export const WEEKDAY_NAMES = [
@@ -14,10 +15,6 @@ const ISO_DATE = /^(\d{4})-(\d{2})-(\d{2})$/;
 const YEAR_FIRST = /^(\d{4})-(\d{1,2})-(\d{1,2})$/;
 const MONTH_FIRST = /^(\d{1,2})[/-](\d{1,2})(?:[/-](\d{4}|\d{2}))?$/;
 const LEADING_WORD = /^(?:the log for|log|day)\s+/;
-
-function pad2(n: number): string {
-  return String(n).padStart(2, "0");
-}
 
 /** A date's day on the local calendar as "YYYY-MM-DD". */
 export function localIsoDate(date: Date): string {

@@ -1,3 +1,4 @@
+import { pad2 } from "../../../../core/dates";
 // The day's breaks: which clock each hour uses, the breaks it gives, and the Live365 reserve taken
 // off every hour before anything of ours is placed.
 import { DAY_SECONDS, isWithinClockWindow, parseClockTime } from "../../../../core/dayparts";
@@ -88,10 +89,6 @@ export function clocksOfDay(
     const id = grid[weekday]?.[hour] ?? null;
     return id !== null && clocks.has(id) ? id : null;
   });
-}
-
-function pad2(n: number): string {
-  return String(n).padStart(2, "0");
 }
 
 export function breakId(date: string, airSeconds: number): string {

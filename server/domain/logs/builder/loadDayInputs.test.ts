@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { manualClock } from "../../../clock";
 import type { Db } from "../../../db/open";
-import { UserError } from "../../../http/errors";
+import { UserError } from "../../../errors";
 import { openTestDatabase } from "../../../testing/testServer";
 import { writeStationConfig } from "../../stationConfig";
 import { buildDayLog } from "./buildDayLog";

@@ -5,7 +5,7 @@ import type Database from "better-sqlite3";
 import { addDays, isIsoDate } from "../../../../core/dates";
 import { DAY_SECONDS } from "../../../../core/dayparts";
 import type { Db } from "../../../db/open";
-import { UserError } from "../../../http/errors";
+import { UserError } from "../../../errors";
 import { listClockTemplates } from "../../clocks/clockTemplates";
 import { listDayparts } from "../../clocks/dayparts";
 import { readHourGrid } from "../../clocks/hourGrid";

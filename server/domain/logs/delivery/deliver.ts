@@ -2,7 +2,7 @@
 // that Tollander did not write is never overwritten or removed.
 
 import type { Db } from "../../../db/open";
-import { UserError } from "../../../http/errors";
+import { UserError } from "../../../errors";
 import { bridgeFolderPath, folderHealth } from "../../folders";
 import { type DailyLogRow, logItems } from "../store";
 import { type AtomicFs, nodeAtomicFs, PathProblem, pathInside, writeFileAtomically } from "./atomicWrite";

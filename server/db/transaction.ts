@@ -1,4 +1,4 @@
-import type { Db } from "../db/open";
+import type { Db } from "./open";
 
 function isThenable(value: unknown): value is PromiseLike<unknown> {
   return (

@@ -1,8 +1,8 @@
 import type { CompanyLifecycleStage, DealOutcome, TaskStatus } from "../../../core/enums";
 import { centsToDollars } from "../../../core/pricing/cents";
 import type { Db } from "../../db/open";
-import { tableColumns, tableExists, textOf } from "../../domain/orders/tables";
-import { UserError } from "../../http/errors";
+import { UserError } from "../../errors";
+import { tableColumns, tableExists, textOf } from "../orders/tables";
 import { ADVERTISER_GONE, findAdvertiser } from "./advertisers";
 
 // The advertiser card's view of the CRM, read straight from the CRM's tables: the company linked to

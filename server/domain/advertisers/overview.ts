@@ -3,9 +3,9 @@ import { centsToDollars } from "../../../core/pricing/cents";
 import type { Advertiser } from "../../../core/records/air";
 import type { Order } from "../../../core/records/orders";
 import type { Db } from "../../db/open";
-import { listOrders } from "../../domain/orders/orderStore";
-import { tableColumns, textOf } from "../../domain/orders/tables";
-import { UserError } from "../../http/errors";
+import { UserError } from "../../errors";
+import { listOrders } from "../orders/orderStore";
+import { tableColumns, textOf } from "../orders/tables";
 import { ADVERTISER_GONE, findAdvertiser } from "./advertisers";
 
 export interface OverviewSpot {

@@ -1,11 +1,11 @@
 import { randomUUID } from "node:crypto";
 import type { Advertiser } from "../../../core/records/air";
+import type { AdvertiserFields } from "../../areas/advertisers/schema";
 import type { Clock } from "../../clock";
 import type { Db } from "../../db/open";
-import { nextUpdatedAt } from "../../domain/staleWrite";
-import { UserError } from "../../http/errors";
+import { UserError } from "../../errors";
+import { nextUpdatedAt } from "../staleWrite";
 import { categoryExists } from "./categories";
-import type { AdvertiserFields } from "./schema";
 
 /** The longest own-spot gap an advertiser may ask for: a whole day. */
 export const MAX_SEPARATION_MINUTES = 1440;
