@@ -47,10 +47,10 @@ function buildApi(): Api {
   const root: Record<string, unknown> = {};
   for (const op of OPERATIONS) {
     let call = callOf(op);
-    if (op.area === "auth" && op.name === "login") call = signIn(call);
-    if (op.area === "auth" && op.name === "logout") call = signOut(call);
-    if (op.area && !root[op.area]) root[op.area] = {};
-    const target = (op.area ? root[op.area] : root) as Record<string, unknown>;
+    if (op.key === "auth.login") call = signIn(call);
+    if (op.key === "auth.logout") call = signOut(call);
+    if (op.namespace && !root[op.namespace]) root[op.namespace] = {};
+    const target = (op.namespace ? root[op.namespace] : root) as Record<string, unknown>;
     target[op.name] = call;
   }
   return root as unknown as Api;

@@ -1,8 +1,9 @@
 import Fastify from "fastify";
-import { describe, expect, it } from "vitest";
+import { describe, expect, expectTypeOf, it } from "vitest";
+import type { OperationKey, OperationTypes } from "./api/operationTypes";
 import {
-  API_AREAS,
   findOperation,
+  NAMESPACED_AREAS,
   OPERATIONS,
   type OperationDef,
   operationKey,
@@ -28,13 +29,23 @@ describe("the operation table", () => {
     expect(new Set(keys).size).toBe(keys.length);
     expect(keys).toHaveLength(248);
     expect(findOperation("auth.login")?.path).toBe("/api/auth/login");
-    expect(findOperation("health")?.area).toBe("");
+    expect(findOperation("health")?.namespace).toBe("");
     expect(findOperation("bridge.health")?.path).toBe("/api/bridge/health");
     expect(findOperation("nothing.here")).toBeUndefined();
-    for (const op of OPERATIONS) expect(op.area === "" || API_AREAS.includes(op.area)).toBe(true);
+    for (const op of OPERATIONS) {
+      expect(op.key).toBe(operationKey(op));
+      expect(op.namespace === "" || op.namespace === op.area).toBe(true);
+    }
     // `api.<name>` and `api.<area>` share one object.
-    const topLevel = OPERATIONS.filter((op) => op.area === "").map((op) => op.name);
-    expect(topLevel.filter((name) => (API_AREAS as readonly string[]).includes(name))).toEqual([]);
+    const topLevel = OPERATIONS.filter((op) => op.namespace === "").map((op) => op.name);
+    expect(topLevel.filter((name) => (NAMESPACED_AREAS as readonly string[]).includes(name))).toEqual([]);
+  });
+
+  it("has request and reply types for every operation, and an operation for every type", () => {
+    // Checked by the type check: the table's keys are exactly the keys that have types.
+    expectTypeOf<(typeof OPERATIONS)[number]["key"]>().toEqualTypeOf<OperationKey>();
+    expectTypeOf<OperationTypes<"createOrder">["args"]>().not.toBeNever();
+    expectTypeOf<OperationTypes<"makegoods.settle">["args"]>().not.toBeNever();
   });
 
   it("never gives two operations one method and route, whatever their placeholders are called", () => {

@@ -1,28 +1,18 @@
 // The traffic server's interface, one row per operation. The client builds its calls from these rows and
 // the server registers its routes from `method` + `path`, so the two never disagree. Rows are plain data.
 
+import type {
+  AreaName,
+  AreaOperations,
+  KeysOfArea as KeysOf,
+  NamespacedArea,
+  OperationKey,
+} from "./api/operationTypes";
+
 export type HttpMethod = "GET" | "POST" | "PUT" | "DELETE";
 
-export type ApiArea =
-  | "crm"
-  | "makegoods"
-  | "invoices"
-  | "contests"
-  | "liners"
-  | "prep"
-  | "support"
-  | "auth"
-  | "addOns"
-  | "contractDocuments"
-  | "prospecting"
-  | "reports"
-  | "trash"
-  | "data"
-  | "numbering"
-  | "bridge"
-  | "quo";
-
-export const API_AREAS: readonly ApiArea[] = [
+/** The areas whose operations the client calls as `api.<area>.<name>`. */
+export const NAMESPACED_AREAS = [
   "crm",
   "makegoods",
   "invoices",
@@ -40,7 +30,7 @@ export const API_AREAS: readonly ApiArea[] = [
   "numbering",
   "bridge",
   "quo",
-];
+] as const satisfies readonly NamespacedArea[];
 
 /** One argument of the client call. */
 export interface OperationArg {
@@ -110,9 +100,13 @@ export interface HeaderRule {
   when: ValueSource;
 }
 
-export interface OperationDef {
-  /** "" for top-level operations. */
-  area: ApiArea | "";
+export interface OperationDef<K extends string = OperationKey> {
+  /** "auth.login", or "health" at the top level. */
+  key: K;
+  /** The server area that serves it, named as its folder under server/areas/. */
+  area: AreaName;
+  /** The client's `api.<namespace>`; "" for top-level operations. */
+  namespace: NamespacedArea | "";
   name: string;
   method: HttpMethod;
   /** Route template without query; placeholders "{param}", each filled from the argument of that name. */
@@ -191,15 +185,25 @@ export function pathParams(path: string): string[] {
   return [...path.matchAll(/\{(\w+)\}/g)].map((m) => m[1]);
 }
 
-function define(area: ApiArea | "", rows: Record<string, Row>): OperationDef[] {
-  return Object.entries(rows).map(([name, [request, extra = {}]]) => {
+function isNamespaced(area: AreaName): area is NamespacedArea {
+  return (NAMESPACED_AREAS as readonly string[]).includes(area);
+}
+
+/** An area's rows: exactly one for each operation its types name. */
+type AreaRows<A extends AreaName> = { readonly [N in keyof AreaOperations[A]]: Row };
+
+function define<A extends AreaName>(area: A, rows: AreaRows<A>): OperationDef<KeysOf<A>>[] {
+  const namespace = isNamespaced(area) ? area : "";
+  return Object.entries(rows as Record<string, Row>).map(([name, [request, extra = {}]]) => {
     const [method, path] = request.split(" ") as [HttpMethod, string];
     const args = (extra.args ?? [...pathParams(path), ...(extra.after ?? [])]).map((a) => ({
       name: a.replace(/\?$/, ""),
       optional: a.endsWith("?"),
     }));
     return {
+      key: (namespace ? `${namespace}.${name}` : name) as KeysOf<A>,
       area,
+      namespace,
       name,
       method,
       path,
@@ -213,8 +217,11 @@ function define(area: ApiArea | "", rows: Record<string, Row>): OperationDef[] {
   });
 }
 
-const station = define("", {
+const health = define("health", {
   health: ["GET /api/health"],
+});
+
+const station = define("station", {
   outages: ["GET /api/server/outages"],
   markOutageSeen: ["POST /api/server/outages/{outageId}/seen", { encoded: ["outageId"] }],
   quietWatch: ["GET /api/server/watch"],
@@ -249,9 +256,8 @@ const station = define("", {
   draftOrder: ["POST /api/order-builder/draft", sends("text")],
 });
 
-const air = define("", {
+const clocks = define("clocks", {
   shows: ["GET /api/shows"],
-  categories: ["GET /api/categories"],
   dayparts: ["GET /api/dayparts"],
   createDaypart: ["POST /api/dayparts", takes("daypart")],
   updateDaypart: ["PUT /api/dayparts/{daypartId}", takes("fields")],
@@ -259,10 +265,17 @@ const air = define("", {
   clockTemplates: ["GET /api/clock-templates"],
   saveClockTemplate: ["PUT /api/clock-templates/{templateId}", takes("clock")],
   importClocks: ["POST /api/clock-templates/import", takes("files")],
+});
+
+const advertisers = define("advertisers", {
+  categories: ["GET /api/categories"],
   advertisers: ["GET /api/advertisers"],
   advertiserOverview: ["GET /api/advertisers/{advertiserId}/overview"],
   createAdvertiser: ["POST /api/advertisers", takes("fields")],
   updateAdvertiser: ["PUT /api/advertisers/{advertiserId}", takes("fields")],
+});
+
+const creatives = define("creatives", {
   creatives: ["GET /api/creatives"],
   createCreative: ["POST /api/creatives", takes("fields")],
   updateCreative: ["PUT /api/creatives/{creativeId}", takes("fields")],
@@ -273,9 +286,18 @@ const air = define("", {
   ],
   uploadCreativeAudio: ["PUT /api/creatives/{creativeId}/audio", upload(component("filename=file.name"))],
   stageCreative: ["POST /api/creatives/{creativeId}/stage", sends("sourcePath?")],
+});
+
+const proofs = define("proofs", {
   creatives_sendForApproval: ["POST /api/creatives/{creativeId}/proofs", sends("to")],
   clearProofDecision: ["POST /api/proofs/{proofId}/clear"],
+});
+
+const pacing = define("pacing", {
   pacing: ["GET /api/pacing", { after: ["date?"], query: raw("asOf?=date") }],
+});
+
+const logs = define("logs", {
   getLog: ["GET /api/logs/{date}"],
   generateLog: ["POST /api/logs/{date}/generate"],
   approveLog: ["POST /api/logs/{date}/approve"],
@@ -291,10 +313,13 @@ const air = define("", {
   logWeek: ["GET /api/logs/week", { after: ["from?", "days?"], query: form("from?", "days?") }],
 });
 
-const sales = define("", {
+const packages = define("packages", {
   packages: ["GET /api/packages"],
   createPackage: ["POST /api/packages", takes("fields")],
   updatePackage: ["PUT /api/packages/{packageId}", takes("fields")],
+});
+
+const orders = define("orders", {
   sponsorships: ["GET /api/sponsorships"],
   updateSponsorship: [
     "PUT /api/sponsorships/{sponsorshipId}",
@@ -506,7 +531,10 @@ const contests = define("contests", {
   award: ["POST /api/contests/award", takes("fields")],
 });
 
-const sections = (base: string): Record<string, Row> => ({
+type SectionOperation =
+  "createSection" | "updateSection" | "deleteSection" | "createItem" | "updateItem" | "deleteItem";
+
+const sections = (base: string): Record<SectionOperation, Row> => ({
   createSection: [`POST ${base}/sections`, takes("fields")],
   updateSection: [`PUT ${base}/sections/{sectionId}`, takes("fields")],
   deleteSection: [`DELETE ${base}/sections/{sectionId}`],
@@ -576,10 +604,17 @@ const small = [
   }),
 ];
 
-export const OPERATIONS: readonly OperationDef[] = Object.freeze([
+export const OPERATIONS = Object.freeze([
+  ...health,
   ...station,
-  ...air,
-  ...sales,
+  ...clocks,
+  ...advertisers,
+  ...creatives,
+  ...proofs,
+  ...pacing,
+  ...logs,
+  ...packages,
+  ...orders,
   ...makegoods,
   ...contractDocuments,
   ...invoices,
@@ -596,11 +631,11 @@ export const OPERATIONS: readonly OperationDef[] = Object.freeze([
 ]);
 
 /** "auth.login", or "health" at the top level. */
-export function operationKey(op: { area: string; name: string }): string {
-  return op.area ? `${op.area}.${op.name}` : op.name;
+export function operationKey(op: { namespace: string; name: string }): string {
+  return op.namespace ? `${op.namespace}.${op.name}` : op.name;
 }
 
-const BY_KEY = new Map(OPERATIONS.map((op) => [operationKey(op), op]));
+const BY_KEY = new Map<string, OperationDef>(OPERATIONS.map((op) => [op.key, op]));
 
 export function findOperation(key: string): OperationDef | undefined {
   return BY_KEY.get(key);

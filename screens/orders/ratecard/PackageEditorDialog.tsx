@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from "react";
 import { api } from "../../../client/api";
-import type { PackageAddOnEntry } from "../../../client/replies";
+import type { PackageAddOnEntry } from "../../../core/api/replies";
 import type { Daypart, Show } from "../../../core/records/air";
 import type { AddOn, Package } from "../../../core/records/orders";
 import { ErrorBox, messageOf } from "../../../ui/kit/ErrorBox";

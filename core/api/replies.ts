@@ -1,11 +1,11 @@
-// What the screens read from the traffic server's replies, as far as they name it.
+// Replies and arguments of operations whose members are not all fixed yet.
 
-import type { User } from "../core/records/account";
-import type { Task } from "../core/records/crm";
-import type { AddOn, Invoice, OrderAddOn } from "../core/records/orders";
-import type { BridgeFolderKey, FolderHealth } from "../core/records/station";
-import type { Ticket } from "../core/records/studio";
-import type { TrashEntry } from "../core/records/trash";
+import type { User } from "../records/account";
+import type { Task } from "../records/crm";
+import type { Invoice } from "../records/orders";
+import type { BridgeFolderKey, FolderHealth } from "../records/station";
+import type { Ticket } from "../records/studio";
+import type { TrashEntry } from "../records/trash";
 
 /** A record whose members are not fixed here yet. */
 export type Loose = Record<string, unknown>;
@@ -205,4 +205,35 @@ export interface QuoLines {
   lines: With<{ number: string }>[];
 }
 
-export type { AddOn, OrderAddOn };
+export interface TaskQuery {
+  asOf?: string;
+  /** The screens send "live" or "all". */
+  status?: string;
+  /** The frame's once-a-minute check. */
+  background?: boolean;
+}
+
+export interface MakegoodQuery {
+  contractId?: string;
+  advertiserId?: string;
+  /** Only open ones. */
+  open?: boolean;
+  asOf?: string;
+}
+
+export interface DateSpan {
+  from?: string;
+  to?: string;
+}
+
+export interface StatementQuery extends DateSpan {
+  kind?: string;
+}
+
+export interface InvoicePaymentInput {
+  amount: number | null;
+  /** Left out when not given. */
+  at?: string;
+  method: string;
+  reference: string | null;
+}

@@ -1,0 +1,11 @@
+import type { Op } from "./operation";
+import type { QuoLines } from "./replies";
+
+export interface QuoOperations {
+  lines: Op<[], QuoLines>;
+  text: Op<
+    [message: { to: string; from: string; body: string }],
+    unknown,
+    { to: string; from: string; body: string }
+  >;
+}

@@ -1,0 +1,8 @@
+import type { Op } from "./operation";
+import type { TrashReply } from "./replies";
+
+export interface TrashOperations {
+  list: Op<[], TrashReply>;
+  restore: Op<[entryId: string], { clash?: unknown; relinked?: unknown }>;
+  discard: Op<[entryId: string], unknown>;
+}
