@@ -12,6 +12,10 @@ export type PriceBasis = (typeof PRICE_BASES)[number];
 export const DISCOUNT_KINDS = ["none", "percent", "amount"] as const;
 export type DiscountKind = (typeof DISCOUNT_KINDS)[number];
 
+/** Who makes an order's spots: the advertiser, or the station. */
+export const PRODUCTIONS = ["supplied", "in_house"] as const;
+export type Production = (typeof PRODUCTIONS)[number];
+
 export const PACKAGE_SCOPES = ["run_of_schedule", "daypart", "show"] as const;
 export type PackageScope = (typeof PACKAGE_SCOPES)[number];
 

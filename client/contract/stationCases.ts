@@ -183,15 +183,15 @@ export const STATION_CASES: Case[] = [
   ["contracts", (a) => a.contracts(), "GET /api/contracts"],
   [
     "createOrder",
-    (a) => a.createOrder({ advertiserId: "a1", status: "draft" }),
+    (a) => a.createOrder({ advertiserId: "a1", startDate: D, endDate: D, status: "draft" }),
     "POST /api/orders",
-    { advertiserId: "a1", status: "draft" },
+    { advertiserId: "a1", startDate: D, endDate: D, status: "draft" },
   ],
   [
     "orderCrowding",
-    (a) => a.orderCrowding({ startDate: D }),
+    (a) => a.orderCrowding({ advertiserId: "a1", startDate: D, endDate: D }),
     "POST /api/orders/crowding-check",
-    { startDate: D },
+    { advertiserId: "a1", startDate: D, endDate: D },
   ],
   [
     "updateContract",

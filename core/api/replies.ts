@@ -120,16 +120,6 @@ export interface LogWeek {
   verdict?: With<{ sentence: string; clear: boolean }>;
 }
 
-export interface LogsToRedo {
-  logsToRedo?: string[];
-  stillCarrying?: string[];
-}
-
-export interface OrderCreated {
-  contractId: string;
-  logsToRedo: string[];
-}
-
 export interface MakegoodScheduleResult {
   summary: string;
   rebuilt: string[];

@@ -5,6 +5,7 @@ import type {
   OrderStatus,
   PackageScope,
   PriceBasis,
+  Production,
   SpotType,
 } from "../enums";
 
@@ -32,7 +33,7 @@ export interface Flight {
   discountValue: number;
 }
 
-export type Production = "supplied" | "in_house";
+export type { Production } from "../enums";
 
 /** A show an order sponsors, with the billboards its package includes. */
 export interface Sponsorship {

@@ -2,14 +2,15 @@ import { act, cleanup, fireEvent, render, screen } from "@testing-library/react"
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { api } from "../../client/api";
 import type { Preferences, User } from "../../core/records/account";
+import { mockedApi } from "../../ui/testing/mockApi";
 import { AccountDialog } from "./AccountDialog";
 
 vi.mock("../../client/api", () => ({
   api: { auth: { savePreferences: vi.fn(), changePassword: vi.fn() } },
 }));
 
-const savePreferences = vi.mocked(api.auth.savePreferences);
-const changePassword = vi.mocked(api.auth.changePassword);
+const savePreferences = mockedApi(api.auth.savePreferences);
+const changePassword = mockedApi(api.auth.changePassword);
 
 function user(preferences: Preferences = {}, overrides: Partial<User> = {}): User {
   return {

@@ -1,6 +1,8 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import type { z } from "zod";
-import { findOperation, operationKey, routePattern } from "../../core/operations";
+import type { AnyOp } from "../../core/api/operation";
+import type { AreaName, AreaOperations } from "../../core/api/operationTypes";
+import { findOperation, NAMESPACED_AREAS, routePattern } from "../../core/operations";
 import { accessFor } from "../access/permissions";
 import { inTransaction } from "../db/transaction";
 import { UserError } from "../errors";
@@ -36,9 +38,37 @@ export interface OperationSpec<B = undefined, Q = undefined> {
   handle(ctx: OperationContext<B, Q>): unknown;
 }
 
-/** Declares one operation's handler; the method and path come from the operation table. */
+/** Declares one handler outside an area (stand-ins in tests); the method and path come from the table. */
 export function operation<B = undefined, Q = undefined>(spec: OperationSpec<B, Q>): OperationSpec<B, Q> {
   return spec;
+}
+
+/**
+ * One operation's handler, typed from its types in core: the body and query schemas must give what the
+ * operation declares (and are required when it takes them), and the handler must answer its reply.
+ */
+export type HandlerSpec<T extends AnyOp> = {
+  transaction?: OperationSpec["transaction"];
+  handle(ctx: OperationContext<T["body"], T["query"]>): T["reply"] | Promise<T["reply"]>;
+} & (undefined extends T["body"] ? { body?: undefined } : { body: z.ZodType<T["body"]> }) &
+  (undefined extends T["query"] ? { query?: undefined } : { query: z.ZodType<T["query"]> });
+
+/** An area's handlers, by operation name; an operation left out is not served yet. */
+export type TypedAreaHandlers<A extends AreaName> = {
+  readonly [N in keyof AreaOperations[A]]?: AreaOperations[A][N] extends AnyOp
+    ? HandlerSpec<AreaOperations[A][N]>
+    : never;
+};
+
+/** The handlers of one server area, keyed by operation key for registration. */
+export function areaHandlers<A extends AreaName>(area: A, specs: TypedAreaHandlers<A>): AreaHandlers {
+  const namespaced = (NAMESPACED_AREAS as readonly string[]).includes(area);
+  return Object.fromEntries(
+    Object.entries(specs as Record<string, AnyOperationSpec>).map(([name, spec]) => [
+      namespaced ? `${area}.${name}` : name,
+      spec,
+    ]),
+  );
 }
 
 // biome-ignore lint/suspicious/noExplicitAny: each operation has its own body and query types.
@@ -53,7 +83,7 @@ export function servedKeys(areas: readonly AreaHandlers[]): string[] {
   for (const area of areas) {
     for (const key of Object.keys(area)) {
       const row = findOperation(key);
-      if (!row || operationKey(row) !== key)
+      if (!row || row.key !== key)
         throw new Error(`A handler is registered for “${key}”, which the operation table does not have.`);
       if (!accessFor(key)) throw new Error(`The operation “${key}” has no entry in the permission table.`);
       if (keys.includes(key)) throw new Error(`Two handlers are registered for “${key}”.`);

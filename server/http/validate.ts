@@ -88,3 +88,18 @@ export function parseInput<T>(schema: z.ZodType<T>, value: unknown, what: "body"
   const issue = result.error.issues[0] as Issue;
   throw new UserError(400, describeIssue(issue, what), { field: pathText(issue.path) || null });
 }
+
+type Same<A, B> = [A] extends [B] ? ([B] extends [A] ? true : false) : false;
+
+/** Each assignable to the other, with the same members (an optional one left out counts). */
+type Matches<A, B> = Same<A, B> extends true ? Same<keyof A, keyof B> : false;
+
+/**
+ * A schema checked both ways against the type it validates, so the type check fails when the two
+ * drift apart: `schemaOf<NewOrderInput>()(z.strictObject({ … }))`.
+ */
+export function schemaOf<T>() {
+  return <S extends z.ZodType<T>>(
+    schema: S & (Matches<z.output<S>, T> extends true ? unknown : { schemaDiffersFromItsType: T }),
+  ): S => schema;
+}

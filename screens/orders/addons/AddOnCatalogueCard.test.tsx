@@ -2,16 +2,17 @@ import { cleanup, fireEvent, render, screen, waitFor, within } from "@testing-li
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { api } from "../../../client/api";
 import type { AddOn } from "../../../core/records/orders";
+import { mockedApi } from "../../../ui/testing/mockApi";
 import { AddOnCatalogueCard } from "./AddOnCatalogueCard";
 
 vi.mock("../../../client/api", () => ({
   api: { addOns: { all: vi.fn(), create: vi.fn(), save: vi.fn(), retire: vi.fn() } },
 }));
 
-const all = vi.mocked(api.addOns.all);
-const create = vi.mocked(api.addOns.create);
-const save = vi.mocked(api.addOns.save);
-const retire = vi.mocked(api.addOns.retire);
+const all = mockedApi(api.addOns.all);
+const create = mockedApi(api.addOns.create);
+const save = mockedApi(api.addOns.save);
+const retire = mockedApi(api.addOns.retire);
 
 const BANNER: AddOn = {
   id: "a1",

@@ -2,6 +2,7 @@ import { cleanup, fireEvent, render, screen, waitFor, within } from "@testing-li
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { api } from "../../../client/api";
 import type { OrderAddOn } from "../../../core/records/orders";
+import { mockedApi } from "../../../ui/testing/mockApi";
 import { addOnState } from "./addOnState";
 import { OrderExtrasDialog } from "./OrderExtrasDialog";
 
@@ -9,10 +10,10 @@ vi.mock("../../../client/api", () => ({
   api: { addOns: { all: vi.fn(), forOrder: vi.fn(), addToOrder: vi.fn(), markOnOrder: vi.fn() } },
 }));
 
-const all = vi.mocked(api.addOns.all);
-const forOrder = vi.mocked(api.addOns.forOrder);
-const addToOrder = vi.mocked(api.addOns.addToOrder);
-const markOnOrder = vi.mocked(api.addOns.markOnOrder);
+const all = mockedApi(api.addOns.all);
+const forOrder = mockedApi(api.addOns.forOrder);
+const addToOrder = mockedApi(api.addOns.addToOrder);
+const markOnOrder = mockedApi(api.addOns.markOnOrder);
 
 const item = (id: string, fields: Partial<OrderAddOn> = {}): OrderAddOn => ({
   id,

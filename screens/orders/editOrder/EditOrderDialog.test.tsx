@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { api } from "../../../client/api";
 import { ApiError, fetchDocumentText } from "../../../client/request";
 import type { Order } from "../../../core/records/orders";
+import { mockedApi } from "../../../ui/testing/mockApi";
 import { advertiser, creative, DAYPARTS, flight, order, show } from "../newOrder/testRecords";
 import { EditOrderDialog } from "./EditOrderDialog";
 
@@ -20,7 +21,7 @@ vi.mock("../../../client/request", async (original) => ({
   ...(await original<typeof import("../../../client/request")>()),
   fetchDocumentText: vi.fn(),
 }));
-const m = vi.mocked(api, true);
+const m = mockedApi(api);
 const documentText = vi.mocked(fetchDocumentText);
 
 const STALE =
@@ -48,7 +49,7 @@ const save = () => screen.getByTestId("btn-save-order") as HTMLButtonElement;
 beforeEach(() => {
   m.orderCrowding.mockResolvedValue({ warning: null });
   m.updateContract.mockResolvedValue({});
-  m.updateFlight.mockResolvedValue(undefined);
+  m.updateFlight.mockResolvedValue({});
 });
 afterEach(() => {
   cleanup();

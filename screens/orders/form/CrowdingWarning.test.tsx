@@ -3,11 +3,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { api } from "../../../client/api";
 import type { CrowdingDraft } from "../../../core/orderForm/crowdingDraft";
 import { countFields } from "../../../core/pricing/spotCounts";
+import { mockedApi } from "../../../ui/testing/mockApi";
 import { CrowdingWarning } from "./CrowdingWarning";
 
 vi.mock("../../../client/api", () => ({ api: { orderCrowding: vi.fn() } }));
 
-const check = vi.mocked(api.orderCrowding);
+const check = mockedApi(api.orderCrowding);
 
 const FULL = "Morning drive is already full in December.";
 

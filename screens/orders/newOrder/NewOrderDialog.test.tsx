@@ -4,6 +4,7 @@ import { api } from "../../../client/api";
 import { ApiError } from "../../../client/request";
 import type { OrderPrefill } from "../../../core/records/orders";
 import { GOTO_EVENT } from "../../../ui/nav/events";
+import { mockedApi } from "../../../ui/testing/mockApi";
 import { NewOrderDialog, type NewOrderDialogProps } from "./NewOrderDialog";
 import { advertiser, creative, DAYPARTS, pkg, show } from "./testRecords";
 
@@ -16,7 +17,7 @@ vi.mock("../../../client/api", () => ({
     deleteCreative: vi.fn(),
   },
 }));
-const m = vi.mocked(api, true);
+const m = mockedApi(api);
 
 const PACKAGES = [
   pkg(),
@@ -47,7 +48,7 @@ function open(props: Partial<NewOrderDialogProps> = {}) {
 const dialog = () => screen.getByTestId("new-order-dialog");
 const create = () => screen.getByTestId("btn-create-order") as HTMLButtonElement;
 const select = (id: string) => screen.getByTestId(id) as HTMLSelectElement;
-const sent = () => m.createOrder.mock.calls[0][0] as Record<string, unknown>;
+const sent = () => m.createOrder.mock.calls[0][0];
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ["Date"] });

@@ -1,12 +1,13 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { api } from "../../../client/api";
 import { ApiError } from "../../../client/request";
+import { mockedApi } from "../../../ui/testing/mockApi";
 import { choosePackage, initialNewOrderForm, type NewOrderForm } from "./newOrderForm";
 import { conflictOf, newOrderBody, submitNewOrder } from "./submitNewOrder";
 import { advertiser, pkg } from "./testRecords";
 
 vi.mock("../../../client/api", () => ({ api: { createOrder: vi.fn() } }));
-const createOrder = vi.mocked(api.createOrder);
+const createOrder = mockedApi(api.createOrder);
 
 const PACKAGES = [
   pkg(),

@@ -1,5 +1,6 @@
 // What "Create order" sends, and how its reply or refusal reaches the dialog.
 import { api } from "../../../client/api";
+import type { NewOrderInput } from "../../../core/api/orders";
 import { splitPricing } from "../../../core/pricing/pricingForm";
 import { countFields } from "../../../core/pricing/spotCounts";
 import type { Package } from "../../../core/records/orders";
@@ -14,7 +15,7 @@ export interface OrderConflict {
 }
 
 /** The body of `createOrder`, its members in the order the server documents them. */
-export function newOrderBody(form: NewOrderForm, packages: readonly Package[]): Record<string, unknown> {
+export function newOrderBody(form: NewOrderForm, packages: readonly Package[]): NewOrderInput {
   const { showRequired } = newOrderFacts(form, packages);
   const pricing = splitPricing(form.pricing);
   return {
@@ -52,6 +53,12 @@ export function conflictOf(failure: unknown): OrderConflict | null {
   return { orderId: conflict.orderId, number: typeof conflict.number === "string" ? conflict.number : "" };
 }
 
+/** Sends the order; the reply as the dialog hands it on. */
+export async function sendNewOrder(form: NewOrderForm, packages: readonly Package[]): Promise<NewOrderSaved> {
+  const reply = await api.createOrder(newOrderBody(form, packages));
+  return { contractId: reply.contractId, logsToRedo: reply.logsToRedo ?? [] };
+}
+
 export interface SubmitNewOrderHooks {
   setBusy: (busy: boolean) => void;
   /** The failure's message, or null to clear it. */
@@ -70,8 +77,7 @@ export async function submitNewOrder(
   hooks.setError(null);
   hooks.setConflict(null);
   try {
-    const reply = await api.createOrder(newOrderBody(form, packages));
-    hooks.onSaved({ contractId: reply.contractId, logsToRedo: reply.logsToRedo ?? [] });
+    hooks.onSaved(await sendNewOrder(form, packages));
   } catch (failure) {
     hooks.setError(messageOf(failure));
     hooks.setConflict(conflictOf(failure));

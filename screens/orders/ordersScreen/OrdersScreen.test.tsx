@@ -4,6 +4,7 @@ import { api } from "../../../client/api";
 import { ApiError } from "../../../client/request";
 import type { Order } from "../../../core/records/orders";
 import { GOTO_EVENT } from "../../../ui/nav/events";
+import { mockedApi } from "../../../ui/testing/mockApi";
 import { advertiser, creative, DAYPARTS, flight, order, pkg, show } from "../newOrder/testRecords";
 import { BILLBOARD_PRICE_PROBLEM, OrdersScreen } from "./OrdersScreen";
 
@@ -30,7 +31,7 @@ vi.mock("../../../client/api", () => ({
     addOns: { forOrder: vi.fn(), all: vi.fn() },
   },
 }));
-const m = vi.mocked(api, true);
+const m = mockedApi(api);
 
 const ACTIVE = order();
 const DRAFT = order({
@@ -333,7 +334,7 @@ describe("opening an order's editor", () => {
 
   it("closes the editor after a save and reads the orders again", async () => {
     m.updateContract.mockResolvedValueOnce({});
-    m.updateFlight.mockResolvedValueOnce(undefined);
+    m.updateFlight.mockResolvedValueOnce({});
     render(<OrdersScreen />);
     await screen.findByTestId("orders-table");
     openRow("ord-1");

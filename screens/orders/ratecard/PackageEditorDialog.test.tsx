@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { api } from "../../../client/api";
 import type { Daypart, Show } from "../../../core/records/air";
 import type { AddOn, Package } from "../../../core/records/orders";
+import { mockedApi } from "../../../ui/testing/mockApi";
 import { PackageEditorDialog } from "./PackageEditorDialog";
 
 vi.mock("../../../client/api", () => ({
@@ -13,11 +14,11 @@ vi.mock("../../../client/api", () => ({
   },
 }));
 
-const createPackage = vi.mocked(api.createPackage);
-const updatePackage = vi.mocked(api.updatePackage);
-const catalogue = vi.mocked(api.addOns.all);
-const forPackage = vi.mocked(api.addOns.forPackage);
-const savePackage = vi.mocked(api.addOns.savePackage);
+const createPackage = mockedApi(api.createPackage);
+const updatePackage = mockedApi(api.updatePackage);
+const catalogue = mockedApi(api.addOns.all);
+const forPackage = mockedApi(api.addOns.forPackage);
+const savePackage = mockedApi(api.addOns.savePackage);
 
 const show = (id: string, name: string, fields: Partial<Show> = {}): Show => ({
   id,

@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { api } from "../../../client/api";
 import type { Show } from "../../../core/records/air";
 import type { Package } from "../../../core/records/orders";
+import { mockedApi } from "../../../ui/testing/mockApi";
 import { RateCardScreen } from "./RateCardScreen";
 
 vi.mock("../../../client/api", () => ({
@@ -16,9 +17,9 @@ vi.mock("../../../client/api", () => ({
   },
 }));
 
-const packages = vi.mocked(api.packages);
-const shows = vi.mocked(api.shows);
-const dayparts = vi.mocked(api.dayparts);
+const packages = mockedApi(api.packages);
+const shows = mockedApi(api.shows);
+const dayparts = mockedApi(api.dayparts);
 
 const pkg = (id: string, fields: Partial<Package> = {}): Package => ({
   id,
@@ -73,8 +74,8 @@ beforeEach(() => {
   packages.mockReset().mockResolvedValue(CARD);
   shows.mockReset().mockResolvedValue([SWAP]);
   dayparts.mockReset().mockResolvedValue([]);
-  vi.mocked(api.addOns.all).mockResolvedValue({ addOns: [] });
-  vi.mocked(api.addOns.forPackage).mockResolvedValue({ addOns: [] });
+  mockedApi(api.addOns.all).mockResolvedValue({ addOns: [] });
+  mockedApi(api.addOns.forPackage).mockResolvedValue({ addOns: [] });
 });
 afterEach(cleanup);
 
@@ -140,7 +141,7 @@ describe("RateCardScreen", () => {
   });
 
   it("opens the editor for a package or a new one, and reads the card again after a save", async () => {
-    vi.mocked(api.createPackage).mockResolvedValue({ id: "p9" });
+    mockedApi(api.createPackage).mockResolvedValue({ id: "p9" });
     render(<RateCardScreen />);
     await screen.findByTestId("rate-card-table");
     fireEvent.click(screen.getAllByRole("button", { name: "Open" })[1]);

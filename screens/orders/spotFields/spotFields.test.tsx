@@ -2,6 +2,7 @@ import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-libra
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { api } from "../../../client/api";
 import { ApiError } from "../../../client/request";
+import { mockedApi } from "../../../ui/testing/mockApi";
 import { CopyMeter } from "./CopyMeter";
 import { copyMeterLine, countWords, formatSpotLength, hasWebStyleName, readSeconds } from "./copyLength";
 import { InlineNewSpotForm } from "./InlineNewSpotForm";
@@ -11,9 +12,9 @@ vi.mock("../../../client/api", () => ({
   api: { createCreative: vi.fn(), createUploadSpot: vi.fn(), deleteCreative: vi.fn() },
 }));
 
-const createCreative = vi.mocked(api.createCreative);
-const createUploadSpot = vi.mocked(api.createUploadSpot);
-const deleteCreative = vi.mocked(api.deleteCreative);
+const createCreative = mockedApi(api.createCreative);
+const createUploadSpot = mockedApi(api.createUploadSpot);
+const deleteCreative = mockedApi(api.deleteCreative);
 
 const words = (n: number) => Array.from({ length: n }, (_, i) => `w${i}`).join(" ");
 

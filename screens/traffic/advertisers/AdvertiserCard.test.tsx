@@ -2,13 +2,14 @@ import { cleanup, fireEvent, render, screen, waitFor, within } from "@testing-li
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { api } from "../../../client/api";
 import type { Flight } from "../../../core/records/orders";
+import { mockedApi } from "../../../ui/testing/mockApi";
 import { AdvertiserCard } from "./AdvertiserCard";
 import { advertiser, crmView, order, overview } from "./testData";
 import type { CrmContact } from "./types";
 
 vi.mock("../../../client/api", async () => (await import("./testData")).mockApi());
 
-const m = vi.mocked(api, true);
+const m = mockedApi(api);
 
 function flight(fields: Partial<Flight> = {}): Flight {
   return {

@@ -1,12 +1,13 @@
 import { cleanup, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { api } from "../../../client/api";
+import { mockedApi } from "../../../ui/testing/mockApi";
 import { AdvertisersScreen } from "./AdvertisersScreen";
 import { advertiser, CATEGORIES, crmView, overview } from "./testData";
 
 vi.mock("../../../client/api", async () => (await import("./testData")).mockApi());
 
-const m = vi.mocked(api, true);
+const m = mockedApi(api);
 const LIST = [
   advertiser(),
   advertiser({

@@ -2,10 +2,11 @@ import { cleanup, fireEvent, render, screen, waitFor } from "@testing-library/re
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { api } from "../../../client/api";
 import type { ClockTemplate } from "../../../core/records/air";
+import { mockedApi } from "../../../ui/testing/mockApi";
 import { ClockEditor } from "./ClockEditor";
 
 vi.mock("../../../client/api", () => ({ api: { saveClockTemplate: vi.fn() } }));
-const saveClockTemplate = vi.mocked(api.saveClockTemplate);
+const saveClockTemplate = mockedApi(api.saveClockTemplate);
 
 beforeEach(() => {
   saveClockTemplate.mockReset();

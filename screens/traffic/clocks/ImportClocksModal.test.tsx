@@ -3,11 +3,12 @@ import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { api } from "../../../client/api";
 import type { ClockImportPreview } from "../../../core/dayparts";
+import { mockedApi } from "../../../ui/testing/mockApi";
 import { ImportClocksModal } from "./ImportClocksModal";
 import { readClockFile } from "./readClockFile";
 
 vi.mock("../../../client/api", () => ({ api: { importClocks: vi.fn() } }));
-const importClocks = vi.mocked(api.importClocks);
+const importClocks = mockedApi(api.importClocks);
 
 beforeEach(() => {
   importClocks.mockReset();

@@ -2,11 +2,12 @@ import { act, cleanup, fireEvent, render, screen } from "@testing-library/react"
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { api } from "../../../client/api";
 import type { MakegoodPlacement } from "../../../core/records/makegoods";
+import { mockedApi } from "../../../ui/testing/mockApi";
 import { CHECK_DELAY_MS, MakegoodPlacementDialog } from "./MakegoodPlacementDialog";
 import { makegood } from "./testMakegoods";
 
 vi.mock("../../../client/api", () => ({ api: { makegoods: { placement: vi.fn(), schedule: vi.fn() } } }));
-const mocked = vi.mocked(api.makegoods);
+const mocked = mockedApi(api.makegoods);
 
 const clean = { stops: [], warnings: [] };
 

@@ -2,6 +2,7 @@ import { cleanup, fireEvent, render, screen, waitFor, within } from "@testing-li
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { api } from "../../../client/api";
 import type { Makegood } from "../../../core/records/makegoods";
+import { mockedApi } from "../../../ui/testing/mockApi";
 import { SpotsOwedCard } from "./SpotsOwedCard";
 import { makegood } from "./testMakegoods";
 
@@ -17,7 +18,7 @@ vi.mock("../../../client/api", () => ({
     },
   },
 }));
-const mocked = vi.mocked(api.makegoods);
+const mocked = mockedApi(api.makegoods);
 
 const listed = (makegoods: Makegood[]) => ({ makegoods }) as never;
 

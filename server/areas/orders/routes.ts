@@ -1,4 +1,5 @@
 import { utcToday } from "../../clock";
+import { judgeCrowding } from "../../domain/orders/crowding";
 import { planNewOrder } from "../../domain/orders/newOrder";
 import { updateContract, updateFlight } from "../../domain/orders/orderEdit";
 import { setContractStatus } from "../../domain/orders/orderStatus";
@@ -8,10 +9,10 @@ import { addSponsorship, listSponsorships, updateSponsorship } from "../../domai
 import { alteredLogs, watchLogs } from "../../domain/orders/staleLogs";
 import { stopOrder } from "../../domain/orders/stop";
 import { addPackageAddOnsToOrder } from "../../domain/packages/orderAddOns";
-import { operation } from "../../http/operations";
-import { orderCrowding } from "./crowding";
+import { areaHandlers } from "../../http/operations";
 import {
   contractEditBody,
+  crowdingDraftBody,
   flightEditBody,
   newOrderBody,
   sponsorshipBody,
@@ -19,14 +20,17 @@ import {
   stopBody,
 } from "./schema";
 
-export const ordersArea = {
-  orderCrowding,
+export const ordersArea = areaHandlers("orders", {
+  orderCrowding: {
+    body: crowdingDraftBody,
+    handle: ({ body, services }) => judgeCrowding(services.db, body),
+  },
 
-  contracts: operation({
+  contracts: {
     handle: ({ services }) => listOrders(services.db),
-  }),
+  },
 
-  createOrder: operation({
+  createOrder: {
     body: newOrderBody,
     handle: ({ body, services, actor }) => {
       const { db, clock } = services;
@@ -41,41 +45,41 @@ export const ordersArea = {
       if (plan.packageId) addPackageAddOnsToOrder(db, clock, id, plan.packageId);
       return { contractId: id, number, flightId, logsToRedo: watch ? alteredLogs(db, watch) : [] };
     },
-  }),
+  },
 
-  updateContract: operation({
+  updateContract: {
     body: contractEditBody,
     handle: ({ body, params, services: { db, clock } }) =>
       updateContract(db, clock, params.orderId, body, utcToday(clock)),
-  }),
+  },
 
-  updateFlight: operation({
+  updateFlight: {
     body: flightEditBody,
     handle: ({ body, params, services: { db, clock } }) =>
       updateFlight(db, clock, params.flightId, body, utcToday(clock)),
-  }),
+  },
 
-  setContractStatus: operation({
+  setContractStatus: {
     body: statusBody,
     handle: ({ body, params, services: { db, clock } }) =>
       setContractStatus(db, clock, params.orderId, body.status, utcToday(clock)),
-  }),
+  },
 
-  renewalFor: operation({
+  renewalFor: {
     handle: ({ params, services }) => renewalFor(services.db, params.orderId),
-  }),
+  },
 
-  stopOrder: operation({
+  stopOrder: {
     body: stopBody,
     handle: ({ body, params, services: { db, clock } }) =>
       stopOrder(db, clock, params.orderId, body.lastDate, utcToday(clock)),
-  }),
+  },
 
-  sponsorships: operation({
+  sponsorships: {
     handle: ({ services }) => listSponsorships(services.db),
-  }),
+  },
 
-  updateSponsorship: operation({
+  updateSponsorship: {
     body: sponsorshipBody,
     handle: ({ body, params, services: { db, clock } }) => {
       updateSponsorship(db, clock, params.sponsorshipId, {
@@ -83,5 +87,5 @@ export const ordersArea = {
         billboardBasis: body.billboardBasis ?? "monthly",
       });
     },
-  }),
-};
+  },
+});

@@ -1,6 +1,7 @@
 // Whether a proposed flight would crowd the breaks it wants: the break time its hours hold (each
 // break at most the stop-set length, each hour less the Live365 reserve) against what active orders
 // already book there. It only ever warns; nothing here refuses an order.
+import type { CrowdingRequest } from "../../../core/api/orders";
 import { breakTimeSeconds, formatBreakTime } from "../../../core/breakTime";
 import { addDays, formatDayShort, formatDuration, isIsoDate } from "../../../core/dates";
 import { DAY_SECONDS, daypartWeekSpans, isWithinClockWindow, parseClockTime } from "../../../core/dayparts";
@@ -15,21 +16,6 @@ import { readHourGrid } from "../clocks/hourGrid";
 import { listShows } from "../clocks/shows";
 import { stopSetSeconds } from "../clocks/stopSet";
 import { readStationConfig } from "../stationConfig";
-
-/** The proposed flight, as the order form sends it. */
-export interface CrowdingRequest {
-  advertiserId: string;
-  startDate: string;
-  endDate: string;
-  spotsPerMonth?: number | null;
-  spotsPerWeek?: number | null;
-  spotsPerDay?: number | null;
-  daypartIds?: string[];
-  showId?: string | null;
-  preferredBreakTime?: string | null;
-  creativeIds?: string[];
-  replacesFlightId?: string | null;
-}
 
 /** The length a spot is taken to run when a line names none with a length. */
 export const DEFAULT_SPOT_SECONDS = 30;

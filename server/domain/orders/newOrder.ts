@@ -1,5 +1,4 @@
-import type { BillingKind, DiscountKind, OrderStatus, PriceBasis } from "../../../core/enums";
-import type { Production } from "../../../core/records/orders";
+import type { NewOrderInput } from "../../../core/api/orders";
 import type { Db } from "../../db/open";
 import { refuseSponsorConflict } from "./conflicts";
 import { openEndedHorizon } from "./horizon";
@@ -20,32 +19,6 @@ import {
 } from "./orderChecks";
 import type { OrderPlan } from "./orderStore";
 import { rowsWithIds, tableColumns, textOf } from "./tables";
-
-/** A new order and its first flight as the order form sends them (money in dollars). */
-export interface NewOrderInput {
-  advertiserId: string;
-  packageId?: string | null;
-  showId?: string | null;
-  startDate: string;
-  endDate: string;
-  openEnded?: boolean;
-  spotsPerMonth?: number | null;
-  spotsPerWeek?: number | null;
-  spotsPerDay?: number | null;
-  daypartIds?: string[];
-  preferredBreakTime?: string | null;
-  billingKind?: BillingKind;
-  tradeTerms?: string | null;
-  monthlyRate?: number | null;
-  priceBasis?: PriceBasis;
-  listAmount?: number | null;
-  discountKind?: DiscountKind;
-  discountValue?: number | null;
-  creativeIds?: string[];
-  production?: Production | null;
-  notes?: string | null;
-  status?: Extract<OrderStatus, "draft" | "active">;
-}
 
 function checkAdvertiser(db: Db, advertiserId: string): void {
   if (advertiserId.trim() === "") refuse(`Choose the advertiser this order is for, ${AGAIN}`, "advertiserId");

@@ -4,8 +4,8 @@
 // save while nothing else has changed the order since. A second editor opened on the same state is
 // refused, unless its write would leave the order exactly as it is. A change to a flight moves the
 // order's `updatedAt` too.
-import type { BillingKind, DiscountKind, OrderStatus, PriceBasis } from "../../../core/enums";
-import type { Production } from "../../../core/records/orders";
+import type { ContractEdit, EditOutcome, FlightEdit } from "../../../core/api/orders";
+import type { DiscountKind, OrderStatus, PriceBasis } from "../../../core/enums";
 import type { Clock } from "../../clock";
 import type { Db } from "../../db/open";
 import { UserError } from "../../errors";
@@ -42,41 +42,6 @@ import { alteredLogs, type DayRange, watchLogs } from "./staleLogs";
 
 export const ORDER_GONE = "That order isn’t on file any more. Reload the orders, then try again.";
 export const FLIGHT_GONE = "That flight isn’t on its order any more. Reload the orders, then try again.";
-
-export interface ContractEdit {
-  ifUnchangedSince?: string | null;
-  startDate?: string;
-  endDate?: string;
-  status?: OrderStatus;
-  billingKind?: BillingKind;
-  tradeTerms?: string | null;
-  monthlyRate?: number | null;
-  production?: Production | null;
-  notes?: string | null;
-}
-
-export interface FlightEdit {
-  ifUnchangedSince?: string | null;
-  startDate?: string;
-  endDate?: string;
-  spotsPerMonth?: number | null;
-  spotsPerWeek?: number | null;
-  spotsPerDay?: number | null;
-  daypartIds?: string[];
-  creativeIds?: string[];
-  preferredBreakTime?: string | null;
-  priceBasis?: PriceBasis;
-  listAmount?: number | null;
-  discountKind?: DiscountKind;
-  discountValue?: number | null;
-}
-
-export interface EditOutcome {
-  /** The generated days the write made stale, in date order. */
-  logsToRedo: string[];
-  /** The order's `updatedAt` after the write. */
-  updatedAt: string;
-}
 
 const has = <T extends object>(input: T, key: keyof T) => Object.hasOwn(input, key);
 

@@ -1,6 +1,7 @@
 // The moves of an order's life that the Orders screen makes: a draft goes on the schedule, an active
 // order with a passed end is finished, a draft or active order is cancelled. Every other move is the
 // order editor's, and is refused here with a sentence that says so.
+import type { StatusOutcome } from "../../../core/api/orders";
 import type { OrderStatus } from "../../../core/enums";
 import type { Clock } from "../../clock";
 import type { Db } from "../../db/open";
@@ -11,15 +12,6 @@ import { rollOpenEndedHorizons } from "./horizon";
 import { ORDER_GONE } from "./orderEdit";
 import { findOrderRow, flightRowsOf, type OrderRow } from "./orderStore";
 import { alteredLogs, sentWithOrder, watchLogs } from "./staleLogs";
-
-export interface StatusOutcome {
-  status: OrderStatus;
-  /** Generated days whose log the move makes stale. */
-  logsToRedo: string[];
-  /** Of those, the days already sent to the on-air PC with the order's spots on them. */
-  stillCarrying: string[];
-  updatedAt: string;
-}
 
 const STATUS_WORDS: Record<OrderStatus, string> = {
   draft: "a draft",

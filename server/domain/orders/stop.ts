@@ -1,5 +1,6 @@
 // Stopping an open-ended order: it gets a fixed last day and leaves the schedule after it. Days
 // already gone are left alone; so is the order's status, which stays active until it is finished.
+import type { StopOutcome } from "../../../core/api/orders";
 import { isIsoDate } from "../../../core/dates";
 import type { Clock } from "../../clock";
 import type { Db } from "../../db/open";
@@ -8,15 +9,6 @@ import { nextUpdatedAt } from "../staleWrite";
 import { ORDER_GONE } from "./orderEdit";
 import { findOrderRow } from "./orderStore";
 import { alteredLogs, sentWithOrder, watchLogs } from "./staleLogs";
-
-export interface StopOutcome {
-  /** What happened, in one paragraph for the stop dialog. */
-  note: string;
-  endDate: string;
-  logsToRedo: string[];
-  stillCarrying: string[];
-  updatedAt: string;
-}
 
 function logsOf(list: readonly string[]): string {
   return list.length === 1 ? `The log for ${list[0]} was` : `The logs for ${list.join(", ")} were`;
