@@ -1,7 +1,9 @@
+import type { AreaName } from "../../core/api/operationTypes";
 import type { AreaHandlers } from "../http/operations";
 import { addOnsArea } from "./addOns/routes";
 import { advertisersArea } from "./advertisers/routes";
 import { authArea } from "./auth/routes";
+import { bridgeArea } from "./bridge/routes";
 import { clocksArea } from "./clocks/routes";
 import { creativesArea } from "./creatives/routes";
 import { crmArea } from "./crm/routes";
@@ -16,22 +18,27 @@ import { proofsArea } from "./proofs/routes";
 import { stationArea } from "./station/routes";
 import { supportArea } from "./support/routes";
 
-/** Every area the server serves; an operation without a handler here is not routed (a JSON 404). */
-export const ALL_AREAS: readonly AreaHandlers[] = [
-  healthArea,
-  authArea,
-  advertisersArea,
-  ordersArea,
-  clocksArea,
-  packagesArea,
-  addOnsArea,
-  stationArea,
-  crmArea,
-  supportArea,
-  creativesArea,
-  proofsArea,
-  logsArea,
-  logWeekArea,
-  makegoodsArea,
-  pacingArea,
-];
+/**
+ * The areas the server serves, each by the name of its folder, which is the name the operation table
+ * gives its rows; an operation without a handler here is not routed (a JSON 404).
+ */
+export const SERVED_AREAS: Readonly<Partial<Record<AreaName, AreaHandlers>>> = {
+  health: healthArea,
+  auth: authArea,
+  advertisers: advertisersArea,
+  orders: ordersArea,
+  clocks: clocksArea,
+  packages: packagesArea,
+  addOns: addOnsArea,
+  station: stationArea,
+  bridge: bridgeArea,
+  crm: crmArea,
+  support: supportArea,
+  creatives: creativesArea,
+  proofs: proofsArea,
+  logs: { ...logsArea, ...logWeekArea },
+  makegoods: makegoodsArea,
+  pacing: pacingArea,
+};
+
+export const ALL_AREAS: readonly AreaHandlers[] = Object.values(SERVED_AREAS);

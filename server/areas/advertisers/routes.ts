@@ -1,6 +1,5 @@
 import { createAdvertiser, listAdvertisers, updateAdvertiser } from "../../domain/advertisers/advertisers";
 import { listCategories } from "../../domain/advertisers/categories";
-import { advertiserCrmView } from "../../domain/advertisers/crmView";
 import { advertiserOverview } from "../../domain/advertisers/overview";
 import { operation } from "../../http/operations";
 import { advertiserFields } from "./schema";
@@ -16,11 +15,6 @@ export const advertisersArea = {
 
   advertiserOverview: operation({
     handle: ({ services, params }) => advertiserOverview(services.db, params.advertiserId),
-  }),
-
-  // The CRM's view of an advertiser, read from the CRM's tables for the advertiser card.
-  "crm.forAdvertiser": operation({
-    handle: ({ services, params }) => advertiserCrmView(services.db, params.advertiserId),
   }),
 
   createAdvertiser: operation({

@@ -55,10 +55,6 @@ export const stationArea = {
     },
   }),
 
-  "bridge.health": operation({
-    handle: async ({ services }) => ({ folders: await bridgeHealth(services.db) }),
-  }),
-
   weather: operation({
     handle: ({ services }): Promise<WeatherReport> => weatherReport(services),
   }),
