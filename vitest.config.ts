@@ -1,3 +1,4 @@
+import { availableParallelism } from "node:os";
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vitest/config";
 
@@ -6,6 +7,9 @@ const buildDefines = {
   __BUILD_COMMIT__: JSON.stringify("95fd211+"),
   __BUILD_TIME__: JSON.stringify("2026-11-05T20:20:00.000Z"),
 };
+
+// Each browser-test file runs a traffic server and Chromium of its own: half the cores, at most four files.
+const e2eWorkers = Math.max(1, Math.min(4, Math.floor(availableParallelism() / 2)));
 
 // CI collects every run's counts from JSON reports written here.
 const reportDir = process.env.TOLLANDER_TEST_REPORT_DIR;
@@ -51,7 +55,9 @@ export default defineConfig({
           include: ["e2e/**/*.e2e.ts"],
           testTimeout: 120_000,
           hookTimeout: 60_000,
-          fileParallelism: false,
+          maxWorkers: e2eWorkers,
+          // After the unit tests when every project runs at once, since its worker limit differs from theirs.
+          sequence: { groupOrder: 1 },
         },
       },
     ],

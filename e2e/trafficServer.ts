@@ -1,4 +1,5 @@
 // The real traffic server for browser tests: `tsx server/main.ts` on a fresh data folder and a free port.
+// Test files run in parallel, so every server has a port and a data folder of its own.
 import { type ChildProcess, spawn } from "node:child_process";
 import { mkdtempSync, rmSync } from "node:fs";
 import { createServer } from "node:net";
@@ -6,8 +7,8 @@ import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 
 export interface TrafficServer {
-  url: string;
-  port: number;
+  readonly url: string;
+  readonly port: number;
   dataDir: string;
   dbFile: string;
   /** Starts it (again, on the same port and data). */
@@ -18,38 +19,58 @@ export interface TrafficServer {
   dispose: () => Promise<void>;
 }
 
-function freePort(): Promise<number> {
-  return new Promise((done, fail) => {
+// Ports are drawn below the systems' ephemeral ranges (32768 and up on Linux, 49152 and up elsewhere), so
+// no outgoing connection takes one between the probe and the server's own listen.
+const FIRST_PORT = 20_000;
+const PORT_COUNT = 12_000;
+const START_ATTEMPTS = 5;
+
+function portIsFree(port: number): Promise<boolean> {
+  return new Promise((done) => {
     const probe = createServer();
-    probe.once("error", fail);
-    probe.listen(0, "127.0.0.1", () => {
-      const address = probe.address();
-      const port = typeof address === "object" && address ? address.port : 0;
-      probe.close(() => done(port));
-    });
+    probe.once("error", () => done(false));
+    probe.listen(port, "127.0.0.1", () => probe.close(() => done(true)));
   });
+}
+
+async function freePort(): Promise<number> {
+  for (let tries = 0; tries < 100; tries++) {
+    const port = FIRST_PORT + Math.floor(Math.random() * PORT_COUNT);
+    if (await portIsFree(port)) return port;
+  }
+  throw new Error(`No free port between ${FIRST_PORT} and ${FIRST_PORT + PORT_COUNT}.`);
 }
 
 async function answers(url: string): Promise<boolean> {
   try {
-    const reply = await fetch(`${url}/api/health`);
+    const reply = await fetch(`${url}/api/health`, { signal: AbortSignal.timeout(5_000) });
     return reply.ok;
   } catch {
     return false;
   }
 }
 
-export async function createTrafficServer(): Promise<TrafficServer> {
-  const port = await freePort();
-  const dataDir = mkdtempSync(join(tmpdir(), "tollander-e2e-"));
-  const url = `http://127.0.0.1:${port}`;
-  const tsx = resolve("node_modules/.bin/tsx");
-  let child: ChildProcess | null = null;
-  let output = "";
+type Launch = "up" | "port taken";
 
-  const start = async () => {
-    if (child) return;
-    output = "";
+export async function createTrafficServer(): Promise<TrafficServer> {
+  let port = await freePort();
+  const dataDir = mkdtempSync(join(tmpdir(), "tollander-e2e-"));
+  const tsx = resolve("node_modules/.bin/tsx");
+  const urlOf = () => `http://127.0.0.1:${port}`;
+  let child: ChildProcess | null = null;
+  let hasRun = false;
+
+  const stop = async () => {
+    const running = child;
+    if (!running) return;
+    const ended = new Promise<void>((done) => running.once("exit", () => done()));
+    running.kill("SIGTERM");
+    await ended;
+    child = null;
+  };
+
+  const launch = async (): Promise<Launch> => {
+    let output = "";
     const started = spawn(tsx, ["server/main.ts"], {
       env: {
         ...process.env,
@@ -66,27 +87,38 @@ export async function createTrafficServer(): Promise<TrafficServer> {
     started.once("exit", () => {
       if (child === started) child = null;
     });
+    // The server names its data folder once it holds the port: only then is an answer on the port its own.
     const deadline = Date.now() + 30_000;
     while (Date.now() < deadline) {
-      if (await answers(url)) return;
-      if (child !== started) throw new Error(`The traffic server ended while starting:\n${output}`);
+      if (output.includes(dataDir) && (await answers(urlOf()))) return "up";
+      if (child !== started) {
+        if (output.includes("is already in use")) return "port taken";
+        throw new Error(`The traffic server ended while starting:\n${output}`);
+      }
       await new Promise((r) => setTimeout(r, 150));
     }
+    await stop();
     throw new Error(`The traffic server did not answer within 30 s:\n${output}`);
   };
 
-  const stop = async () => {
-    const running = child;
-    if (!running) return;
-    const ended = new Promise<void>((done) => running.once("exit", () => done()));
-    running.kill("SIGTERM");
-    await ended;
-    child = null;
+  const start = async () => {
+    if (child) return;
+    for (let attempt = 1; ; attempt++) {
+      if ((await launch()) === "up") break;
+      // A restart keeps its port, since pages already hold the address.
+      if (hasRun || attempt === START_ATTEMPTS) throw new Error(`Port ${port} is taken by another program.`);
+      port = await freePort();
+    }
+    hasRun = true;
   };
 
   return {
-    url,
-    port,
+    get url() {
+      return urlOf();
+    },
+    get port() {
+      return port;
+    },
     dataDir,
     dbFile: join(dataDir, "tollander.db"),
     start,
