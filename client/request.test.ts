@@ -71,12 +71,15 @@ describe("where requests go", () => {
     await desk.apiRequest("/api/config");
     expect(desk.sent().url).toBe("http://127.0.0.1:8088/api/config");
     expect(desk.sent().headers).toEqual({ Authorization: "Bearer tok", "X-Tolan-Token-Auth": "1" });
+    // The desktop page has no origin: it signs in with the token, and asks for no cookie credentials.
+    expect(desk.sent().init.credentials).toBe("omit");
     expect(desk.serverIsLocal()).toBe(true);
 
     const web = await load(undefined, [], { "tolan.session": "tok" });
     await web.apiRequest("/api/config");
     expect(web.sent().url).toBe("/api/config");
     expect(web.sent().headers).toEqual({});
+    expect(web.sent().init.credentials).toBe("include");
     expect(web.readSessionToken()).toBeNull();
     expect(web.serverIsLocal()).toBe(false);
   });

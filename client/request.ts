@@ -17,6 +17,12 @@ export function tokenAuthOf(bridge: DesktopBridge | undefined): boolean {
 
 export const API_BASE: string = apiBaseOf(desktopBridge());
 export const TOKEN_AUTH: boolean = tokenAuthOf(desktopBridge());
+
+/**
+ * The browser's sign-in cookie goes with every request, except from the desktop app's own page: it signs
+ * in with the bearer token, and the server grants no credentials to a page that has no origin.
+ */
+export const REQUEST_CREDENTIALS: RequestCredentials = TOKEN_AUTH ? "omit" : "include";
 export const SESSION_TOKEN_KEY = "tolan.session";
 
 const UNREACHABLE_BODY_LIMIT = 900_000;
@@ -153,7 +159,7 @@ export async function apiRequest(path: string, options: ApiRequestOptions = {}):
     const response = await fetch(API_BASE + path, {
       method: options.method ?? "GET",
       body: options.body,
-      credentials: "include",
+      credentials: REQUEST_CREDENTIALS,
       headers: requestHeaders(token, first, options.headers),
     });
     status = response.status;
@@ -173,7 +179,7 @@ export async function apiRequest(path: string, options: ApiRequestOptions = {}):
 export async function fetchDocumentText(path: string): Promise<string> {
   const response = await fetch(API_BASE + path, {
     method: "GET",
-    credentials: "include",
+    credentials: REQUEST_CREDENTIALS,
     headers: requestHeaders(readSessionToken()),
   });
   if (response.ok) return response.text();

@@ -4,6 +4,7 @@ import {
   errorMember,
   genericFailureSentence,
   parseReply,
+  REQUEST_CREDENTIALS,
   readSessionToken,
   requestHeaders,
 } from "./request";
@@ -16,7 +17,7 @@ export async function uploadFileBytes(method: "POST" | "PUT", path: string, file
   const response = await fetch(API_BASE + path, {
     method,
     body: file,
-    credentials: "include",
+    credentials: REQUEST_CREDENTIALS,
     headers: requestHeaders(readSessionToken(), { "Content-Type": "application/octet-stream" }),
   });
   const reply = parseReply(await response.text());
@@ -30,7 +31,7 @@ export async function uploadFileBytes(method: "POST" | "PUT", path: string, file
 export async function fetchBinary(path: string): Promise<Blob> {
   const response = await fetch(API_BASE + path, {
     method: "GET",
-    credentials: "include",
+    credentials: REQUEST_CREDENTIALS,
     headers: requestHeaders(readSessionToken()),
   });
   if (response.ok) return response.blob();

@@ -59,6 +59,17 @@ export function isIsoDate(text: unknown): text is string {
   return parseIso(text) !== null;
 }
 
+/** The first and last days a record may carry; a day outside them is a typo, never a plan. */
+export const MIN_DAY = "1970-01-01";
+export const MAX_DAY = "2199-12-31";
+/** The span of years in words, for sentences: "1970 to 2199". */
+export const DAY_SPAN_WORDS = `${MIN_DAY.slice(0, 4)} to ${MAX_DAY.slice(0, 4)}`;
+
+/** True for a real calendar day from `MIN_DAY` to `MAX_DAY`. */
+export function isPlausibleDay(text: unknown): text is string {
+  return isIsoDate(text) && text >= MIN_DAY && text <= MAX_DAY;
+}
+
 /** Today on the UTC clock: west of UTC this is already tomorrow in the evening. */
 export function utcTodayIso(now?: Date): string {
   return isoOfUtc(validNow(now));

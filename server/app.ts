@@ -13,6 +13,8 @@ import { DEFAULT_THROTTLE, SignInThrottle, type ThrottleRules } from "./domain/t
 import type { ServerEnv } from "./env";
 import { installAccessCheck } from "./http/access";
 import { BODY_LIMIT_BYTES, installErrorHandler } from "./http/errors";
+import { installHostCheck } from "./http/hosts";
+import { answerParseError, frameworkErrorAnswer, installAddressCheck } from "./http/malformedRequests";
 import { type AreaHandlers, registerOperations } from "./http/operations";
 import { installCors } from "./http/origin";
 import type { ServerServices } from "./http/services";
@@ -58,12 +60,17 @@ export async function buildServer(options: BuildServerOptions): Promise<TrafficS
     onProtoPoisoning: "error",
     onConstructorPoisoning: "error",
     return503OnClosing: true,
+    // Refusals that come before the error handler answer with a sentence too.
+    frameworkErrors: frameworkErrorAnswer(options.log),
+    clientErrorHandler: answerParseError,
     ...(options.serverFactory ? { serverFactory: options.serverFactory } : {}),
   });
 
   // The API speaks JSON only; a plain-text body (which a page of another site may send without asking) is refused.
   app.removeContentTypeParser("text/plain");
-  installErrorHandler(app, options.log);
+  installErrorHandler(app, options.log, options.env.dbFile);
+  installHostCheck(app, options.env);
+  installAddressCheck(app);
   await app.register(fastifyCookie);
 
   app.addHook("onRequest", async (request, reply) => {

@@ -30,6 +30,31 @@ describe("the server's environment", () => {
     );
   });
 
+  it("reads the extra host names, forgiving a scheme or a port, and adds the desktop app's server address", () => {
+    const env = readServerEnv({
+      K7T_ALLOWED_HOSTS: " Traffic.KXYZ.lan, http://studio-b:8088/ ,,kxyz.example:443,traffic.kxyz.lan.",
+      K7T_SERVER_URL: "http://Traffic-PC.station.lan:8088",
+    });
+    expect(env.allowedHosts).toEqual([
+      "traffic.kxyz.lan",
+      "studio-b",
+      "kxyz.example",
+      "traffic-pc.station.lan",
+    ]);
+    expect(
+      readServerEnv({ K7T_ALLOWED_HOSTS: " , ", K7T_SERVER_URL: "not an address" }).allowedHosts,
+    ).toBeUndefined();
+  });
+
+  it.each(["traffic pc", "*", "http://", "bad..name"])(
+    "refuses the extra host name %j with a sentence",
+    (name) => {
+      expect(() => readServerEnv({ K7T_ALLOWED_HOSTS: `traffic.kxyz.lan,${name}` })).toThrow(
+        `K7T_ALLOWED_HOSTS has “${name}”, which is not a host name.`,
+      );
+    },
+  );
+
   it("reads NAME=value lines, keeping # and spaces inside values and dropping outer quotes", () => {
     const { values, badLines } = parseEnvFile(
       [

@@ -18,6 +18,11 @@ export interface ServerEnv {
   webDir: string;
   /** The desktop app's page origin when it has one of its own (for example app://tollander). */
   appOrigin: string | null;
+  /**
+   * Host names the server answers to beyond its own (K7T_ALLOWED_HOSTS, and the host of the desktop
+   * app's K7T_SERVER_URL), in lower case; absent when there are none.
+   */
+  allowedHosts?: readonly string[];
 }
 
 export class EnvProblem extends Error {}
@@ -54,8 +59,40 @@ function originFrom(value: string | undefined): string | null {
   }
 }
 
+const HOST_NAME = /^[a-z0-9_](?:[a-z0-9_-]*[a-z0-9_])?(?:\.[a-z0-9_](?:[a-z0-9_-]*[a-z0-9_])?)*$/;
+
+/** The host name of an entry written as a name, a name and port, or an address; null when it is none. */
+function hostNameOf(entry: string): string | null {
+  try {
+    const name = new URL(entry.includes("://") ? entry : `http://${entry}`).hostname.replace(/\.$/, "");
+    return HOST_NAME.test(name) || /^\[[0-9a-f:.]+\]$/.test(name) ? name.replace(/^\[|\]$/g, "") : null;
+  } catch {
+    return null;
+  }
+}
+
+function allowedHostsFrom(list: string | undefined, serverUrl: string | undefined): string[] {
+  const names: string[] = [];
+  for (const raw of (list ?? "").split(",")) {
+    const entry = raw.trim();
+    if (!entry) continue;
+    const name = hostNameOf(entry);
+    if (!name) {
+      throw new EnvProblem(
+        `K7T_ALLOWED_HOSTS has “${entry}”, which is not a host name. List names such as traffic.station.lan, separated by commas, or remove it.`,
+      );
+    }
+    names.push(name);
+  }
+  // The desktop app opens the server at this address, so its name is the server's own.
+  const desktop = serverUrl?.trim() ? hostNameOf(serverUrl.trim()) : null;
+  if (desktop) names.push(desktop);
+  return [...new Set(names)];
+}
+
 export function readServerEnv(vars: NodeJS.ProcessEnv = process.env): ServerEnv {
   const dataDir = pathFrom(vars.K7T_DATA, join(PROJECT_ROOT, "data"));
+  const allowedHosts = allowedHostsFrom(vars.K7T_ALLOWED_HOSTS, vars.K7T_SERVER_URL);
   return {
     port: portFrom(vars.K7T_PORT),
     host: vars.K7T_HOST?.trim() || "0.0.0.0",
@@ -64,6 +101,7 @@ export function readServerEnv(vars: NodeJS.ProcessEnv = process.env): ServerEnv 
     envFile: pathFrom(vars.K7T_ENV_FILE, join(dataDir, "server.env")),
     webDir: pathFrom(vars.K7T_WEB, join(PROJECT_ROOT, "dist", "web")),
     appOrigin: originFrom(vars.K7T_APP_ORIGIN),
+    ...(allowedHosts.length ? { allowedHosts } : {}),
   };
 }
 

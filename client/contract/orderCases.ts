@@ -132,9 +132,9 @@ export const ORDER_CASES: Case[] = [
   ],
   [
     "addOns.save",
-    (a) => a.addOns.save("ad1", { defaultAmount: null }),
+    (a) => a.addOns.save("ad1", { name: "Banner", standing: true, defaultAmount: null }),
     "PUT /api/add-ons/ad1",
-    { defaultAmount: null },
+    { name: "Banner", standing: true, defaultAmount: null },
   ],
   ["addOns.retire", (a) => a.addOns.retire("ad1"), "DELETE /api/add-ons/ad1"],
   ["addOns.forPackage", (a) => a.addOns.forPackage("pk1"), "GET /api/packages/pk1/add-ons"],

@@ -1,6 +1,11 @@
 import type { Case } from "./case";
 import { D, file } from "./case";
 
+const COLORS = { primary: "#BC2025", secondary: "#222222", dark: "#111111" };
+const NO_IMAGES = { mark: null, sidebar: null, wordmark: null, icon: null };
+const FALL_SPOT = { advertiserId: "a1", title: "Fall", durationSeconds: 30 };
+const AM = { name: "AM", startTime: "06:00", endTime: "10:00", daysOfWeek: [1, 2, 3, 4, 5] };
+
 // Top-level operations: server, station, the air side and orders.
 export const STATION_CASES: Case[] = [
   ["health", (a) => a.health(), "GET /api/health"],
@@ -8,12 +13,7 @@ export const STATION_CASES: Case[] = [
   ["markOutageSeen", (a) => a.markOutageSeen("out 1/2"), "POST /api/server/outages/out%201%2F2/seen"],
   ["quietWatch", (a) => a.quietWatch(), "GET /api/server/watch"],
   ["config", (a) => a.config(), "GET /api/config"],
-  [
-    "saveConfig",
-    (a) => a.saveConfig({ backupFolder: "D:\\b" }),
-    "PUT /api/config",
-    { backupFolder: "D:\\b" },
-  ],
+  ["saveConfig", (a) => a.saveConfig({ audioFolder: "D:\\b" }), "PUT /api/config", { audioFolder: "D:\\b" }],
   ["autopilot", (a) => a.autopilot(), "GET /api/autopilot"],
   ["runAutopilot", (a) => a.runAutopilot(), "POST /api/autopilot/run"],
   ["reportPreview", (a) => a.reportPreview(), "GET /api/report/preview"],
@@ -39,9 +39,9 @@ export const STATION_CASES: Case[] = [
   ["identity", (a) => a.identity(), "GET /api/identity"],
   [
     "saveIdentity",
-    (a) => a.saveIdentity({ displayName: "KXYZ", configured: true }),
+    (a) => a.saveIdentity({ displayName: "KXYZ", colors: COLORS, images: NO_IMAGES, configured: true }),
     "PUT /api/identity",
-    { displayName: "KXYZ", configured: true },
+    { displayName: "KXYZ", colors: COLORS, images: NO_IMAGES, configured: true },
   ],
   ["serverKeys", (a) => a.serverKeys(), "GET /api/server-keys"],
   ["checkMail", (a) => a.checkMail(), "POST /api/server-keys/mail/check"],
@@ -74,13 +74,8 @@ export const STATION_CASES: Case[] = [
   ["shows", (a) => a.shows(), "GET /api/shows"],
   ["categories", (a) => a.categories(), "GET /api/categories"],
   ["dayparts", (a) => a.dayparts(), "GET /api/dayparts"],
-  [
-    "createDaypart",
-    (a) => a.createDaypart({ id: "", name: "AM" }),
-    "POST /api/dayparts",
-    { id: "", name: "AM" },
-  ],
-  ["updateDaypart", (a) => a.updateDaypart("dp1", { name: "AM" }), "PUT /api/dayparts/dp1", { name: "AM" }],
+  ["createDaypart", (a) => a.createDaypart({ id: "", ...AM }), "POST /api/dayparts", { id: "", ...AM }],
+  ["updateDaypart", (a) => a.updateDaypart("dp1", AM), "PUT /api/dayparts/dp1", AM],
   ["deleteDaypart", (a) => a.deleteDaypart("dp1"), "DELETE /api/dayparts/dp1"],
   ["clockTemplates", (a) => a.clockTemplates(), "GET /api/clock-templates"],
   [
@@ -110,12 +105,12 @@ export const STATION_CASES: Case[] = [
     { contactEmail: null },
   ],
   ["creatives", (a) => a.creatives(), "GET /api/creatives"],
-  ["createCreative", (a) => a.createCreative({ title: "Fall" }), "POST /api/creatives", { title: "Fall" }],
+  ["createCreative", (a) => a.createCreative(FALL_SPOT), "POST /api/creatives", FALL_SPOT],
   [
     "updateCreative",
-    (a) => a.updateCreative("c1", { ifUnchangedSince: "t" }),
+    (a) => a.updateCreative("c1", { ...FALL_SPOT, ifUnchangedSince: "t" }),
     "PUT /api/creatives/c1",
-    { ifUnchangedSince: "t" },
+    { ...FALL_SPOT, ifUnchangedSince: "t" },
   ],
   ["deleteCreative", (a) => a.deleteCreative("c1"), "DELETE /api/creatives/c1"],
   [

@@ -1,5 +1,11 @@
+import type { BridgeFolderKey, FolderHealth } from "../records/station";
 import type { Op } from "./operation";
-import type { BridgeHealth, Loose } from "./replies";
+import type { Loose } from "./placeholders";
+
+/** The On-Air Bridge's folders as the server just checked them. */
+export interface BridgeHealth {
+  folders: Record<BridgeFolderKey, FolderHealth>;
+}
 
 export interface BridgeOperations {
   health: Op<[], BridgeHealth>;

@@ -1,5 +1,5 @@
 import type { Op } from "./operation";
-import type { ContractDocumentsReply, Loose, SigningLinkReply } from "./replies";
+import type { ContractDocumentsReply, Loose, SigningLinkReply } from "./placeholders";
 
 export interface ContractDocumentsOperations {
   forOrder: Op<[orderId: string], ContractDocumentsReply>;

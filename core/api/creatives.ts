@@ -1,31 +1,60 @@
 import type { Creative } from "../records/air";
 import type { Op } from "./operation";
-import type { Fields, UploadAudioReply, UploadSpotReply } from "./replies";
+
+/** What the spot editors send; an edit adds `ifUnchangedSince`. */
+export interface CreativeFields {
+  advertiserId: string;
+  title: string;
+  audioFile?: string;
+  script?: string | null;
+  liveRead?: boolean;
+  durationSeconds: number;
+  ifUnchangedSince?: string | null;
+}
+
+/** The spot after an edit; `restaged` tells that a new audio file name took it off the on-air PC. */
+export type EditedCreative = Creative & { restaged: boolean };
+
+export interface UploadSpotQuery {
+  advertiserId: string;
+  filename?: string;
+}
+
+/** A spot made from an uploaded file. */
+export interface UploadedSpot {
+  id: string;
+  title: string;
+  /** The cart name it will air as. */
+  audioFile: string;
+  warning?: string;
+}
+
+export interface UploadAudioQuery {
+  filename?: string;
+}
+
+export interface UploadedAudio {
+  audioFile: string;
+  warning?: string;
+}
+
+/** Where to copy the audio from; left out, the spot's uploaded audio, or the copy already in the folder. */
+export interface StageRequest {
+  sourcePath?: string;
+}
+
+export interface StageOutcome {
+  warnings: string[];
+  /** The file name it airs under on the on-air PC. */
+  audioFile: string;
+}
 
 export interface CreativesOperations {
   creatives: Op<[], Creative[]>;
-  createCreative: Op<[fields: Fields<Creative>], { id: string }, Fields<Creative>>;
-  updateCreative: Op<
-    [creativeId: string, fields: Fields<Creative>],
-    { restaged?: boolean },
-    Fields<Creative>
-  >;
-  deleteCreative: Op<[creativeId: string], unknown>;
-  createUploadSpot: Op<
-    [advertiserId: string, file: File],
-    UploadSpotReply,
-    undefined,
-    { advertiserId: string; filename: string }
-  >;
-  uploadCreativeAudio: Op<
-    [creativeId: string, file: File],
-    UploadAudioReply,
-    undefined,
-    { filename: string }
-  >;
-  stageCreative: Op<
-    [creativeId: string, sourcePath?: string],
-    { warnings: string[] },
-    { sourcePath?: string }
-  >;
+  createCreative: Op<[fields: CreativeFields], Creative, CreativeFields>;
+  updateCreative: Op<[creativeId: string, fields: CreativeFields], EditedCreative, CreativeFields>;
+  deleteCreative: Op<[creativeId: string], void>;
+  createUploadSpot: Op<[advertiserId: string, file: File], UploadedSpot, undefined, UploadSpotQuery>;
+  uploadCreativeAudio: Op<[creativeId: string, file: File], UploadedAudio, undefined, UploadAudioQuery>;
+  stageCreative: Op<[creativeId: string, sourcePath?: string], StageOutcome, StageRequest>;
 }

@@ -1,9 +1,41 @@
-import type { Company, Contact, Deal, Lead, Note, Pipeline, Task } from "../records/crm";
+import type { Company, CompanyListRow, Contact, Deal, Lead, Note, Pipeline, Task } from "../records/crm";
+import type { AdvertiserCrmView } from "./advertisers";
 import type { Op } from "./operation";
-import type { Fields, Loose, TaskQuery, TasksReply, With } from "./replies";
+import type { Fields, Loose, With } from "./placeholders";
+
+/** Which tasks a list holds: the open and working ones, or every task. */
+export const TASK_LIST_STATUSES = ["live", "all"] as const;
+export type TaskListStatus = (typeof TASK_LIST_STATUSES)[number];
+
+export interface TaskListQuery {
+  /** A calendar day, YYYY-MM-DD; the station's today when left out. */
+  asOf?: string;
+  /** Only live tasks when left out. */
+  status?: TaskListStatus;
+}
+
+export interface TaskListOptions extends TaskListQuery {
+  /** The frame's once-a-minute check, which does not count as the user being active. */
+  background?: boolean;
+}
+
+export interface TaskCounts {
+  overdue: number;
+  dueToday: number;
+  upcoming: number;
+  someday: number;
+}
+
+export interface TaskList {
+  tasks: Task[];
+  /** Live tasks by due bucket, whatever the list holds. */
+  counts: TaskCounts;
+  /** The day the buckets were counted for. */
+  asOf: string;
+}
 
 export interface CrmOperations {
-  companies: Op<[], Company[]>;
+  companies: Op<[], CompanyListRow[]>;
   company: Op<[companyId: string], With<Company>>;
   communications: Op<[companyId: string], Loose>;
   createCompany: Op<[fields: Fields<Company>], { id: string; name: string }, Fields<Company>>;
@@ -54,13 +86,13 @@ export interface CrmOperations {
   >;
   deleteDeal: Op<[dealId: string], unknown>;
   linkDealOrder: Op<[dealId: string, orderId: string], unknown, { orderId: string }>;
-  forAdvertiser: Op<[advertiserId: string], Loose>;
+  forAdvertiser: Op<[advertiserId: string], AdvertiserCrmView>;
   importCsv: Op<
     [kind: "companies" | "contacts", payload: { csv: string; apply: boolean; includeReview?: unknown }],
     Loose,
     { csv: string; apply: boolean; includeReview?: unknown }
   >;
-  tasks: Op<[options?: TaskQuery], TasksReply, undefined, { asOf?: string; status?: string }>;
+  tasks: Op<[options?: TaskListOptions], TaskList, undefined, TaskListQuery>;
   createTask: Op<[fields: Fields<Task>], unknown, Fields<Task>>;
   updateTask: Op<[taskId: string, fields: Fields<Task>], unknown, Fields<Task>>;
   completeTask: Op<[taskId: string], unknown>;

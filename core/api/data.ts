@@ -1,5 +1,5 @@
 import type { Op } from "./operation";
-import type { Loose } from "./replies";
+import type { Loose } from "./placeholders";
 
 export interface DataOperations {
   datasets: Op<[], { datasets: Loose[] }>;

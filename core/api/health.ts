@@ -1,5 +1,10 @@
-import type { ServerHealth } from "../records/station";
 import type { Op } from "./operation";
+
+/** Any answer at all means the server is up; `build` lets the desktop app compare versions. */
+export interface ServerHealth {
+  ok: true;
+  build: string;
+}
 
 export interface HealthOperations {
   health: Op<[], ServerHealth>;

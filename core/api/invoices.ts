@@ -1,5 +1,5 @@
 import type { Op } from "./operation";
-import type { InvoicePaymentInput, InvoicesReply, Loose, OrderInvoicesReply, With } from "./replies";
+import type { InvoicePaymentInput, InvoicesReply, Loose, OrderInvoicesReply, With } from "./placeholders";
 
 export interface InvoicesOperations {
   all: Op<[status?: string], InvoicesReply, undefined, { status?: string }>;

@@ -1,25 +1,47 @@
-import type { Op } from "./operation";
 import type {
-  ImportResultReply,
-  LogRangeReply,
+  DailyLog,
+  ImportResult,
+  LogActionId,
+  LogRange,
   LogRangeRunResult,
+  LogVerbReply,
   LogWeek,
-  Loose,
-  ReconcileResult,
-} from "./replies";
+  UnstagedSpot,
+} from "../records/logs";
+import type { ReconcileResult, Reconciliation } from "../records/reconcile";
+import type { Op } from "./operation";
+import type { Loose } from "./placeholders";
+
+/** The span the range read covers, both ends as the client sends them. */
+export interface LogRangeQuery {
+  from: string;
+  to: string;
+}
+
+/** One verb over the days ticked, in their order. */
+export interface LogRangeRun {
+  action: LogActionId;
+  dates: string[];
+}
+
+/** The week read: from the server's today unless `from` is given, `days` long (7 unless given). */
+export interface LogWeekQuery {
+  from?: string;
+  days?: string;
+}
 
 export interface LogsOperations {
-  getLog: Op<[date: string], Loose>;
-  generateLog: Op<[date: string], unknown>;
-  approveLog: Op<[date: string], unknown>;
-  deliverLog: Op<[date: string], unknown>;
-  revokeLog: Op<[date: string], unknown>;
+  getLog: Op<[date: string], DailyLog>;
+  generateLog: Op<[date: string], LogVerbReply>;
+  approveLog: Op<[date: string], LogVerbReply>;
+  deliverLog: Op<[date: string], LogVerbReply>;
+  revokeLog: Op<[date: string], LogVerbReply>;
   reconcile: Op<[date: string], ReconcileResult>;
-  reconciliation: Op<[date: string], Loose>;
-  unstagedFor: Op<[date: string], Loose[]>;
-  importResult: Op<[date: string], ImportResultReply>;
+  reconciliation: Op<[date: string], Reconciliation>;
+  unstagedFor: Op<[date: string], UnstagedSpot[]>;
+  importResult: Op<[date: string], ImportResult>;
   liveReadMarks: Op<[date: string], { rows: Loose[] }, undefined, { from: string; to: string }>;
-  logRange: Op<[from: string, to: string], LogRangeReply, undefined, { from: string; to: string }>;
-  runLogRange: Op<[action: string, dates: string[]], LogRangeRunResult, { action: string; dates: string[] }>;
-  logWeek: Op<[from?: string, days?: number], LogWeek, undefined, { from?: string; days?: string }>;
+  logRange: Op<[from: string, to: string], LogRange, undefined, LogRangeQuery>;
+  runLogRange: Op<[action: LogActionId, dates: string[]], LogRangeRunResult, LogRangeRun>;
+  logWeek: Op<[from?: string, days?: number], LogWeek, undefined, LogWeekQuery>;
 }

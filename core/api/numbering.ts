@@ -1,5 +1,5 @@
 import type { Op } from "./operation";
-import type { NumberingReply } from "./replies";
+import type { NumberingReply } from "./placeholders";
 
 export interface NumberingOperations {
   all: Op<[], NumberingReply>;

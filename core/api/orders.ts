@@ -1,7 +1,7 @@
 import type { BillingKind, DiscountKind, OrderStatus, PriceBasis } from "../enums";
 import type { Order, Production, RenewalPrefill, Sponsorship } from "../records/orders";
 import type { Op } from "./operation";
-import type { Loose, StatementQuery } from "./replies";
+import type { Loose, StatementQuery } from "./placeholders";
 
 /** A new order and its first flight as the order form sends them (money in dollars). */
 export interface NewOrderInput {

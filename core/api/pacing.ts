@@ -1,6 +1,11 @@
+import type { PacingRow } from "../records/pacing";
 import type { Op } from "./operation";
-import type { Loose } from "./replies";
+
+/** The month of `asOf` (the server's today unless given). */
+export interface PacingQuery {
+  asOf?: string;
+}
 
 export interface PacingOperations {
-  pacing: Op<[date?: string], Loose, undefined, { asOf?: string }>;
+  pacing: Op<[date?: string], PacingRow[], undefined, PacingQuery>;
 }

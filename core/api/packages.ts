@@ -1,9 +1,31 @@
 import type { Package } from "../records/orders";
 import type { Op } from "./operation";
-import type { Fields } from "./replies";
+
+/** The fields a package write may carry; each one left out keeps the value it had (or the new package's default). */
+export interface PackageInput {
+  name?: string;
+  monthlyRate?: number | null;
+  spotsPerMonth?: number | null;
+  /** 15, 30 or 60; the package rules refuse any other length in their own sentence. */
+  spotLengthSeconds?: number;
+  /** A spot type; the package rules refuse any other in their own sentence. */
+  spotType?: string;
+  /** A package scope; the package rules refuse any other in their own sentence. */
+  scope?: string;
+  showId?: string | null;
+  daypartIds?: string[];
+  active?: boolean;
+  description?: string | null;
+}
+
+/** What the rate card sends: a package read may come back with its `id` and `entitlements`, which are ignored. */
+export interface PackageBody extends PackageInput {
+  id?: string;
+  entitlements?: unknown[];
+}
 
 export interface PackagesOperations {
   packages: Op<[], Package[]>;
-  createPackage: Op<[fields: Fields<Package>], { id: string }, Fields<Package>>;
-  updatePackage: Op<[packageId: string, fields: Fields<Package>], unknown, Fields<Package>>;
+  createPackage: Op<[fields: PackageBody], Package, PackageBody>;
+  updatePackage: Op<[packageId: string, fields: PackageBody], Package, PackageBody>;
 }

@@ -1,5 +1,5 @@
 import type { Op } from "./operation";
-import type { Loose } from "./replies";
+import type { Loose } from "./placeholders";
 
 export interface PrepOperations {
   all: Op<[date?: string], { sections: unknown; today: unknown }, undefined, { date?: string }>;

@@ -1,7 +1,19 @@
 import type { Op } from "./operation";
-import type { ProofSentReply } from "./replies";
+
+/** The address a spot's proof goes to. */
+export interface ProofRequest {
+  to: string;
+}
+
+export interface ProofSent {
+  /** The advertiser's page for listening and answering. */
+  url: string;
+  emailed: boolean;
+  /** Why no e-mail went, when none did. */
+  emailError: string | null;
+}
 
 export interface ProofsOperations {
-  creatives_sendForApproval: Op<[creativeId: string, to: string], ProofSentReply, { to: string }>;
-  clearProofDecision: Op<[proofId: string], unknown>;
+  creatives_sendForApproval: Op<[creativeId: string, to: string], ProofSent, ProofRequest>;
+  clearProofDecision: Op<[proofId: string], void>;
 }

@@ -1,5 +1,5 @@
 import type { Op } from "./operation";
-import type { QuoLines } from "./replies";
+import type { QuoLines } from "./placeholders";
 
 export interface QuoOperations {
   lines: Op<[], QuoLines>;

@@ -1,4 +1,17 @@
-import type { OpenQuestion, StationConfig, StationIdentity, WeatherReport } from "../records/station";
+import type {
+  BridgeFolderKey,
+  DashboardItem,
+  LogRunway,
+  OpenQuestion,
+  QuestionAnswer,
+  ServerOutage,
+  SetupStatus,
+  StationColors,
+  StationConfig,
+  StationIdentity,
+  StationImages,
+  WeatherReport,
+} from "../records/station";
 import type { Op } from "./operation";
 import type {
   AutopilotRunReply,
@@ -6,37 +19,80 @@ import type {
   BackupNowReply,
   BackupStatus,
   Loose,
-  OutagesReply,
   QuietWatchReply,
   ServerKeysReply,
-  SetupStatus,
   SidekickChatReply,
-} from "./replies";
+} from "./placeholders";
+
+/** The station settings Settings saves; a setting left out keeps its value. */
+export interface StationConfigChanges extends Partial<Record<BridgeFolderKey, string>> {
+  /** 0 or 240. */
+  live365ReservedSecondsPerHour?: number;
+  stopSetSeconds?: number;
+  defaultSeparationMinutes?: number;
+  reconcileToleranceSeconds?: number;
+  salesInboxAddresses?: string[];
+}
+
+/** The station's identity as the setup form sends it. */
+export interface IdentityInput {
+  displayName: string;
+  legalName?: string | null;
+  tagline?: string | null;
+  market?: string | null;
+  website?: string | null;
+  contactEmail?: string | null;
+  contactPhone?: string | null;
+  colors: StationColors;
+  images: StationImages;
+  /** The first save that says so records when this copy was set up. */
+  configured?: boolean;
+  /** Sent back as read by some forms; the server keeps its own. */
+  configuredAt?: string | null;
+}
+
+export type AnswerInput = Pick<QuestionAnswer, "answer" | "answeredBy">;
+
+export interface ReopenInput {
+  why?: string;
+}
+
+/** The outages nobody has marked seen, oldest first, and how far ahead the on-air PC has logs. */
+export interface OutagesReply {
+  outages: ServerOutage[];
+  runway: LogRunway;
+}
+
+/** The Dashboard's attention items for the signed-in role, most pressing first. */
+export interface DashboardItems {
+  items: DashboardItem[];
+}
+
+/** The addresses other computers on the station's network open; none when bound to this computer. */
+export interface ServerAddresses {
+  urls: string[];
+}
 
 export interface StationOperations {
   outages: Op<[], OutagesReply>;
-  markOutageSeen: Op<[outageId: string], unknown>;
+  markOutageSeen: Op<[outageId: string], void>;
   quietWatch: Op<[], QuietWatchReply>;
   config: Op<[], StationConfig>;
-  saveConfig: Op<[changes: Loose], unknown, Loose>;
+  saveConfig: Op<[changes: StationConfigChanges], void, StationConfigChanges>;
   autopilot: Op<[], AutopilotStatus>;
   runAutopilot: Op<[], AutopilotRunReply>;
   reportPreview: Op<[], { text: string }>;
   sendReport: Op<[], { sentTo: string[] }>;
-  serverAddress: Op<[], { urls: string[] }>;
+  serverAddress: Op<[], ServerAddresses>;
   backupStatus: Op<[], BackupStatus>;
   backupNow: Op<[], BackupNowReply>;
   setupStatus: Op<[], SetupStatus>;
-  dashboard: Op<[], { items: Loose[] }>;
+  dashboard: Op<[], DashboardItems>;
   openQuestions: Op<[], OpenQuestion[]>;
-  answerQuestion: Op<
-    [questionId: string, answer: string, answeredBy: string],
-    unknown,
-    { answer: string; answeredBy: string }
-  >;
-  reopenQuestion: Op<[questionId: string, why: string], unknown, { why: string }>;
+  answerQuestion: Op<[questionId: string, answer: string, answeredBy: string], void, AnswerInput>;
+  reopenQuestion: Op<[questionId: string, why: string], void, ReopenInput>;
   identity: Op<[], StationIdentity>;
-  saveIdentity: Op<[identity: Loose], unknown, Loose>;
+  saveIdentity: Op<[identity: IdentityInput], void, IdentityInput>;
   serverKeys: Op<[], ServerKeysReply>;
   checkMail: Op<[], { ok: boolean; note: string }>;
   saveServerKey: Op<[keyName: string, value: string | null], { note: string }, { value: string | null }>;

@@ -1,9 +1,29 @@
+import type { TicketKind, TicketQueue } from "../enums";
 import type { Listener, Ticket } from "../records/studio";
 import type { Op } from "./operation";
-import type { Fields, Loose, TicketsReply, With } from "./replies";
+import type { Fields, Loose, With } from "./placeholders";
+
+/** One queue's tickets at a glance. */
+export interface TicketSummary {
+  total: number;
+  /** Nobody has looked yet. */
+  unread: number;
+  /** New or open: the next move is ours. */
+  needsUs: number;
+  waiting: number;
+  /** Something is broken and the ticket is still open. */
+  problems: number;
+  byKind: Partial<Record<TicketKind, number>>;
+}
+
+/** The tickets of the queues the role may open, newest first, with a summary per queue. */
+export interface TicketList {
+  tickets: Ticket[];
+  summary: Partial<Record<TicketQueue, TicketSummary>>;
+}
 
 export interface SupportOperations {
-  tickets: Op<[], TicketsReply>;
+  tickets: Op<[], TicketList>;
   ticket: Op<[ticketId: string], With<Ticket>>;
   logContact: Op<[fields: Fields<Ticket>], unknown, Fields<Ticket>>;
   updateTicket: Op<[ticketId: string, fields: Fields<Ticket>], unknown, Fields<Ticket>>;

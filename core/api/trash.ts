@@ -1,5 +1,5 @@
 import type { Op } from "./operation";
-import type { TrashReply } from "./replies";
+import type { TrashReply } from "./placeholders";
 
 export interface TrashOperations {
   list: Op<[], TrashReply>;

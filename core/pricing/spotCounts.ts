@@ -1,8 +1,7 @@
 // A flight's spot count (per month, week or day) and what it comes to over the run.
-import { daysInRun, monthsInRun } from "./runDates";
+import { type CountUnit, runTotal } from "./runTotal";
 
-export const COUNT_UNITS = ["month", "week", "day"] as const;
-export type CountUnit = (typeof COUNT_UNITS)[number];
+export { COUNT_UNITS, type CountUnit } from "./runTotal";
 
 /** The three count fields of a flight: one is set, the other two are null. */
 export interface SpotCounts {
@@ -21,9 +20,9 @@ function countNumber(count: number | string | null | undefined): number {
 }
 
 /**
- * How many spots a count comes to over the run: months × count, or the run's days × count
- * (÷ 7 for a weekly count, rounded half up). A count that is not above 0 comes to 0, and so does a
- * weekly or daily count while either date is missing, since the run then has no days to count.
+ * How many spots a count, as typed or stored, comes to over the run (`runTotal`): months × count,
+ * or the run's days × count (÷ 7 for a weekly count, rounded half up). A count that is not a number
+ * above 0 comes to 0.
  */
 export function expectedSpots(
   unit: CountUnit,
@@ -31,14 +30,7 @@ export function expectedSpots(
   start: string,
   end: string,
 ): number {
-  const perUnit = countNumber(count);
-  if (!Number.isFinite(perUnit) || perUnit <= 0) return 0;
-  if (unit === "week" || unit === "day") {
-    const days = daysInRun(start, end);
-    if (days === null) return 0;
-    return unit === "week" ? Math.round((perUnit * days) / 7) : perUnit * days;
-  }
-  return perUnit * monthsInRun(start, end);
+  return runTotal(unit, countNumber(count), start, end);
 }
 
 function isSet(n: number | null | undefined): n is number {
@@ -56,6 +48,11 @@ export function countUnit(flight: FlightCounts): CountUnit {
 export function countValue(flight: FlightCounts): string {
   const first = [flight.spotsPerMonth, flight.spotsPerWeek, flight.spotsPerDay].find(isSet);
   return first === undefined ? "" : String(first);
+}
+
+/** The unit and the number a flight's spots are counted in, as its price reads them; NaN when none is set. */
+export function flightCount(flight: FlightCounts): { unit: CountUnit; perUnit: number } {
+  return { unit: countUnit(flight), perUnit: countNumber(countValue(flight)) };
 }
 
 /** The count typed in the form as the three fields the server stores; blank or unreadable gives null. */

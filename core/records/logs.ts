@@ -145,8 +145,8 @@ export type LogVerbTone = "ok" | "warn";
 
 /** Reply of generate, approve, deliver and revoke. */
 export interface LogVerbReply {
-  note?: string;
-  tone?: LogVerbTone;
+  note: string;
+  tone: LogVerbTone;
 }
 
 /** What the server remembered at an earlier check of the current delivery. */
@@ -206,4 +206,26 @@ export interface LogRangeRunResult {
   stoppedAt: string | null;
   /** The days after the stop, never attempted. */
   notRun: string[];
+}
+
+/** `sent`: on the on-air PC; `built`: generated, not sent; `missing`: sold, no log; `none`: nothing sold. */
+export type LogWeekState = "sent" | "built" | "missing" | "none";
+
+export interface LogWeekDay {
+  date: string;
+  state: LogWeekState;
+}
+
+export interface LogWeekVerdict {
+  sentence: string;
+  /** Nothing needs doing. */
+  clear: boolean;
+  /** The day that most needs opening. */
+  actOn?: string;
+}
+
+/** Reply of the week read: the days ahead, each with its log's state, and one sentence on them. */
+export interface LogWeek {
+  days: LogWeekDay[];
+  verdict: LogWeekVerdict;
 }

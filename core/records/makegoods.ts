@@ -15,6 +15,10 @@ export const MAKEGOOD_CLOSED_STATES: readonly MakegoodState[] = [
 export const MAKEGOOD_RESOLUTIONS = ["credited", "waived", "owed"] as const;
 export type MakegoodResolution = (typeof MAKEGOOD_RESOLUTIONS)[number];
 
+/** What may be decided for many spots at once; putting back goes one at a time. */
+export const MAKEGOOD_SETTLEMENTS = ["credited", "waived"] as const satisfies readonly MakegoodResolution[];
+export type MakegoodSettlement = (typeof MAKEGOOD_SETTLEMENTS)[number];
+
 /** Where a debt came from. */
 export type MakegoodOrigin = "unplaced" | "missed" | "live_read_not_read" | (string & {});
 

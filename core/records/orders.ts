@@ -106,6 +106,9 @@ export interface AddOn {
   notes: string | null;
 }
 
+/** A catalogue entry as listed; `retiredAt` is null until the entry is retired. */
+export type ListedAddOn = AddOn & { retiredAt: string | null };
+
 /** An add-on promised on one order. */
 export interface OrderAddOn {
   id: string;

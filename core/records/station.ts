@@ -85,11 +85,6 @@ export interface OpenQuestion {
   history?: QuestionReopening[];
 }
 
-/** Any answer at all means the server is up. */
-export interface ServerHealth {
-  build?: string;
-}
-
 export interface WeatherReport {
   configured: boolean;
   ok: boolean;
@@ -102,6 +97,27 @@ export interface WeatherReport {
   humidity?: number | null;
   wind?: number | null;
   reason?: string | null;
+}
+
+/** A time the traffic server was not running, told from its own heartbeat. */
+export interface ServerOutage {
+  id: string;
+  /** Whole minutes the server was not running. */
+  minutes: number;
+  fromAt: string;
+  toAt: string;
+  /** Shut down in an orderly way rather than failing or being cut off. */
+  clean: boolean;
+  /** When the station was e-mailed about it. */
+  notifiedAt: string | null;
+}
+
+/** How far ahead the on-air PC has logs. */
+export interface LogRunway {
+  /** The last day of the unbroken run of logs on the on-air PC from today on, or null. */
+  through: string | null;
+  /** The server's today. */
+  today: string;
 }
 
 export type DashboardLevel = "urgent" | "soon" | "note";

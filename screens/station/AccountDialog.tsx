@@ -5,9 +5,10 @@ import type { Preferences, User } from "../../core/records/account";
 import { PASSWORD_MIN_LENGTH, passwordProblem } from "../../core/roles";
 import { applyTheme } from "../../ui/frame/theme";
 import { Banner } from "../../ui/kit/Banner";
-import { ErrorBox, messageOf } from "../../ui/kit/ErrorBox";
+import { ErrorBox } from "../../ui/kit/ErrorBox";
 import { Field } from "../../ui/kit/Field";
 import { Modal } from "../../ui/kit/Modal";
+import { useSubmit } from "../../ui/kit/useSubmit";
 
 export interface AccountDialogProps {
   /** The signed-in user. */
@@ -49,8 +50,7 @@ export function AccountDialog({ me, onClose, onPreferences, forced = false }: Ac
   const [current, setCurrent] = useState("");
   const [next, setNext] = useState("");
   const [again, setAgain] = useState("");
-  const [busy, setBusy] = useState(false);
-  const [error, setError] = useState<string | null>(null);
+  const { busy, error, submit } = useSubmit();
   const [changed, setChanged] = useState(false);
 
   const problem = newPasswordProblem(me, next, again);
@@ -83,19 +83,13 @@ export function AccountDialog({ me, onClose, onPreferences, forced = false }: Ac
       .finally(() => setThemeSaving(false));
   };
 
-  const change = async (event?: FormEvent) => {
+  const change = (event?: FormEvent) => {
     event?.preventDefault();
     if (!canChange) return;
-    setBusy(true);
-    setError(null);
-    try {
+    void submit(async () => {
       await api.auth.changePassword(current, next);
       setChanged(true);
-    } catch (failure) {
-      setError(messageOf(failure));
-    } finally {
-      setBusy(false);
-    }
+    });
   };
 
   if (changed) {

@@ -69,11 +69,15 @@ describe("the permission table", () => {
     ["host", "createOrder", false],
     ["host", "crm.companies", false],
     ["host", "invoices.all", false],
-    // Sales: the pipeline, companies, contacts and leads; not the audience.
+    // Sales: the pipeline, companies, contacts and leads; of the audience only who writes to the Sales
+    // Inbox. The order form's spots, not the Spot Library's.
     ["sales", "crm.createDeal", true],
     ["sales", "invoices.issue", true],
     ["sales", "support.tickets", true],
-    ["sales", "support.listeners", false],
+    ["sales", "support.listeners", true],
+    ["sales", "support.celebrations", false],
+    ["sales", "deleteCreative", true],
+    ["sales", "updateCreative", false],
     ["sales", "getLog", false],
     ["sales", "saveConfig", false],
     // Traffic: everything that reaches air.

@@ -1,3 +1,4 @@
+import type { StationConfigChanges } from "../../core/api/station";
 import { UserError } from "../errors";
 import { BRIDGE_FOLDER_KEYS, BRIDGE_FOLDER_NAMES } from "./folders";
 import type { StationConfigValues } from "./stationConfig";
@@ -23,8 +24,8 @@ export function salesInboxAddress(text: string): string | null {
 const CONTROL = /[\u0000-\u001f\u007f]/;
 
 /** The changes as they will be stored, or a refusal that names the first value the station cannot use. */
-export function checkConfigChanges(input: Partial<StationConfigValues>): Partial<StationConfigValues> {
-  const out: Partial<StationConfigValues> = {};
+export function checkConfigChanges(input: StationConfigChanges): StationConfigChanges {
+  const out: StationConfigChanges = {};
   const reserve = input.live365ReservedSecondsPerHour;
   if (reserve !== undefined) {
     if (reserve !== 0 && reserve !== 240) {

@@ -1,3 +1,4 @@
+import type { IdentityInput } from "../../core/api/station";
 import { PRODUCT } from "../../core/product";
 import type { StationColors, StationIdentity, StationImages } from "../../core/records/station";
 import type { Clock } from "../clock";
@@ -44,19 +45,6 @@ export function readIdentity(db: Db): StationIdentity {
     },
     configuredAt: row.configured_at,
   };
-}
-
-export interface IdentityInput {
-  displayName: string;
-  legalName?: string | null;
-  tagline?: string | null;
-  market?: string | null;
-  website?: string | null;
-  contactEmail?: string | null;
-  contactPhone?: string | null;
-  colors: StationColors;
-  images: StationImages;
-  configured?: boolean;
 }
 
 const COLOR = /^#?(?:[0-9a-f]{3}|[0-9a-f]{6})$/i;

@@ -3,7 +3,9 @@ import { localToday } from "../clock";
 // once a minute, and a gap between two beats, or between the last beat and the next start, is an outage.
 
 import { randomUUID } from "node:crypto";
+import type { OutagesReply } from "../../core/api/station";
 import { addDays } from "../../core/dates";
+import type { LogRunway, ServerOutage } from "../../core/records/station";
 import type { Clock } from "../clock";
 import { isoAt, MINUTE_MS } from "../clock";
 import type { Db } from "../db/open";
@@ -17,30 +19,6 @@ export const OUTAGE_GAP_MS = 3 * MINUTE_MS;
 
 /** The notice lists at most this many, the latest ones. */
 export const OUTAGES_LISTED = 10;
-
-export interface ServerOutage {
-  id: string;
-  /** Whole minutes the server was not running. */
-  minutes: number;
-  fromAt: string;
-  toAt: string;
-  /** Shut down in an orderly way rather than failing or being cut off. */
-  clean: boolean;
-  /** When the station was e-mailed about it. */
-  notifiedAt: string | null;
-}
-
-export interface LogRunway {
-  /** The last day of the unbroken run of logs on the on-air PC from today on, or null. */
-  through: string | null;
-  /** The server's today. */
-  today: string;
-}
-
-export interface OutagesReply {
-  outages: ServerOutage[];
-  runway: LogRunway;
-}
 
 interface HeartbeatRow {
   started_at: string;

@@ -1,3 +1,4 @@
+import type { AnswerInput } from "../../core/api/station";
 import type { OpenQuestion, QuestionReopening } from "../../core/records/station";
 import type { Clock } from "../clock";
 import { isoNow } from "../clock";
@@ -76,12 +77,7 @@ function findQuestion(db: Db, id: string): QuestionRow {
   return row;
 }
 
-export function answerQuestion(
-  db: Db,
-  clock: Clock,
-  id: string,
-  input: { answer: string; answeredBy: string },
-): void {
+export function answerQuestion(db: Db, clock: Clock, id: string, input: AnswerInput): void {
   const answer = input.answer.trim();
   const answeredBy = input.answeredBy.trim();
   const row = findQuestion(db, id);

@@ -1,16 +1,10 @@
-import type { BridgeFolderKey } from "../../core/records/station";
+import type { StationConfigChanges } from "../../core/api/station";
 import type { Clock } from "../clock";
 import { isoNow } from "../clock";
 import type { Db } from "../db/open";
 
 /** The station settings of the On air group, each kept as one JSON row of the `settings` table. */
-export interface StationConfigValues extends Record<BridgeFolderKey, string> {
-  live365ReservedSecondsPerHour: number;
-  stopSetSeconds: number;
-  defaultSeparationMinutes: number;
-  reconcileToleranceSeconds: number;
-  salesInboxAddresses: string[];
-}
+export type StationConfigValues = Required<StationConfigChanges>;
 
 export type StationConfigKey = keyof StationConfigValues;
 
@@ -58,7 +52,7 @@ export function readStationConfig(db: Db, keys: readonly StationConfigKey[] = ST
 }
 
 /** Stores the settings given; the others keep their values. */
-export function writeStationConfig(db: Db, clock: Clock, changes: Partial<StationConfigValues>): void {
+export function writeStationConfig(db: Db, clock: Clock, changes: StationConfigChanges): void {
   const upsert = db.prepare(
     `INSERT INTO settings (key, value, updated_at) VALUES (?, ?, ?)
      ON CONFLICT (key) DO UPDATE SET value = excluded.value, updated_at = excluded.updated_at`,

@@ -1,4 +1,5 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { connect } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
@@ -62,6 +63,27 @@ describe("every failure is a JSON error sentence", () => {
     });
     expect(response.statusCode).toBe(status);
     expect(response.json().error).toContain(words);
+  });
+
+  it.each([
+    ["a stray percent sign", "/api/orders/%zz", 400, /^That web address could not be read/],
+    ["broken percent-encoding", "/api/orders/%E0%A4%A", 400, /^That web address could not be read/],
+    ["broken percent-encoding outside the API", "/orders/%zz", 400, /^That web address could not be read/],
+    ["a NUL in the path", "/api/orders/a%00b", 400, /^That web address could not be read/],
+    ["a NUL in the query", "/api/health?x=%00", 400, /^That web address could not be read/],
+    [
+      "a path value too long to be an id",
+      `/api/orders/${"x".repeat(200)}`,
+      414,
+      /^That web address is too long/,
+    ],
+  ])("answers an address with %s with a sentence", async (_what, url, status, words) => {
+    const response = await server.app.inject({ url, headers: { cookie } });
+    expect(response.statusCode).toBe(status);
+    expect(response.headers["content-type"]).toMatch(/^application\/json/);
+    const body = response.json();
+    expect(Object.keys(body)).toEqual(["error"]);
+    expect(body.error).toMatch(words);
   });
 
   it.each([
@@ -148,6 +170,71 @@ describe("over a real connection", () => {
   });
 });
 
+/** One request written as raw bytes, and the status and JSON body that came back. */
+async function rawRequest(
+  port: number,
+  text: string,
+): Promise<{ status: number; type: string; body: unknown }> {
+  const answer = await new Promise<string>((resolve, reject) => {
+    let received = "";
+    const socket = connect(port, "127.0.0.1", () => socket.write(text));
+    socket.on("data", (chunk) => (received += chunk.toString("utf8")));
+    socket.on("error", (err) => (received ? resolve(received) : reject(err)));
+    socket.on("close", () => resolve(received));
+  });
+  const [head, body] = answer.split("\r\n\r\n");
+  return {
+    status: Number(head.split(" ")[1]),
+    type: /content-type: ([^\r]*)/i.exec(head)?.[1] ?? "",
+    body: JSON.parse(body),
+  };
+}
+
+describe("requests the HTTP parser refuses", () => {
+  let server: TestServer;
+  let port: number;
+
+  beforeAll(async () => {
+    server = await startTestServer();
+    port = Number(new URL(await server.app.listen({ port: 0, host: "127.0.0.1" })).port);
+  });
+
+  afterAll(() => server.app.close());
+
+  it.each([
+    [
+      "an address too long to read",
+      `GET /api/${"x".repeat(100_000)} HTTP/1.1\r\nHost: localhost\r\n\r\n`,
+      414,
+      /^That web address is too long/,
+    ],
+    [
+      "headers too large to read",
+      `GET /api/health HTTP/1.1\r\nHost: localhost\r\nCookie: a=${"y".repeat(100_000)}\r\n\r\n`,
+      431,
+      /cookies/,
+    ],
+    [
+      "a NUL in the address",
+      "GET /api/a\0b HTTP/1.1\r\nHost: localhost\r\n\r\n",
+      400,
+      /^That web address could not be read/,
+    ],
+    [
+      "a broken length",
+      "POST /api/auth/login HTTP/1.1\r\nHost: localhost\r\nContent-Length: x\r\n\r\n",
+      400,
+      /^The server could not read that request/,
+    ],
+  ])("answers %s with a sentence", async (_what, text, status, words) => {
+    const answer = await rawRequest(port, text);
+    expect(answer.status).toBe(status);
+    expect(answer.type).toMatch(/^application\/json/);
+    expect(Object.keys(answer.body as object)).toEqual(["error"]);
+    expect((answer.body as { error: string }).error).toMatch(words);
+  });
+});
+
 describe("the built screens", () => {
   let dir: string;
   let server: TestServer;
@@ -175,6 +262,15 @@ describe("the built screens", () => {
     expect(response.statusCode).toBe(200);
     expect(response.headers["cache-control"]).toContain("immutable");
   });
+
+  it.each(["/a%00b", "/assets/app%00.js", "/%zz"])(
+    "answers the unreadable page address %s with a sentence",
+    async (url) => {
+      const response = await server.app.inject({ url });
+      expect(response.statusCode).toBe(400);
+      expect(response.json().error).toMatch(/^That web address could not be read/);
+    },
+  );
 
   it("never answers an API path or a write with the page", async () => {
     for (const [method, url] of [

@@ -1,6 +1,7 @@
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import { UserError } from "../errors";
 import type { ServerLog } from "../log";
+import { storageProblem } from "./storageFaults";
 
 export const BODY_LIMIT_BYTES = 1024 * 1024;
 
@@ -16,6 +17,14 @@ export const SENTENCES = {
     "The server takes JSON here, and this request sent something else, so nothing was saved. Reload the page and try again.",
   unreadable:
     "The server could not read that request, so nothing was saved. Reload the page and try again; if it keeps happening, send a bug report.",
+  badAddress:
+    "That web address could not be read (it has a stray % sign or a character no address may hold), so nothing was done. Check the address, or go back to Tollander’s own page and try again.",
+  addressTooLong:
+    "That web address is too long for the traffic server to read, so nothing was done. Go back to Tollander’s own page and try again.",
+  headersTooLarge:
+    "That request carried more than the traffic server reads at once (its cookies, most likely), so nothing was done. Clear this site’s cookies in the browser, then sign in again.",
+  tooSlow:
+    "That request arrived too slowly, so the traffic server stopped waiting and nothing was done. Check the network connection and try again.",
   internal:
     "Something went wrong inside the traffic server, so that did not finish. Try again; if it keeps happening, restart the server and send a bug report.",
 } as const;
@@ -50,8 +59,12 @@ export function routeLabel(request: FastifyRequest): string {
   return `${request.method} ${request.routeOptions.url ?? "(no route)"}`;
 }
 
-/** Turns every failure into the JSON `error` sentence; internal faults are logged, never shown. */
-export function installErrorHandler(app: FastifyInstance, log: ServerLog): void {
+/**
+ * Turns every failure into the JSON `error` sentence; internal faults are logged, never shown. A full
+ * disk or a folder the server may not write gets a sentence of its own (`databaseFile` names the
+ * database's folder in it).
+ */
+export function installErrorHandler(app: FastifyInstance, log: ServerLog, databaseFile = ""): void {
   app.setErrorHandler((err: FastifyError | UserError | Error, request, reply) => {
     if (err instanceof UserError) return sendProblem(reply, err.status, err.message, err.detail as never);
     const code = (err as FastifyError).code;
@@ -62,6 +75,8 @@ export function installErrorHandler(app: FastifyInstance, log: ServerLog): void 
       return sendProblem(reply, status, SENTENCES.unreadable);
     }
     log.error(`Internal fault on ${routeLabel(request)} (request ${request.id})`, err);
+    const storage = storageProblem(err, databaseFile);
+    if (storage) return sendProblem(reply, storage.status, storage.sentence, { reference: request.id });
     return sendProblem(reply, 500, SENTENCES.internal, { reference: request.id });
   });
 }

@@ -53,10 +53,28 @@ export type HandlerSpec<T extends AnyOp> = {
 } & (undefined extends T["body"] ? { body?: undefined } : { body: z.ZodType<T["body"]> }) &
   (undefined extends T["query"] ? { query?: undefined } : { query: z.ZodType<T["query"]> });
 
+/** A type that names none of its members: `unknown`, `{}`, a loose record, or a list of those. */
+type Untyped<R> = unknown extends R
+  ? true
+  : Record<string, unknown> extends R
+    ? true
+    : R extends readonly (infer U)[]
+      ? Untyped<U>
+      : false;
+
+/** A served operation must have a typed reply and, where it takes one, a typed body. */
+type Typed<T extends AnyOp> = Untyped<T["reply"]> extends true
+  ? false
+  : unknown extends T["body"]
+    ? false
+    : true;
+
 /** An area's handlers, by operation name; an operation left out is not served yet. */
 export type TypedAreaHandlers<A extends AreaName> = {
   readonly [N in keyof AreaOperations[A]]?: AreaOperations[A][N] extends AnyOp
-    ? HandlerSpec<AreaOperations[A][N]>
+    ? Typed<AreaOperations[A][N]> extends true
+      ? HandlerSpec<AreaOperations[A][N]>
+      : "Give this operation precise body and reply types in core/api before serving it."
     : never;
 };
 

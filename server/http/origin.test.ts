@@ -60,7 +60,7 @@ describe("cross-site writes", () => {
     expect((await login("http://evil.example")).statusCode).toBe(403);
   });
 
-  it("answers the desktop page's preflight with credentials and the headers it sends", async () => {
+  it("answers the desktop page's preflight, without credentials, with the headers it sends", async () => {
     const response = await server.app.inject({
       method: "OPTIONS",
       url: "/api/auth/preferences",
@@ -68,7 +68,7 @@ describe("cross-site writes", () => {
     });
     expect(response.statusCode).toBe(204);
     expect(response.headers["access-control-allow-origin"]).toBe("null");
-    expect(response.headers["access-control-allow-credentials"]).toBe("true");
+    expect(response.headers["access-control-allow-credentials"]).toBeUndefined();
     expect(String(response.headers["access-control-allow-headers"])).toBe(
       "Authorization, Content-Type, X-Tolan-Token-Auth, x-tollander-poll",
     );

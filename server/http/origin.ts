@@ -75,17 +75,19 @@ export function assertNotCrossSite(
 
 const ALLOWED_HEADERS = "Authorization, Content-Type, X-Tolan-Token-Auth, x-tollander-poll";
 
-/** Cross-origin calls are answered only for the desktop app's page. */
+/**
+ * Cross-origin calls are answered only for the desktop app's page. A page without an origin ("null")
+ * may be any sandboxed frame, so it gets no credentials: the desktop app's file page signs its calls
+ * with its bearer token instead.
+ */
 export function installCors(app: FastifyInstance, env: ServerEnv): void {
   app.addHook("onRequest", async (request, reply) => {
     const origin = request.headers.origin;
     if (typeof origin !== "string") return;
     reply.header("Vary", "Origin");
     const kind = classifyOrigin(origin, request, env);
-    if (kind === "app" || kind === "opaque") {
-      reply.header("Access-Control-Allow-Origin", origin);
-      reply.header("Access-Control-Allow-Credentials", "true");
-    }
+    if (kind === "app" || kind === "opaque") reply.header("Access-Control-Allow-Origin", origin);
+    if (kind === "app") reply.header("Access-Control-Allow-Credentials", "true");
   });
 
   app.options("/api/*", async (request, reply) => {

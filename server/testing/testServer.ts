@@ -26,6 +26,8 @@ export function testEnv(overrides: Partial<ServerEnv> = {}): ServerEnv {
     envFile: "/nonexistent/tollander-test/server.env",
     webDir: "/nonexistent/tollander-test/web",
     appOrigin: null,
+    // A station PC's name, as the cross-site tests address the server.
+    allowedHosts: ["traffic-pc"],
     ...overrides,
   };
 }

@@ -34,7 +34,7 @@ const rowText = (id: string) =>
 beforeEach(() => {
   for (const mock of [all, create, save, retire]) mock.mockReset();
   all.mockResolvedValue({ addOns: [BANNER, POST] });
-  create.mockResolvedValue(undefined);
+  create.mockResolvedValue({});
   save.mockResolvedValue(undefined);
 });
 afterEach(cleanup);

@@ -4,6 +4,7 @@ import type { AddOn } from "../../../core/records/orders";
 import { ErrorBox, messageOf } from "../../../ui/kit/ErrorBox";
 import { Field } from "../../../ui/kit/Field";
 import { StatusPill } from "../../../ui/kit/StatusPill";
+import { useSubmit } from "../../../ui/kit/useSubmit";
 import { type AddOnForm, addOnFields, EMPTY_ADD_ON, formatAddOnPrice, formFromAddOn } from "./addOnState";
 import "./addOns.css";
 
@@ -19,8 +20,10 @@ export function AddOnCatalogueCard({ isAdmin }: AddOnCatalogueCardProps) {
   const [error, setError] = useState("");
   const [form, setForm] = useState<AddOnForm>({ ...EMPTY_ADD_ON });
   const [editingId, setEditingId] = useState<string | null>(null);
-  const [running, setRunning] = useState<"save" | "retire" | null>(null);
-  const busy = running !== null;
+  // The card's one failure line shows the reads' failures and the changes' alike.
+  const saving = useSubmit({ onFailure: (text) => setError(text) });
+  const retiring = useSubmit({ onFailure: (text) => setError(text) });
+  const busy = saving.busy || retiring.busy;
   const [message, setMessage] = useState("");
   const mounted = useRef(true);
 
@@ -57,9 +60,8 @@ export function AddOnCatalogueCard({ isAdmin }: AddOnCatalogueCardProps) {
     setEditingId(null);
   };
 
-  const submit = async () => {
-    setRunning("save");
-    try {
+  const submit = () =>
+    saving.submit(async () => {
       const fields = addOnFields(form);
       if (editingId) await api.addOns.save(editingId, fields);
       else await api.addOns.create(fields);
@@ -68,27 +70,16 @@ export function AddOnCatalogueCard({ isAdmin }: AddOnCatalogueCardProps) {
       setForm({ ...EMPTY_ADD_ON });
       setEditingId(null);
       await load();
-    } catch (failure) {
-      if (mounted.current) setError(messageOf(failure));
-    } finally {
-      if (mounted.current) setRunning(null);
-    }
-  };
+    });
 
-  const retire = async (addOn: AddOn) => {
-    setRunning("retire");
-    try {
+  const retire = (addOn: AddOn) =>
+    retiring.submit(async () => {
       const reply = await api.addOns.retire(addOn.id);
       if (!mounted.current) return;
       setMessage(reply.note);
       if (editingId === addOn.id) cancel();
       await load();
-    } catch (failure) {
-      if (mounted.current) setError(messageOf(failure));
-    } finally {
-      if (mounted.current) setRunning(null);
-    }
-  };
+    });
 
   return (
     <section className="card add-on-catalogue" data-testid="add-on-catalogue" aria-labelledby={`${id}-title`}>
@@ -215,7 +206,7 @@ export function AddOnCatalogueCard({ isAdmin }: AddOnCatalogueCardProps) {
                 disabled={busy || form.name.trim() === ""}
                 onClick={submit}
               >
-                {running === "save" ? "Saving…" : editingId ? "Save" : "Add it"}
+                {saving.busy ? "Saving…" : editingId ? "Save" : "Add it"}
               </button>
               {editingId && (
                 <button type="button" className="btn" onClick={cancel}>

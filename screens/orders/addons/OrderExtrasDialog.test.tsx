@@ -48,7 +48,7 @@ beforeEach(() => {
   all.mockResolvedValue({
     addOns: [{ id: "a1", name: "Web banner", standing: true, defaultAmount: null, notes: null }],
   });
-  addToOrder.mockResolvedValue(undefined);
+  addToOrder.mockResolvedValue({});
   markOnOrder.mockResolvedValue(undefined);
 });
 afterEach(cleanup);

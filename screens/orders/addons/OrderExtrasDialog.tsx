@@ -6,6 +6,7 @@ import { ErrorBox, messageOf } from "../../../ui/kit/ErrorBox";
 import { Field } from "../../../ui/kit/Field";
 import { Modal } from "../../../ui/kit/Modal";
 import { StatusPill } from "../../../ui/kit/StatusPill";
+import { useSubmit } from "../../../ui/kit/useSubmit";
 import { addOnState, formatAddOnPrice, notDoneSentence, stillUpTitle } from "./addOnState";
 import "./addOns.css";
 
@@ -33,7 +34,8 @@ export function OrderExtrasDialog({ orderId, orderNumber, ended, onClose }: Orde
   const [items, setItems] = useState<OrderAddOn[]>([]);
   const [catalogue, setCatalogue] = useState<AddOn[]>([]);
   const [error, setError] = useState("");
-  const [running, setRunning] = useState(false);
+  // The dialog's one failure line shows the reads' failures and the changes' alike.
+  const { busy: running, submit } = useSubmit({ onFailure: (text) => setError(text) });
   const [chosen, setChosen] = useState("");
   const [oneOff, setOneOff] = useState("");
   const mounted = useRef(true);
@@ -59,19 +61,13 @@ export function OrderExtrasDialog({ orderId, orderNumber, ended, onClose }: Orde
     };
   }, [load]);
 
-  const change = async (run: () => Promise<unknown>, after?: () => void) => {
-    setRunning(true);
-    try {
+  const change = (run: () => Promise<unknown>, after?: () => void) =>
+    submit(async () => {
       await run();
       if (!mounted.current) return;
       after?.();
       await load();
-    } catch (failure) {
-      if (mounted.current) setError(messageOf(failure));
-    } finally {
-      if (mounted.current) setRunning(false);
-    }
-  };
+    });
 
   const mark = (item: OrderAddOn, next: Change) => change(() => api.addOns.markOnOrder(item.id, next));
 

@@ -113,6 +113,20 @@ describe("the order editor", () => {
     expect(stamps).toEqual(["2026-11-20T10:00:00.000Z", "2026-11-20T10:00:00.000Z"]);
   });
 
+  it("shows the package price it will save after a detour through comp", async () => {
+    const { onSaved } = open();
+    expect(screen.getByTestId("pricing-package-hint").textContent).toContain("$450/month");
+    fireEvent.click(screen.getByTestId("pricing-billing-comp"));
+    fireEvent.change(screen.getByTestId("pricing-amount"), { target: { value: "800" } });
+    fireEvent.click(screen.getByTestId("pricing-billing-cash"));
+    expect(screen.getByTestId("pricing-package-hint").textContent).toContain("$800/month");
+    expect(screen.getByTestId("pricing-summary").textContent).toContain("$800 for the run");
+    fireEvent.click(save());
+    await waitFor(() => expect(onSaved).toHaveBeenCalled());
+    expect(m.updateContract.mock.calls[0][1]).toMatchObject({ billingKind: "cash", monthlyRate: 800 });
+    expect(m.updateFlight.mock.calls[0][1]).toMatchObject({ priceBasis: "monthly", listAmount: 800 });
+  });
+
   it("blocks saving while the end is before the start", () => {
     open();
     fireEvent.change(screen.getByTestId("edit-start"), { target: { value: "2027-01-05" } });

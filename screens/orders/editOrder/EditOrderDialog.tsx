@@ -1,28 +1,25 @@
 import { useState } from "react";
 import { api } from "../../../client/api";
 import { pricingProblem } from "../../../core/pricing/pricingForm";
-import { monthsInRun } from "../../../core/pricing/runDates";
-import { countFields, expectedSpots } from "../../../core/pricing/spotCounts";
 import type { Advertiser, Creative, Daypart, Show } from "../../../core/records/air";
 import type { Order } from "../../../core/records/orders";
 import { DocumentViewer } from "../../../ui/kit/DocumentViewer";
-import { ErrorBox, messageOf } from "../../../ui/kit/ErrorBox";
 import { Field } from "../../../ui/kit/Field";
 import { Modal } from "../../../ui/kit/Modal";
-import { CrowdingWarning } from "../form/CrowdingWarning";
+import { useSubmit } from "../../../ui/kit/useSubmit";
 import { DaypartPicker } from "../form/DaypartPicker";
 import { PreferredBreakField } from "../form/PreferredBreakField";
 import { SpotCountFields } from "../form/SpotCountFields";
 import {
+  OrderDialogError,
   OrderNotesField,
   ProductionField,
+  RunCrowdingWarning,
+  RunPricingFields,
   SpotsToRotate,
-  tickMade,
-  useRevealOnChange,
 } from "../newOrder/OrderDialogFields";
 import { offeredSpots } from "../newOrder/rotationSpots";
-import { OrderPricingFields } from "../pricing/OrderPricingFields";
-import type { NewSpot } from "../spotFields/newSpot";
+import { useOrderDialogForm } from "../newOrder/useOrderDialogForm";
 import {
   contractUpdate,
   EDIT_STATUS_CHOICES,
@@ -60,15 +57,9 @@ export function EditOrderDialog({
   onSaved,
 }: EditOrderDialogProps) {
   const [opened] = useState<EditOrderForm>(() => initialEditOrderForm(contract));
-  const [form, setForm] = useState<EditOrderForm>(opened);
-  const [made, setMade] = useState<NewSpot[]>([]);
-  const [busy, setBusy] = useState(false);
-  const [error, setError] = useState<string | null>(null);
+  const { form, set, made, addMade, removeMade } = useOrderDialogForm<EditOrderForm>(opened);
+  const { busy, error, submit } = useSubmit();
   const [viewingDocument, setViewingDocument] = useState(false);
-  const errorRef = useRevealOnChange<HTMLDivElement>(error);
-
-  const set = <K extends keyof EditOrderForm>(field: K, value: EditOrderForm[K]) =>
-    setForm((f) => ({ ...f, [field]: value }));
 
   const flight = contract.flights[0] ?? null;
   const flightShow = flight?.showId ? (shows.find((s) => s.id === flight.showId) ?? null) : null;
@@ -80,30 +71,14 @@ export function EditOrderDialog({
   const backwards = endsBeforeStart(form);
   const problem = pricingProblem(form.pricing);
 
-  const addMade = (spot: NewSpot) => {
-    setMade((list) => [...list, spot]);
-    setForm((f) => ({ ...f, creativeIds: tickMade(f.creativeIds, spot) }));
-  };
-  const removeMade = (id: string) => {
-    setMade((list) => list.filter((s) => s.id !== id));
-    setForm((f) => ({ ...f, creativeIds: f.creativeIds.filter((x) => x !== id) }));
-  };
-
-  const save = async () => {
-    setBusy(true);
-    setError(null);
-    try {
+  const save = () =>
+    submit(async () => {
       const reply = await api.updateContract(contract.id, contractUpdate(contract, form));
       // The flight only after the order itself was accepted.
       if (flight) await api.updateFlight(flight.id, flightUpdate(form));
       const days = reply?.logsToRedo ?? [];
       onSaved(days.length > 0 ? days : undefined);
-    } catch (failure) {
-      setError(messageOf(failure));
-    } finally {
-      setBusy(false);
-    }
-  };
+    });
 
   const footer = (
     <>
@@ -144,11 +119,7 @@ export function EditOrderDialog({
           testId="edit-order-dialog"
         >
           <div className="stack order-dialog">
-            {error && (
-              <div ref={errorRef}>
-                <ErrorBox message={error} testId="edit-order-error" />
-              </div>
-            )}
+            <OrderDialogError error={error} testId="edit-order-error" />
             <dl className="order-dialog-facts">
               <div>
                 <dt>Advertiser</dt>
@@ -218,28 +189,19 @@ export function EditOrderDialog({
                   selectedDayparts={form.daypartIds}
                   show={flightShow}
                 />
-                <CrowdingWarning
-                  draft={{
-                    advertiserId: contract.advertiserId,
-                    startDate: form.startDate,
-                    endDate: form.endDate,
-                    ...countFields(form.period, form.count),
-                    daypartIds: form.daypartIds,
-                    showId: flight.showId ?? null,
-                    preferredBreakTime: form.preferredBreakTime || null,
-                    creativeIds: form.creativeIds,
-                    replacesFlightId: flight.id,
-                  }}
+                <RunCrowdingWarning
+                  advertiserId={contract.advertiserId}
+                  form={form}
+                  showId={flight.showId ?? null}
+                  replacesFlightId={flight.id}
                 />
               </>
             )}
 
-            <OrderPricingFields
-              value={form.pricing}
+            <RunPricingFields
+              form={form}
               onChange={(pricing) => set("pricing", pricing)}
-              spots={expectedSpots(form.period, form.count, form.startDate, form.endDate)}
-              months={monthsInRun(form.startDate, form.endDate)}
-              packageRate={editPackageRate(contract, opened)}
+              packageRate={editPackageRate(contract, form)}
             />
 
             <SpotsToRotate

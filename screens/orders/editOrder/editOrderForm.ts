@@ -55,16 +55,15 @@ export function endsBeforeStart(form: Pick<EditOrderForm, "startDate" | "endDate
 }
 
 /**
- * On an order sold from a package, the amount it was opened with stands for the package's price and the
- * price fields give way to it. Read once at opening, so that typing a first amount into an unpriced
- * order does not swap the field away under the cursor.
+ * On an order sold from a package, the form's amount as it stands is the package's price and the price
+ * fields give way to it; read from the current form, so that what shows is what a save sends.
  */
 export function editPackageRate(
   order: Pick<Order, "packageId">,
-  opened: EditOrderForm,
+  form: Pick<EditOrderForm, "pricing">,
 ): number | null | undefined {
   if (!order.packageId) return undefined;
-  return numberFromText(opened.pricing.listAmount);
+  return numberFromText(form.pricing.listAmount);
 }
 
 /** The body of `updateContract`, guarded by the `updatedAt` the editor was opened with. */

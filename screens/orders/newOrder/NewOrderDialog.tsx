@@ -1,20 +1,15 @@
 import { useMemo, useState } from "react";
 import { utcTodayIso } from "../../../core/dates";
 import { pricingProblem } from "../../../core/pricing/pricingForm";
-import { monthsInRun } from "../../../core/pricing/runDates";
-import { countFields, expectedSpots } from "../../../core/pricing/spotCounts";
 import type { Advertiser, Creative, Daypart, Show } from "../../../core/records/air";
 import type { OrderPrefill, Package } from "../../../core/records/orders";
-import { ErrorBox } from "../../../ui/kit/ErrorBox";
 import { Field } from "../../../ui/kit/Field";
 import { Modal } from "../../../ui/kit/Modal";
+import { useSubmit } from "../../../ui/kit/useSubmit";
 import { goTo } from "../../../ui/nav/events";
-import { CrowdingWarning } from "../form/CrowdingWarning";
 import { DaypartPicker } from "../form/DaypartPicker";
 import { PreferredBreakField } from "../form/PreferredBreakField";
 import { SpotCountFields } from "../form/SpotCountFields";
-import { OrderPricingFields } from "../pricing/OrderPricingFields";
-import type { NewSpot } from "../spotFields/newSpot";
 import {
   changeStart,
   choosePackage,
@@ -28,16 +23,18 @@ import {
   packageOptionLabel,
 } from "./newOrderForm";
 import {
+  OrderDialogError,
   OrderNotesField,
   ProductionField,
+  RunCrowdingWarning,
+  RunPricingFields,
   SpotsToRotate,
-  tickMade,
-  useRevealOnChange,
 } from "./OrderDialogFields";
 import type { NewOrderSaved } from "./orderPrefill";
 import { PrefillNote } from "./PrefillNote";
 import { keepOffered, offeredSpots } from "./rotationSpots";
-import { type OrderConflict, submitNewOrder } from "./submitNewOrder";
+import { conflictOf, type OrderConflict, sendNewOrder } from "./submitNewOrder";
+import { useOrderDialogForm } from "./useOrderDialogForm";
 import "./orderDialog.css";
 
 export interface NewOrderDialogProps {
@@ -66,17 +63,11 @@ export function NewOrderDialog({
   onClose,
   onSaved,
 }: NewOrderDialogProps) {
-  const [form, setForm] = useState<NewOrderForm>(() =>
+  const { form, setForm, set, made, addMade, removeMade } = useOrderDialogForm<NewOrderForm>(() =>
     initialNewOrderForm({ advertisers, packages, initialAdvertiserId, prefill }, utcTodayIso()),
   );
-  const [made, setMade] = useState<NewSpot[]>([]);
-  const [busy, setBusy] = useState(false);
-  const [error, setError] = useState<string | null>(null);
   const [conflict, setConflict] = useState<OrderConflict | null>(null);
-  const errorRef = useRevealOnChange<HTMLDivElement>(error);
-
-  const set = <K extends keyof NewOrderForm>(field: K, value: NewOrderForm[K]) =>
-    setForm((f) => ({ ...f, [field]: value }));
+  const { busy, error, submit } = useSubmit({ onFailure: (_, failure) => setConflict(conflictOf(failure)) });
 
   const { pkg, showRequired, countRequired, orderShowId } = newOrderFacts(form, packages);
   const isShowPackage = pkg?.scope === "show";
@@ -90,7 +81,6 @@ export function NewOrderDialog({
   );
   const spots = offeredSpots(creatives, made, form.advertiserId);
   const orderShow = orderShowId ? (shows.find((s) => s.id === orderShowId) ?? null) : null;
-  const counts = countFields(form.period, form.count);
   const packageRate = newOrderPackageRate(pkg);
   const problem = pricingProblem(form.pricing);
 
@@ -102,16 +92,11 @@ export function NewOrderDialog({
       creativeIds: keepOffered(f.creativeIds, offeredSpots(creatives, made, advertiserId)),
     }));
 
-  const addMade = (spot: NewSpot) => {
-    setMade((list) => [...list, spot]);
-    setForm((f) => ({ ...f, creativeIds: tickMade(f.creativeIds, spot) }));
-  };
-  const removeMade = (id: string) => {
-    setMade((list) => list.filter((s) => s.id !== id));
-    setForm((f) => ({ ...f, creativeIds: f.creativeIds.filter((x) => x !== id) }));
-  };
-
-  const create = () => submitNewOrder(form, packages, { setBusy, setError, setConflict, onSaved });
+  const create = () =>
+    submit(async () => {
+      setConflict(null);
+      onSaved(await sendNewOrder(form, packages));
+    });
 
   const openConflict = (target: OrderConflict) => {
     onClose();
@@ -148,23 +133,17 @@ export function NewOrderDialog({
     >
       <div className="stack order-dialog">
         <PrefillNote prefill={prefill} />
-        {error && (
-          <div ref={errorRef}>
-            <ErrorBox
-              testId="new-order-error"
-              message={
-                <div className="order-dialog-error">
-                  <span>{error}</span>
-                  {conflict && (
-                    <button type="button" className="btn btn-sm" onClick={() => openConflict(conflict)}>
-                      Open order {conflict.number} to cancel it if it was a mistake
-                    </button>
-                  )}
-                </div>
-              }
-            />
-          </div>
-        )}
+        <OrderDialogError
+          error={error}
+          testId="new-order-error"
+          action={
+            conflict && (
+              <button type="button" className="btn btn-sm" onClick={() => openConflict(conflict)}>
+                Open order {conflict.number} to cancel it if it was a mistake
+              </button>
+            )
+          }
+        />
 
         <Field label="Advertiser">
           <select
@@ -305,24 +284,16 @@ export function NewOrderDialog({
           show={isShowPackage ? orderShow : null}
         />
 
-        <CrowdingWarning
-          draft={{
-            advertiserId: form.advertiserId,
-            startDate: form.startDate,
-            endDate: form.endDate,
-            ...counts,
-            daypartIds: form.daypartIds.length > 0 ? form.daypartIds : [...(pkg?.daypartIds ?? [])],
-            showId: orderShowId,
-            preferredBreakTime: form.preferredBreakTime || null,
-            creativeIds: form.creativeIds,
-          }}
+        <RunCrowdingWarning
+          advertiserId={form.advertiserId}
+          form={form}
+          daypartIds={form.daypartIds.length > 0 ? form.daypartIds : [...(pkg?.daypartIds ?? [])]}
+          showId={orderShowId}
         />
 
-        <OrderPricingFields
-          value={form.pricing}
+        <RunPricingFields
+          form={form}
           onChange={(pricing) => set("pricing", pricing)}
-          spots={expectedSpots(form.period, form.count, form.startDate, form.endDate)}
-          months={monthsInRun(form.startDate, form.endDate)}
           packageRate={packageRate}
         />
 

@@ -1,14 +1,113 @@
 // The fields that the new-order dialog and the order editor share.
-import { type RefObject, useEffect, useRef } from "react";
+import { type ReactNode, type RefObject, useEffect, useRef } from "react";
 import { toggleId } from "../../../core/orderForm/pickers";
+import type { PricingForm } from "../../../core/pricing/pricingForm";
+import { monthsInRun } from "../../../core/pricing/runDates";
+import { countFields, expectedSpots } from "../../../core/pricing/spotCounts";
+import { ErrorBox } from "../../../ui/kit/ErrorBox";
 import { Field } from "../../../ui/kit/Field";
+import { CrowdingWarning } from "../form/CrowdingWarning";
 import { RotationSpotPicker } from "../form/RotationSpotPicker";
+import { OrderPricingFields } from "../pricing/OrderPricingFields";
 import { InlineNewSpotForm } from "../spotFields/InlineNewSpotForm";
 import type { NewSpot } from "../spotFields/newSpot";
 import { UploadSpotsField } from "../spotFields/UploadSpotsField";
-import type { ProductionChoice } from "./newOrderForm";
+import type { NewOrderForm, ProductionChoice } from "./newOrderForm";
 import type { OfferedSpot } from "./rotationSpots";
 import "./orderDialog.css";
+
+/** What both dialogs hold of the run: its dates, counts, hours, spots and price. */
+export type OrderRunForm = Pick<
+  NewOrderForm,
+  | "startDate"
+  | "endDate"
+  | "period"
+  | "count"
+  | "daypartIds"
+  | "preferredBreakTime"
+  | "creativeIds"
+  | "pricing"
+>;
+
+export interface OrderDialogErrorProps {
+  error: string | null;
+  testId: string;
+  /** A way out that the failure offers, under its text. */
+  action?: ReactNode;
+}
+
+/** A failure at the top of the dialog, brought into view when it changes. */
+export function OrderDialogError({ error, testId, action }: OrderDialogErrorProps) {
+  const ref = useRevealOnChange<HTMLDivElement>(error);
+  if (!error) return null;
+  return (
+    <div ref={ref}>
+      <ErrorBox
+        testId={testId}
+        message={
+          <div className="order-dialog-error">
+            <span>{error}</span>
+            {action}
+          </div>
+        }
+      />
+    </div>
+  );
+}
+
+export interface RunPricingFieldsProps {
+  form: OrderRunForm;
+  onChange: (pricing: PricingForm) => void;
+  packageRate?: number | null;
+}
+
+/** The price, against the spots and months of the run as it stands. */
+export function RunPricingFields({ form, onChange, packageRate }: RunPricingFieldsProps) {
+  return (
+    <OrderPricingFields
+      value={form.pricing}
+      onChange={onChange}
+      spots={expectedSpots(form.period, form.count, form.startDate, form.endDate)}
+      months={monthsInRun(form.startDate, form.endDate)}
+      packageRate={packageRate}
+    />
+  );
+}
+
+export interface RunCrowdingWarningProps {
+  advertiserId: string;
+  form: OrderRunForm;
+  /** The hours the run airs in; the ticked ones unless the caller knows better. */
+  daypartIds?: string[];
+  showId: string | null;
+  /** The flight an edit replaces, which does not crowd itself. */
+  replacesFlightId?: string;
+}
+
+/** The crowding check of the run as it stands. */
+export function RunCrowdingWarning({
+  advertiserId,
+  form,
+  daypartIds = form.daypartIds,
+  showId,
+  replacesFlightId,
+}: RunCrowdingWarningProps) {
+  return (
+    <CrowdingWarning
+      draft={{
+        advertiserId,
+        startDate: form.startDate,
+        endDate: form.endDate,
+        ...countFields(form.period, form.count),
+        daypartIds,
+        showId,
+        preferredBreakTime: form.preferredBreakTime || null,
+        creativeIds: form.creativeIds,
+        ...(replacesFlightId !== undefined && { replacesFlightId }),
+      }}
+    />
+  );
+}
 
 export interface ProductionFieldProps {
   value: ProductionChoice;

@@ -3,7 +3,7 @@ import { api } from "../../../client/api";
 import { ApiError } from "../../../client/request";
 import { mockedApi } from "../../../ui/testing/mockApi";
 import { choosePackage, initialNewOrderForm, type NewOrderForm } from "./newOrderForm";
-import { conflictOf, newOrderBody, submitNewOrder } from "./submitNewOrder";
+import { conflictOf, newOrderBody, sendNewOrder } from "./submitNewOrder";
 import { advertiser, pkg } from "./testRecords";
 
 vi.mock("../../../client/api", () => ({ api: { createOrder: vi.fn() } }));
@@ -104,34 +104,23 @@ describe("the body of a new order", () => {
   });
 });
 
-describe("submitNewOrder", () => {
-  const hooks = () => ({
-    setBusy: vi.fn(),
-    setError: vi.fn(),
-    setConflict: vi.fn(),
-    onSaved: vi.fn(),
-  });
-
-  it("hands the reply on and clears the busy mark", async () => {
+describe("sendNewOrder", () => {
+  it("hands the reply on", async () => {
     createOrder.mockResolvedValueOnce({ contractId: "ord-9", logsToRedo: ["2026-12-01"] });
-    const h = hooks();
-    await submitNewOrder(base(), PACKAGES, h);
-    expect(h.setBusy.mock.calls).toEqual([[true], [false]]);
-    expect(h.setError).toHaveBeenCalledWith(null);
-    expect(h.onSaved).toHaveBeenCalledWith({ contractId: "ord-9", logsToRedo: ["2026-12-01"] });
+    await expect(sendNewOrder(base(), PACKAGES)).resolves.toEqual({
+      contractId: "ord-9",
+      logsToRedo: ["2026-12-01"],
+    });
   });
 
-  it("shows a refusal and keeps the conflicting order it names", async () => {
+  it("fails with the refusal, whose detail names the conflicting order", async () => {
     const sentence = "“Drive Home Live” already has a presenting sponsor on order ORD-4.";
     createOrder.mockRejectedValueOnce(
       new ApiError(sentence, 409, { error: sentence, conflict: { orderId: "ord-4", number: "ORD-4" } }),
     );
-    const h = hooks();
-    await submitNewOrder(base(), PACKAGES, h);
-    expect(h.setError).toHaveBeenLastCalledWith(sentence);
-    expect(h.setConflict).toHaveBeenLastCalledWith({ orderId: "ord-4", number: "ORD-4" });
-    expect(h.onSaved).not.toHaveBeenCalled();
-    expect(h.setBusy).toHaveBeenLastCalledWith(false);
+    const failure = await sendNewOrder(base(), PACKAGES).catch((e: unknown) => e);
+    expect((failure as Error).message).toBe(sentence);
+    expect(conflictOf(failure)).toEqual({ orderId: "ord-4", number: "ORD-4" });
   });
 
   it.each([

@@ -4,7 +4,6 @@ import type { NewOrderInput } from "../../../core/api/orders";
 import { splitPricing } from "../../../core/pricing/pricingForm";
 import { countFields } from "../../../core/pricing/spotCounts";
 import type { Package } from "../../../core/records/orders";
-import { messageOf } from "../../../ui/kit/ErrorBox";
 import { type NewOrderForm, newOrderFacts } from "./newOrderForm";
 import type { NewOrderSaved } from "./orderPrefill";
 
@@ -57,31 +56,4 @@ export function conflictOf(failure: unknown): OrderConflict | null {
 export async function sendNewOrder(form: NewOrderForm, packages: readonly Package[]): Promise<NewOrderSaved> {
   const reply = await api.createOrder(newOrderBody(form, packages));
   return { contractId: reply.contractId, logsToRedo: reply.logsToRedo ?? [] };
-}
-
-export interface SubmitNewOrderHooks {
-  setBusy: (busy: boolean) => void;
-  /** The failure's message, or null to clear it. */
-  setError: (message: string | null) => void;
-  setConflict: (conflict: OrderConflict | null) => void;
-  onSaved: (reply: NewOrderSaved) => void;
-}
-
-/** "Create order": sends the order and hands on the reply, or shows the refusal with its conflict. */
-export async function submitNewOrder(
-  form: NewOrderForm,
-  packages: readonly Package[],
-  hooks: SubmitNewOrderHooks,
-): Promise<void> {
-  hooks.setBusy(true);
-  hooks.setError(null);
-  hooks.setConflict(null);
-  try {
-    hooks.onSaved(await sendNewOrder(form, packages));
-  } catch (failure) {
-    hooks.setError(messageOf(failure));
-    hooks.setConflict(conflictOf(failure));
-  } finally {
-    hooks.setBusy(false);
-  }
 }

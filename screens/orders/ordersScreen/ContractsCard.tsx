@@ -1,13 +1,13 @@
-import { Fragment, type ReactNode } from "react";
+import type { ReactNode } from "react";
 import { formatMoney } from "../../../core/money";
 import type { Creative, Show } from "../../../core/records/air";
 import type { Order } from "../../../core/records/orders";
 import { LoadingSkeleton } from "../../../ui/kit/LoadingSkeleton";
 import { StatusPill } from "../../../ui/kit/StatusPill";
-import { NoMatchRow } from "../../../ui/table/NoMatchRow";
-import { SortableHeader } from "../../../ui/table/SortableHeader";
+import { DataTable } from "../../../ui/table/DataTable";
 import { TableFilter } from "../../../ui/table/TableFilter";
-import { useSortableTable } from "../../../ui/table/useSortableTable";
+import type { TableColumn } from "../../../ui/table/tableColumns";
+import { useDataTable } from "../../../ui/table/useDataTable";
 import {
   ORDER_COLUMNS,
   type OrderListRow,
@@ -45,12 +45,88 @@ export interface ContractsCardProps {
   onBillboardCancel: () => void;
 }
 
-const COLUMN_COUNT = 8;
+/** The columns of the card; the delivery and the open button need the card's own props. */
+function contractColumns(card: ContractsCardProps): TableColumn<OrderListRow>[] {
+  return [
+    {
+      key: "number",
+      header: "Number",
+      cell: (row) => <strong>{row.order.number}</strong>,
+      className: "nowrap",
+      sort: ORDER_COLUMNS.number,
+    },
+    {
+      key: "advertiser",
+      header: "Advertiser",
+      cell: (row) => row.advertiserName,
+      sort: ORDER_COLUMNS.advertiser,
+    },
+    {
+      key: "package",
+      header: "Package",
+      cell: (row) => row.packageName ?? <em>custom</em>,
+      sort: ORDER_COLUMNS.package,
+    },
+    {
+      key: "runs",
+      header: "Runs",
+      cell: (row) => (
+        <>
+          {row.order.startDate} → {row.order.endDate}
+        </>
+      ),
+      className: "nowrap",
+      sort: ORDER_COLUMNS.runs,
+    },
+    {
+      key: "delivery",
+      header: "Delivery",
+      cell: (row) => <DeliveryCell order={row.order} card={card} />,
+      className: "orders-delivery",
+    },
+    {
+      key: "value",
+      header: "Value",
+      headerClassName: "num",
+      cell: (row) => <ValueCell row={row} />,
+      className: "num nowrap",
+      sort: ORDER_COLUMNS.value,
+    },
+    {
+      key: "status",
+      header: "Status",
+      cell: ({ order }) => (
+        <StatusPill tone={order.status === "active" ? "ok" : "draft"}>{statusWord(order.status)}</StatusPill>
+      ),
+      sort: ORDER_COLUMNS.status,
+    },
+    {
+      key: "open",
+      header: <span className="visually-hidden">Open</span>,
+      cell: ({ order }) => {
+        const open = order.id === card.openId;
+        return (
+          <button
+            type="button"
+            className="btn btn-sm"
+            aria-expanded={open}
+            data-testid={`order-toggle-${order.id}`}
+            onClick={() => card.onToggle(order.id)}
+          >
+            {open ? "Close" : "Open"}
+          </button>
+        );
+      },
+      className: "actions",
+    },
+  ];
+}
 
 /** Every order of the station with its delivery, value and status; one row opens at a time. */
 export function ContractsCard(props: ContractsCardProps) {
-  const { loaded, rows, openId, onToggle } = props;
-  const s = useSortableTable("orders", rows, ORDER_COLUMNS, { filterText: orderFilterText });
+  const { loaded, rows, openId } = props;
+  const columns = contractColumns(props);
+  const s = useDataTable("orders", rows, columns, { filterText: orderFilterText });
 
   return (
     <section className="card orders-card" data-testid="orders-contracts">
@@ -71,119 +147,75 @@ export function ContractsCard(props: ContractsCardProps) {
           No orders yet. Choose <strong>New order</strong> to sell a package from the rate card.
         </p>
       ) : (
-        <div className={s.wrapClass}>
-          <table className="table orders-table" data-testid="orders-table">
-            <thead>
-              <tr>
-                <SortableHeader s={s} col="number">
-                  Number
-                </SortableHeader>
-                <SortableHeader s={s} col="advertiser">
-                  Advertiser
-                </SortableHeader>
-                <SortableHeader s={s} col="package">
-                  Package
-                </SortableHeader>
-                <SortableHeader s={s} col="runs">
-                  Runs
-                </SortableHeader>
-                <th scope="col">Delivery</th>
-                <SortableHeader s={s} col="value" className="num">
-                  Value
-                </SortableHeader>
-                <SortableHeader s={s} col="status">
-                  Status
-                </SortableHeader>
-                <th scope="col">
-                  <span className="visually-hidden">Open</span>
-                </th>
-              </tr>
-            </thead>
-            <tbody>
-              <NoMatchRow s={s} colSpan={COLUMN_COUNT} />
-              {s.rows.map((row) => {
-                const open = row.order.id === openId;
-                return (
-                  <Fragment key={row.order.id}>
-                    <OrderRow row={row} open={open} onToggle={() => onToggle(row.order.id)} card={props} />
-                    {open && (
-                      <tr className="orders-opened" data-testid={`order-opened-${row.order.id}`}>
-                        <td colSpan={COLUMN_COUNT}>{props.renderOpened(row.order)}</td>
-                      </tr>
-                    )}
-                  </Fragment>
-                );
-              })}
-            </tbody>
-          </table>
-        </div>
+        <DataTable
+          table={s}
+          rowKey={(row) => row.order.id}
+          className="table orders-table"
+          testId="orders-table"
+          rowProps={({ order }) => ({
+            className: order.id === openId ? "orders-row orders-row--open" : "orders-row",
+            "data-testid": `order-row-${order.id}`,
+          })}
+          renderRow={({ order }, { plainRow }) => (
+            <>
+              {plainRow}
+              {order.id === openId && (
+                <tr className="orders-opened" data-testid={`order-opened-${order.id}`}>
+                  <td colSpan={columns.length}>{props.renderOpened(order)}</td>
+                </tr>
+              )}
+            </>
+          )}
+        />
       )}
     </section>
   );
 }
 
-interface OrderRowProps {
-  row: OrderListRow;
-  open: boolean;
-  onToggle: () => void;
+interface DeliveryCellProps {
+  order: Order;
   card: ContractsCardProps;
 }
 
-function OrderRow({ row, open, onToggle, card }: OrderRowProps) {
-  const { order } = row;
+function DeliveryCell({ order, card }: DeliveryCellProps) {
   const delivery = orderDelivery(order, card.sponsorships, card.spots, card.shows);
-  const value = valueLook(order, row.price);
   return (
-    <tr className={open ? "orders-row orders-row--open" : "orders-row"} data-testid={`order-row-${order.id}`}>
-      <td className="nowrap">
-        <strong>{order.number}</strong>
-      </td>
-      <td>{row.advertiserName}</td>
-      <td>{row.packageName ?? <em>custom</em>}</td>
-      <td className="nowrap">
-        {order.startDate} → {order.endDate}
-      </td>
-      <td className="orders-delivery">
-        {delivery.lines.map((line, i) => (
-          // biome-ignore lint/suspicious/noArrayIndexKey: two flights may read the same.
-          <div key={i}>{line}</div>
-        ))}
-        {delivery.sponsorships.map((line) => (
-          <div key={line.sponsorship.id} className="orders-sponsorship">
-            <span className="hint">
-              Sponsors {line.showName}
-              {line.sponsorship.billboards ? " · billboard at the open and the close" : " · no billboards"}
-            </span>
-            {line.sponsorship.billboards && <BillboardPrice line={line} card={card} />}
-          </div>
-        ))}
-        {delivery.noSpotAssigned && (
-          <div>
-            <StatusPill tone="warn">no spot assigned — won’t schedule</StatusPill>
-          </div>
-        )}
-      </td>
-      <td className="num nowrap">
-        {value.kind === "comp" && <StatusPill>comp</StatusPill>}
-        {value.kind === "trade" && <StatusPill title={value.terms ?? undefined}>trade</StatusPill>}
-        {value.kind === "unpriced" && <span className="hint">not priced</span>}
-        {value.kind === "priced" && value.text}
-      </td>
-      <td>
-        <StatusPill tone={order.status === "active" ? "ok" : "draft"}>{statusWord(order.status)}</StatusPill>
-      </td>
-      <td className="actions">
-        <button
-          type="button"
-          className="btn btn-sm"
-          aria-expanded={open}
-          data-testid={`order-toggle-${order.id}`}
-          onClick={onToggle}
-        >
-          {open ? "Close" : "Open"}
-        </button>
-      </td>
-    </tr>
+    <>
+      {delivery.lines.map((line, i) => (
+        // biome-ignore lint/suspicious/noArrayIndexKey: two flights may read the same.
+        <div key={i}>{line}</div>
+      ))}
+      {delivery.sponsorships.map((line) => (
+        <div key={line.sponsorship.id} className="orders-sponsorship">
+          <span className="hint">
+            Sponsors {line.showName}
+            {line.sponsorship.billboards ? " · billboard at the open and the close" : " · no billboards"}
+          </span>
+          {line.sponsorship.billboards && <BillboardPrice line={line} card={card} />}
+        </div>
+      ))}
+      {delivery.noSpotAssigned && (
+        <div>
+          <StatusPill tone="warn">no spot assigned — won’t schedule</StatusPill>
+        </div>
+      )}
+    </>
+  );
+}
+
+interface ValueCellProps {
+  row: OrderListRow;
+}
+
+function ValueCell({ row }: ValueCellProps) {
+  const value = valueLook(row.order, row.price);
+  return (
+    <>
+      {value.kind === "comp" && <StatusPill>comp</StatusPill>}
+      {value.kind === "trade" && <StatusPill title={value.terms ?? undefined}>trade</StatusPill>}
+      {value.kind === "unpriced" && <span className="hint">not priced</span>}
+      {value.kind === "priced" && value.text}
+    </>
   );
 }
 

@@ -6,6 +6,7 @@ import type { Order, OrderPrefill } from "../../../core/records/orders";
 import { ErrorBox, messageOf } from "../../../ui/kit/ErrorBox";
 import { ModuleDataLinks } from "../../../ui/kit/ModuleDataLinks";
 import { PageHead } from "../../../ui/kit/PageHead";
+import { useSubmit } from "../../../ui/kit/useSubmit";
 import { OrderExtrasDialog } from "../addons/OrderExtrasDialog";
 import { EditOrderDialog } from "../editOrder/EditOrderDialog";
 import { StaleLogsNotice } from "../form/StaleLogsNotice";
@@ -56,7 +57,7 @@ export function OrdersScreen({ initialOrderId = null }: OrdersScreenProps) {
   const [stop, setStop] = useState<StopState | null>(null);
   const [stopDate, setStopDate] = useState(() => utcTodayIso());
   const [billboard, setBillboard] = useState<BillboardDraft | null>(null);
-  const [billboardBusy, setBillboardBusy] = useState(false);
+  const { busy: billboardBusy, submit: submitBillboard } = useSubmit({ onFailure: (text) => setError(text) });
   const [staleDays, setStaleDays] = useState<string[]>([]);
   const handledOrderId = useRef<string | null>(null);
   const today = utcTodayIso();
@@ -76,7 +77,7 @@ export function OrdersScreen({ initialOrderId = null }: OrdersScreenProps) {
 
   const renew = async (order: Order) => {
     try {
-      const prefill = (await api.renewalFor(order.id)) as unknown as OrderPrefill;
+      const prefill = await api.renewalFor(order.id);
       if (isMounted()) setNewOrder({ prefill });
     } catch (failure) {
       if (isMounted()) setError(messageOf(failure));
@@ -136,17 +137,12 @@ export function OrdersScreen({ initialOrderId = null }: OrdersScreenProps) {
       setError(BILLBOARD_PRICE_PROBLEM);
       return;
     }
-    setBillboardBusy(true);
-    try {
+    await submitBillboard(async () => {
       await api.updateSponsorship(billboard.sponsorshipId, amount, "monthly");
       if (!isMounted()) return;
       setBillboard(null);
       await load();
-    } catch (failure) {
-      if (isMounted()) setError(messageOf(failure));
-    } finally {
-      if (isMounted()) setBillboardBusy(false);
-    }
+    });
   };
 
   const onNewOrderSaved = async (reply: NewOrderSaved) => {

@@ -87,7 +87,7 @@ beforeEach(() => {
   catalogue.mockResolvedValue({ addOns: [] });
   forPackage.mockResolvedValue({ addOns: [] });
   createPackage.mockResolvedValue({ id: "new-1" });
-  updatePackage.mockResolvedValue(undefined);
+  updatePackage.mockResolvedValue({});
   savePackage.mockResolvedValue(undefined);
 });
 afterEach(cleanup);

@@ -1,11 +1,12 @@
 import { useEffect, useRef, useState } from "react";
 import { api } from "../../../client/api";
-import type { PackageAddOnEntry } from "../../../core/api/replies";
+import type { PackageAddOnEntry } from "../../../core/api/addOns";
 import type { Daypart, Show } from "../../../core/records/air";
 import type { AddOn, Package } from "../../../core/records/orders";
-import { ErrorBox, messageOf } from "../../../ui/kit/ErrorBox";
+import { ErrorBox } from "../../../ui/kit/ErrorBox";
 import { Field } from "../../../ui/kit/Field";
 import { Modal } from "../../../ui/kit/Modal";
+import { useSubmit } from "../../../ui/kit/useSubmit";
 import {
   openShowExample,
   type PackageForm,
@@ -40,8 +41,7 @@ export function PackageEditorDialog({
   const [form, setForm] = useState<PackageForm>(() => startingForm(pkg));
   const [catalogue, setCatalogue] = useState<AddOn[]>([]);
   const [included, setIncluded] = useState<PackageAddOnEntry[]>([]);
-  const [busy, setBusy] = useState(false);
-  const [error, setError] = useState("");
+  const { busy, error, submit } = useSubmit();
   // Once a new package is created it is edited from then on, so that a second Save after a
   // failure further on never adds it to the card twice.
   const [savedId, setSavedId] = useState<string | null>(pkg?.id ?? null);
@@ -83,10 +83,8 @@ export function PackageEditorDialog({
     setIncluded((list) => toggleIncluded(list, addOnId, ticked));
   };
 
-  const save = async () => {
-    setBusy(true);
-    setError("");
-    try {
+  const save = () =>
+    submit(async () => {
       const fields = packageFields(form);
       let id = savedId;
       if (id === null) {
@@ -98,12 +96,7 @@ export function PackageEditorDialog({
       }
       if (known.current || touched.current) await api.addOns.savePackage(id, included);
       onSaved();
-    } catch (failure) {
-      setError(messageOf(failure));
-    } finally {
-      setBusy(false);
-    }
-  };
+    });
 
   const isNew = savedId === null;
   const showChoices = sponsorableShows(shows, form.showId);

@@ -5,11 +5,10 @@ import type { Package } from "../../../core/records/orders";
 import { ErrorBox, messageOf } from "../../../ui/kit/ErrorBox";
 import { LoadingSkeleton } from "../../../ui/kit/LoadingSkeleton";
 import { PageHead } from "../../../ui/kit/PageHead";
-import { StatusPill } from "../../../ui/kit/StatusPill";
-import { SortableHeader } from "../../../ui/table/SortableHeader";
-import { useSortableTable } from "../../../ui/table/useSortableTable";
+import { DataTable } from "../../../ui/table/DataTable";
+import { useDataTable } from "../../../ui/table/useDataTable";
 import { PackageEditorDialog } from "./PackageEditorDialog";
-import { packageKind, RATE_CARD_COLUMNS, scopeLabel, sponsoredShowName } from "./packageWords";
+import { rateCardColumns } from "./rateCardColumns";
 import "./rateCard.css";
 
 /** The editor's subject: a package, or "new". */
@@ -47,7 +46,7 @@ export function RateCardScreen() {
     };
   }, [load]);
 
-  const table = useSortableTable("rate-card", packages, RATE_CARD_COLUMNS);
+  const table = useDataTable("rate-card", packages, rateCardColumns(shows, setEditing));
 
   const closeEditor = () => {
     setEditing(null);
@@ -82,70 +81,15 @@ export function RateCardScreen() {
             Nothing on the rate card yet. Choose <strong>New package</strong> to add one.
           </p>
         ) : (
-          <div className={table.wrapClass}>
-            <table className="table" data-testid="rate-card-table">
-              <thead>
-                <tr>
-                  <SortableHeader s={table} col="name">
-                    Package
-                  </SortableHeader>
-                  <SortableHeader s={table} col="monthly" className="num">
-                    Monthly
-                  </SortableHeader>
-                  <SortableHeader s={table} col="spots" className="num">
-                    Spots / month
-                  </SortableHeader>
-                  <SortableHeader s={table} col="placement">
-                    Placement
-                  </SortableHeader>
-                  <SortableHeader s={table} col="kind">
-                    Kind
-                  </SortableHeader>
-                  <SortableHeader s={table} col="status">
-                    Status
-                  </SortableHeader>
-                  <th>
-                    <span className="visually-hidden">Open</span>
-                  </th>
-                </tr>
-              </thead>
-              <tbody>
-                {table.rows.map((pkg) => (
-                  <tr
-                    key={pkg.id}
-                    className={pkg.active ? undefined : "rate-card-row--retired"}
-                    data-testid={`package-row-${pkg.id}`}
-                  >
-                    <td>
-                      <strong>{pkg.name}</strong>
-                      {pkg.description && <div className="hint">{pkg.description}</div>}
-                    </td>
-                    <td className="num">${pkg.monthlyRate}</td>
-                    <td className="num">{pkg.spotsPerMonth === 0 ? "—" : pkg.spotsPerMonth}</td>
-                    <td>
-                      {scopeLabel(pkg.scope)}
-                      {pkg.scope === "show" && (
-                        <div className="hint">{sponsoredShowName(pkg, shows) ?? "—"}</div>
-                      )}
-                    </td>
-                    <td className="nowrap">{packageKind(pkg)}</td>
-                    <td>
-                      {pkg.active ? (
-                        <StatusPill tone="ok">on the card</StatusPill>
-                      ) : (
-                        <StatusPill tone="draft">retired</StatusPill>
-                      )}
-                    </td>
-                    <td className="actions">
-                      <button type="button" className="btn btn-sm" onClick={() => setEditing(pkg)}>
-                        Open
-                      </button>
-                    </td>
-                  </tr>
-                ))}
-              </tbody>
-            </table>
-          </div>
+          <DataTable
+            table={table}
+            rowKey={(pkg) => pkg.id}
+            testId="rate-card-table"
+            rowProps={(pkg) => ({
+              className: pkg.active ? undefined : "rate-card-row--retired",
+              "data-testid": `package-row-${pkg.id}`,
+            })}
+          />
         )}
       </div>
       {editing && (

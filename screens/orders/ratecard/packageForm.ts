@@ -1,4 +1,4 @@
-import type { PackageAddOnEntry } from "../../../core/api/replies";
+import type { PackageAddOnEntry } from "../../../core/api/addOns";
 import type { PackageScope, SpotType } from "../../../core/enums";
 import type { Show } from "../../../core/records/air";
 import type { Package } from "../../../core/records/orders";

@@ -1,7 +1,6 @@
 import { PACKAGE_SCOPES, type PackageScope } from "../../../core/enums";
 import type { Show } from "../../../core/records/air";
 import type { Package } from "../../../core/records/orders";
-import type { Columns } from "../../../ui/table/sortRules";
 
 /** The placement words, in the order the card sorts them. */
 const SCOPE_LABELS: Record<PackageScope, string> = {
@@ -28,14 +27,3 @@ export function sponsoredShowName(pkg: Package, shows: readonly Show[]): string 
   if (pkg.scope !== "show" || !pkg.showId) return null;
   return shows.find((s) => s.id === pkg.showId)?.name ?? null;
 }
-
-export const RATE_CARD_COLUMNS: Columns<Package> = {
-  name: { value: (p) => p.name },
-  monthly: { value: (p) => p.monthlyRate, kind: "money" },
-  // A package without a count sorts after the others in either direction.
-  spots: { value: (p) => (p.spotsPerMonth === 0 ? null : p.spotsPerMonth), kind: "number" },
-  placement: { value: (p) => p.scope, kind: PACKAGE_SCOPES },
-  // By spot length; a list of lengths keeps the column a text column to look at.
-  kind: { value: (p) => String(p.spotLengthSeconds), kind: ["15", "30", "60"] },
-  status: { value: (p) => (p.active ? "on" : "retired"), kind: ["on", "retired"] },
-};

@@ -1,8 +1,9 @@
 import { useState } from "react";
 import { api } from "../../../client/api";
 import { spotTypeOf } from "../../../core/spots";
-import { ErrorBox, messageOf } from "../../../ui/kit/ErrorBox";
+import { ErrorBox } from "../../../ui/kit/ErrorBox";
 import { Field } from "../../../ui/kit/Field";
+import { useSubmit } from "../../../ui/kit/useSubmit";
 import { CopyMeter } from "./CopyMeter";
 import { hasWebStyleName } from "./copyLength";
 import type { NewSpot } from "./newSpot";
@@ -23,8 +24,7 @@ export function InlineNewSpotForm({ advertiserId, onCreated }: InlineNewSpotForm
   const [liveRead, setLiveRead] = useState(false);
   const [copy, setCopy] = useState("");
   const [cart, setCart] = useState("");
-  const [saving, setSaving] = useState(false);
-  const [error, setError] = useState<string | null>(null);
+  const { busy: saving, error, submit } = useSubmit();
 
   if (!open) {
     return (
@@ -47,12 +47,10 @@ export function InlineNewSpotForm({ advertiserId, onCreated }: InlineNewSpotForm
     ? `Word for word what reaches the talent on the log.${hasWebStyleName(copy) ? " Spell the station name the way it is said. A written form like that reads wrong on air." : ""}`
     : "It schedules once its audio is added and staged. The copy is kept for reference.";
 
-  const add = async () => {
+  const add = () => {
     if (!kind) return;
-    setSaving(true);
-    setError(null);
     const script = copy.trim() || null;
-    try {
+    void submit(async () => {
       const made = await api.createCreative({
         advertiserId,
         title: title.trim(),
@@ -72,11 +70,7 @@ export function InlineNewSpotForm({ advertiserId, onCreated }: InlineNewSpotForm
       setTitle("");
       setCopy("");
       setCart("");
-    } catch (failure) {
-      setError(messageOf(failure));
-    } finally {
-      setSaving(false);
-    }
+    });
   };
 
   return (

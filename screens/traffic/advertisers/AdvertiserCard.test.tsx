@@ -1,11 +1,11 @@
 import { cleanup, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { api } from "../../../client/api";
+import type { CrmViewContact } from "../../../core/api/advertisers";
 import type { Flight } from "../../../core/records/orders";
 import { mockedApi } from "../../../ui/testing/mockApi";
 import { AdvertiserCard } from "./AdvertiserCard";
 import { advertiser, crmView, order, overview } from "./testData";
-import type { CrmContact } from "./types";
 
 vi.mock("../../../client/api", async () => (await import("./testData")).mockApi());
 
@@ -32,7 +32,7 @@ function flight(fields: Partial<Flight> = {}): Flight {
   };
 }
 
-function contact(fields: Partial<CrmContact>): CrmContact {
+function contact(fields: Partial<CrmViewContact>): CrmViewContact {
   return {
     id: "c1",
     firstName: "Ann",
@@ -42,6 +42,7 @@ function contact(fields: Partial<CrmContact>): CrmContact {
     phone: null,
     mobile: null,
     owner: null,
+    active: true,
     primary: false,
     notes: null,
     ...fields,

@@ -1,16 +1,17 @@
 import { useCallback, useEffect, useRef, useState } from "react";
 import { api } from "../../../client/api";
+import type { AdvertiserCrmView, AdvertiserOverview, CrmViewCompany } from "../../../core/api/advertisers";
 import type { Advertiser } from "../../../core/records/air";
 import { ErrorBox, messageOf } from "../../../ui/kit/ErrorBox";
 import { LoadingSkeleton } from "../../../ui/kit/LoadingSkeleton";
 import { Modal } from "../../../ui/kit/Modal";
 import { PhoneLink } from "../../../ui/kit/PhoneLink";
+import { useSubmit } from "../../../ui/kit/useSubmit";
 import { emailOffer } from "./advertiserDisplay";
 import { ActivePill, AdvertiserSection, Fact, SeparationText } from "./cardPieces";
 import { InvoicesTable, OrdersTable, SpotsTable } from "./cardTables";
 import { CrmSections } from "./crmSections";
 import { LinkCompanySection } from "./LinkCompanySection";
-import type { AdvertiserCrmView, AdvertiserOverview, CrmCompany } from "./types";
 
 export interface AdvertiserCardProps {
   advertiserId: string;
@@ -23,7 +24,7 @@ export interface AdvertiserCardProps {
 
 type CrmState = { state: "reading" } | { state: "none" } | { state: "read"; view: AdvertiserCrmView };
 
-function hasCompany(view: AdvertiserCrmView): view is AdvertiserCrmView & { company: CrmCompany } {
+function hasCompany(view: AdvertiserCrmView): view is AdvertiserCrmView & { company: CrmViewCompany } {
   return view.company !== null && view.company !== undefined;
 }
 
@@ -34,7 +35,8 @@ export function AdvertiserCard({ advertiserId, categoryName, onEdit, onClose }: 
   const [crm, setCrm] = useState<CrmState>({ state: "reading" });
   const [daypartNames, setDaypartNames] = useState<ReadonlyMap<string, string>>(new Map());
   const [error, setError] = useState("");
-  const [takingOver, setTakingOver] = useState(false);
+  // The card's one failure line shows the reads' failures and this button's alike.
+  const { busy: takingOver, submit } = useSubmit({ onFailure: (text) => setError(text) });
   const [openRow, setOpenRow] = useState<string | null>(null);
   // Only the replies of the latest read are used; the card may close before they come.
   const readNumber = useRef(0);
@@ -46,7 +48,7 @@ export function AdvertiserCard({ advertiserId, categoryName, onEdit, onClose }: 
       .advertiserOverview(advertiserId)
       .then((reply) => {
         if (!current()) return;
-        setOverview(reply as unknown as AdvertiserOverview);
+        setOverview(reply);
         setFailed(false);
       })
       .catch((failure) => {
@@ -56,7 +58,7 @@ export function AdvertiserCard({ advertiserId, categoryName, onEdit, onClose }: 
       });
     api.crm
       .forAdvertiser(advertiserId)
-      .then((reply) => current() && setCrm({ state: "read", view: reply as unknown as AdvertiserCrmView }))
+      .then((reply) => current() && setCrm({ state: "read", view: reply }))
       .catch(() => current() && setCrm({ state: "none" }));
   }, [advertiserId]);
 
@@ -81,18 +83,13 @@ export function AdvertiserCard({ advertiserId, categoryName, onEdit, onClose }: 
   const offer = advertiser ? emailOffer(advertiser, crmView) : null;
   const toggle = (id: string) => setOpenRow((open) => (open === id ? null : id));
 
-  const takeOver = async () => {
+  const takeOver = () => {
     if (!offer) return;
-    setTakingOver(true);
     setError("");
-    try {
+    void submit(async () => {
       await api.updateAdvertiser(advertiserId, { contactEmail: offer.email });
       read();
-    } catch (failure) {
-      setError(messageOf(failure));
-    } finally {
-      setTakingOver(false);
-    }
+    });
   };
 
   return (

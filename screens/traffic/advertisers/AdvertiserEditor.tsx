@@ -1,10 +1,11 @@
 import { useState } from "react";
 import { api } from "../../../client/api";
 import type { Advertiser, Category } from "../../../core/records/air";
-import { ErrorBox, messageOf } from "../../../ui/kit/ErrorBox";
+import { ErrorBox } from "../../../ui/kit/ErrorBox";
 import { Field } from "../../../ui/kit/Field";
 import { Modal } from "../../../ui/kit/Modal";
 import { showToast } from "../../../ui/kit/toasts";
+import { useSubmit } from "../../../ui/kit/useSubmit";
 import { type AdvertiserForm, advertiserBody, advertiserForm, type SeparationChoice } from "./advertiserForm";
 
 export interface AdvertiserEditorProps {
@@ -24,29 +25,22 @@ const SEPARATION_CHOICES: ReadonlyArray<[SeparationChoice, string]> = [
 /** Creates an advertiser or changes one. */
 export function AdvertiserEditor({ advertiser, categories, onClose, onSaved }: AdvertiserEditorProps) {
   const [form, setForm] = useState<AdvertiserForm>(() => advertiserForm(advertiser));
-  const [saving, setSaving] = useState(false);
-  const [error, setError] = useState("");
+  const { busy: saving, error, submit } = useSubmit();
   const set = <K extends keyof AdvertiserForm>(key: K, value: AdvertiserForm[K]) =>
     setForm((current) => ({ ...current, [key]: value }));
 
   const isNew = !advertiser;
   const name = form.name.trim();
 
-  const save = async () => {
-    if (name === "" || saving) return;
-    setSaving(true);
-    setError("");
-    try {
+  const save = () => {
+    if (name === "") return;
+    void submit(async () => {
       const body = advertiserBody(form);
       if (advertiser) await api.updateAdvertiser(advertiser.id, body);
       else await api.createAdvertiser(body);
       showToast(isNew ? `${name} added.` : `${name} saved.`);
       onSaved();
-    } catch (failure) {
-      setError(messageOf(failure));
-    } finally {
-      setSaving(false);
-    }
+    });
   };
 
   return (

@@ -5,10 +5,10 @@ import { ErrorBox, messageOf } from "../../../ui/kit/ErrorBox";
 import { LoadingSkeleton } from "../../../ui/kit/LoadingSkeleton";
 import { ModuleDataLinks } from "../../../ui/kit/ModuleDataLinks";
 import { PageHead } from "../../../ui/kit/PageHead";
-import { NoMatchRow } from "../../../ui/table/NoMatchRow";
-import { SortableHeader } from "../../../ui/table/SortableHeader";
+import { DataTable } from "../../../ui/table/DataTable";
 import { TableFilter } from "../../../ui/table/TableFilter";
-import { useSortableTable } from "../../../ui/table/useSortableTable";
+import type { TableColumn } from "../../../ui/table/tableColumns";
+import { useDataTable } from "../../../ui/table/useDataTable";
 import { AdvertiserCard } from "./AdvertiserCard";
 import { AdvertiserEditor } from "./AdvertiserEditor";
 import { advertiserFilterText, categoryName, separationSortValue } from "./advertiserDisplay";
@@ -70,18 +70,62 @@ export function AdvertisersScreen({
 
   const labelOf = (id: string | null) => categoryName(categories, id);
 
-  const s = useSortableTable(
-    "advertisers",
-    advertisers,
+  const columns: TableColumn<Advertiser>[] = [
     {
-      name: { value: (a) => a.name },
-      category: { value: (a) => labelOf(a.categoryId) },
-      separation: { value: (a) => separationSortValue(a.separationMinutes), kind: "number", firstDir: "asc" },
-      contact: { value: (a) => a.contactName },
-      status: { value: (a) => (a.active ? "active" : "inactive"), kind: ["active", "inactive"] },
+      key: "name",
+      header: "Name",
+      cell: (a) => (
+        <>
+          <strong>{a.name}</strong>
+          {a.notes && <div className="hint">{a.notes}</div>}
+        </>
+      ),
+      sort: { value: (a) => a.name },
     },
-    { filterText: (a) => advertiserFilterText(a, labelOf(a.categoryId)) },
-  );
+    {
+      key: "category",
+      header: "Category",
+      cell: (a) => labelOf(a.categoryId) ?? <em className="muted">uncategorized</em>,
+      sort: { value: (a) => labelOf(a.categoryId) },
+    },
+    {
+      key: "separation",
+      header: "Separation",
+      cell: (a) => <SeparationText minutes={a.separationMinutes} />,
+      className: "num",
+      sort: { value: (a) => separationSortValue(a.separationMinutes), kind: "number", firstDir: "asc" },
+    },
+    {
+      key: "contact",
+      header: "Contact",
+      cell: (a) => (
+        <>
+          {a.contactName || "—"}
+          {a.contactEmail && <div className="hint">{a.contactEmail}</div>}
+        </>
+      ),
+      sort: { value: (a) => a.contactName },
+    },
+    {
+      key: "status",
+      header: "Status",
+      cell: (a) => <ActivePill active={a.active} />,
+      sort: { value: (a) => (a.active ? "active" : "inactive"), kind: ["active", "inactive"] },
+    },
+    {
+      key: "open",
+      header: <span className="visually-hidden">Open</span>,
+      cell: (a) => (
+        <button type="button" className="btn btn-sm" onClick={() => setCardId(a.id)}>
+          Open
+        </button>
+      ),
+      className: "actions",
+    },
+  ];
+  const s = useDataTable("advertisers", advertisers, columns, {
+    filterText: (a) => advertiserFilterText(a, labelOf(a.categoryId)),
+  });
 
   const saved = () => {
     setEditing(null);
@@ -118,59 +162,12 @@ export function AdvertisersScreen({
             No advertisers yet. Choose <strong>New advertiser</strong> to add one.
           </p>
         ) : (
-          <div className={s.wrapClass}>
-            <table className="table" data-testid="advertisers-table">
-              <thead>
-                <tr>
-                  <SortableHeader s={s} col="name">
-                    Name
-                  </SortableHeader>
-                  <SortableHeader s={s} col="category">
-                    Category
-                  </SortableHeader>
-                  <SortableHeader s={s} col="separation">
-                    Separation
-                  </SortableHeader>
-                  <SortableHeader s={s} col="contact">
-                    Contact
-                  </SortableHeader>
-                  <SortableHeader s={s} col="status">
-                    Status
-                  </SortableHeader>
-                  <th scope="col">
-                    <span className="visually-hidden">Open</span>
-                  </th>
-                </tr>
-              </thead>
-              <tbody>
-                <NoMatchRow s={s} colSpan={6} />
-                {s.rows.map((a) => (
-                  <tr key={a.id} data-testid={`advertiser-row-${a.id}`}>
-                    <td>
-                      <strong>{a.name}</strong>
-                      {a.notes && <div className="hint">{a.notes}</div>}
-                    </td>
-                    <td>{labelOf(a.categoryId) ?? <em className="muted">uncategorized</em>}</td>
-                    <td className="num">
-                      <SeparationText minutes={a.separationMinutes} />
-                    </td>
-                    <td>
-                      {a.contactName || "—"}
-                      {a.contactEmail && <div className="hint">{a.contactEmail}</div>}
-                    </td>
-                    <td>
-                      <ActivePill active={a.active} />
-                    </td>
-                    <td className="actions">
-                      <button type="button" className="btn btn-sm" onClick={() => setCardId(a.id)}>
-                        Open
-                      </button>
-                    </td>
-                  </tr>
-                ))}
-              </tbody>
-            </table>
-          </div>
+          <DataTable
+            table={s}
+            rowKey={(a) => a.id}
+            testId="advertisers-table"
+            rowProps={(a) => ({ "data-testid": `advertiser-row-${a.id}` })}
+          />
         )}
       </div>
 

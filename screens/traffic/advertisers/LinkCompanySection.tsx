@@ -1,14 +1,10 @@
 import { useEffect, useState } from "react";
 import { api } from "../../../client/api";
-import { ErrorBox, messageOf } from "../../../ui/kit/ErrorBox";
+import type { CompanyListRow } from "../../../core/records/crm";
+import { ErrorBox } from "../../../ui/kit/ErrorBox";
+import { useSubmit } from "../../../ui/kit/useSubmit";
 import { likelyCompany, linkableCompanies, sameNameIgnoringCase } from "./advertiserDisplay";
 import { AdvertiserSection } from "./cardPieces";
-
-interface LinkableCompany {
-  id: string;
-  name: string;
-  advertiserId?: string | null;
-}
 
 export interface LinkCompanySectionProps {
   advertiserId: string;
@@ -19,10 +15,9 @@ export interface LinkCompanySectionProps {
 
 /** Links a CRM company that has no advertiser yet to this one. */
 export function LinkCompanySection({ advertiserId, advertiserName, onLinked }: LinkCompanySectionProps) {
-  const [offered, setOffered] = useState<LinkableCompany[]>([]);
+  const [offered, setOffered] = useState<CompanyListRow[]>([]);
   const [chosen, setChosen] = useState("");
-  const [busy, setBusy] = useState(false);
-  const [error, setError] = useState("");
+  const { busy, error, submit } = useSubmit();
 
   useEffect(() => {
     let live = true;
@@ -30,7 +25,7 @@ export function LinkCompanySection({ advertiserId, advertiserName, onLinked }: L
       .companies()
       .then((companies) => {
         if (!live) return;
-        const list = linkableCompanies((companies ?? []) as LinkableCompany[]);
+        const list = linkableCompanies(companies);
         setOffered(list);
         setChosen(likelyCompany(list, advertiserName)?.id ?? "");
       })
@@ -43,18 +38,12 @@ export function LinkCompanySection({ advertiserId, advertiserName, onLinked }: L
 
   const chosenCompany = offered.find((c) => c.id === chosen) ?? null;
 
-  const link = async () => {
+  const link = () => {
     if (!chosen) return;
-    setBusy(true);
-    setError("");
-    try {
+    void submit(async () => {
       await api.crm.linkAdvertiser(chosen, advertiserId);
       onLinked();
-    } catch (failure) {
-      setError(messageOf(failure));
-    } finally {
-      setBusy(false);
-    }
+    });
   };
 
   return (

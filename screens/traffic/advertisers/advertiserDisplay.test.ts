@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import type { AdvertiserCrmView, CrmViewContact } from "../../../core/api/advertisers";
 import type { Order } from "../../../core/records/orders";
 import {
   emailOffer,
@@ -11,7 +12,6 @@ import {
   separationSortValue,
 } from "./advertiserDisplay";
 import { advertiserBody, advertiserForm } from "./advertiserForm";
-import type { AdvertiserCrmView, CrmContact } from "./types";
 
 describe("amounts and separations", () => {
   it.each([
@@ -79,7 +79,7 @@ describe("an order's value", () => {
 });
 
 describe("the e-mail offered from the CRM", () => {
-  const contact = (fields: Partial<CrmContact>): CrmContact => ({
+  const contact = (fields: Partial<CrmViewContact>): CrmViewContact => ({
     id: "c",
     firstName: "",
     lastName: "",
@@ -88,11 +88,12 @@ describe("the e-mail offered from the CRM", () => {
     phone: null,
     mobile: null,
     owner: null,
+    active: true,
     primary: false,
     notes: null,
     ...fields,
   });
-  const crm = (companyEmail: string | null, contacts: CrmContact[]): AdvertiserCrmView => ({
+  const crm = (companyEmail: string | null, contacts: CrmViewContact[]): AdvertiserCrmView => ({
     company: {
       id: "co",
       name: "Harbor",

@@ -1,9 +1,10 @@
 // How the Advertisers screen words and orders what it shows; no React here.
+
+import type { AdvertiserCrmView, CrmViewContact } from "../../../core/api/advertisers";
 import { formatBreakTime } from "../../../core/breakTime";
 import { orderValue } from "../../../core/pricing/orderPrice";
 import type { Advertiser, Category } from "../../../core/records/air";
 import type { Flight, Order } from "../../../core/records/orders";
-import type { AdvertiserCrmView, CrmContact } from "./types";
 
 export const ORDER_STATUS_TONES: Readonly<Record<string, string>> = {
   draft: "draft",
@@ -101,7 +102,7 @@ export function orderValueCell(order: Order): { text: string; sort: number | nul
   return { text: formatAmount(net), sort: net };
 }
 
-export function contactName(contact: Pick<CrmContact, "firstName" | "lastName">): string {
+export function contactName(contact: Pick<CrmViewContact, "firstName" | "lastName">): string {
   return `${contact.firstName ?? ""} ${contact.lastName ?? ""}`.trim();
 }
 

@@ -1,4 +1,5 @@
 // The advertiser editor's values as typed, and the body it sends.
+import type { AdvertiserFields } from "../../../core/api/advertisers";
 import type { Advertiser } from "../../../core/records/air";
 
 export type SeparationChoice = "default" | "none" | "gap";
@@ -34,17 +35,8 @@ export function advertiserForm(advertiser?: Advertiser | null): AdvertiserForm {
   };
 }
 
-// A type, not an interface, so that it passes as the client's record of fields.
-export type AdvertiserBody = {
-  name: string;
-  categoryId: string | null;
-  separationMinutes: number | null;
-  contactName: string | null;
-  contactEmail: string | null;
-  contactPhone: string | null;
-  notes: string | null;
-  active: boolean;
-};
+/** The editor sends every field. */
+export type AdvertiserBody = Required<AdvertiserFields>;
 
 function asTyped(text: string): string | null {
   return text === "" ? null : text;

@@ -1,8 +1,10 @@
+import type { OverviewInvoice, OverviewSpot } from "../../../core/api/advertisers";
 import type { Order } from "../../../core/records/orders";
 import { StatusPill } from "../../../ui/kit/StatusPill";
-import { SortableHeader } from "../../../ui/table/SortableHeader";
+import { DataTable } from "../../../ui/table/DataTable";
 import { STATUS_ORDER } from "../../../ui/table/sortRules";
-import { useSortableTable } from "../../../ui/table/useSortableTable";
+import type { TableColumn } from "../../../ui/table/tableColumns";
+import { useDataTable } from "../../../ui/table/useDataTable";
 import {
   billingWord,
   flightDaypartsText,
@@ -15,7 +17,6 @@ import {
   runText,
 } from "./advertiserDisplay";
 import { ActivePill, ExpandableRow } from "./cardPieces";
-import type { OverviewInvoice, OverviewSpot } from "./types";
 
 export interface OpenRow {
   openId: string | null;
@@ -26,27 +27,16 @@ export interface OrderRowContext extends OpenRow {
   daypartNames: ReadonlyMap<string, string>;
 }
 
-/** One order of the card: an expandable row with the order's flights. */
-export function advertiserOrderRow(order: Order, { openId, onToggle, daypartNames }: OrderRowContext) {
-  const value = orderValueCell(order);
+interface OrderDetailProps {
+  order: Order;
+  daypartNames: ReadonlyMap<string, string>;
+}
+
+/** What opens under an order of the card: its flights and notes. */
+function OrderDetail({ order, daypartNames }: OrderDetailProps) {
   const flights = order.flights ?? [];
   return (
-    <ExpandableRow
-      key={order.id}
-      id={`order:${order.id}`}
-      openId={openId}
-      onToggle={onToggle}
-      cells={[
-        <strong key="n">{order.number}</strong>,
-        runText(order),
-        <StatusPill key="s" tone={orderStatusTone(order.status)}>
-          {orderStatusWord(order.status)}
-        </StatusPill>,
-        billingWord(order),
-        value.text,
-      ]}
-      cellClasses={[undefined, "nowrap", undefined, undefined, "num"]}
-    >
+    <>
       {flights.length === 0 ? (
         <p className="adv-empty">No flights on this order.</p>
       ) : (
@@ -74,150 +64,135 @@ export function advertiserOrderRow(order: Order, { openId, onToggle, daypartName
         </table>
       )}
       {order.notes && <p className="adv-notes">{order.notes}</p>}
-    </ExpandableRow>
+    </>
   );
 }
+
+const ORDER_COLUMNS: TableColumn<Order>[] = [
+  {
+    key: "number",
+    header: "Number",
+    cell: (o) => <strong>{o.number}</strong>,
+    sort: { value: (o) => o.number },
+  },
+  {
+    key: "runs",
+    header: "Runs",
+    cell: runText,
+    className: "nowrap",
+    sort: { value: (o) => o.startDate, kind: "date" },
+  },
+  {
+    key: "status",
+    header: "Status",
+    cell: (o) => <StatusPill tone={orderStatusTone(o.status)}>{orderStatusWord(o.status)}</StatusPill>,
+    sort: { value: (o) => o.status, kind: STATUS_ORDER.order },
+  },
+  { key: "billing", header: "Billing", cell: billingWord, sort: { value: (o) => billingWord(o) } },
+  {
+    key: "value",
+    header: "Value",
+    cell: (o) => orderValueCell(o).text,
+    className: "num",
+    sort: { value: (o) => orderValueCell(o).sort, kind: "money" },
+  },
+];
 
 export interface OrdersTableProps extends OrderRowContext {
   orders: readonly Order[];
 }
 
-export function OrdersTable({ orders, ...row }: OrdersTableProps) {
-  const s = useSortableTable("advertiser-card-orders", orders, {
-    number: { value: (o) => o.number },
-    runs: { value: (o) => o.startDate, kind: "date" },
-    status: { value: (o) => o.status, kind: STATUS_ORDER.order },
-    billing: { value: (o) => billingWord(o) },
-    value: { value: (o) => orderValueCell(o).sort, kind: "money" },
-  });
+/** The advertiser's orders; each row opens to its flights. */
+export function OrdersTable({ orders, openId, onToggle, daypartNames }: OrdersTableProps) {
+  const table = useDataTable("advertiser-card-orders", orders, ORDER_COLUMNS);
   return (
-    <div className={s.wrapClass}>
-      <table className="table adv-table" data-testid="advertiser-orders">
-        <thead>
-          <tr>
-            <SortableHeader s={s} col="number">
-              Number
-            </SortableHeader>
-            <SortableHeader s={s} col="runs">
-              Runs
-            </SortableHeader>
-            <SortableHeader s={s} col="status">
-              Status
-            </SortableHeader>
-            <SortableHeader s={s} col="billing">
-              Billing
-            </SortableHeader>
-            <SortableHeader s={s} col="value">
-              Value
-            </SortableHeader>
-          </tr>
-        </thead>
-        <tbody>{s.rows.map((order) => advertiserOrderRow(order, row))}</tbody>
-      </table>
-    </div>
+    <DataTable
+      table={table}
+      rowKey={(o) => o.id}
+      className="table adv-table"
+      testId="advertiser-orders"
+      renderRow={(order, { cells, cellClasses }) => (
+        <ExpandableRow
+          id={`order:${order.id}`}
+          openId={openId}
+          onToggle={onToggle}
+          cells={cells}
+          cellClasses={cellClasses}
+        >
+          <OrderDetail order={order} daypartNames={daypartNames} />
+        </ExpandableRow>
+      )}
+    />
   );
 }
 
 const spotKind = (spot: OverviewSpot) => (spot.audioFile ? "produced" : "live read");
 const spotStatus = (spot: OverviewSpot) => (spot.active === false ? "inactive" : "active");
 
+const SPOT_COLUMNS: TableColumn<OverviewSpot>[] = [
+  { key: "title", header: "Title", cell: (x) => <strong>{x.title}</strong>, sort: { value: (x) => x.title } },
+  { key: "kind", header: "Kind", cell: spotKind, sort: { value: spotKind } },
+  { key: "isci", header: "Track ID", cell: (x) => x.isci || "—", sort: { value: (x) => x.isci ?? null } },
+  {
+    key: "status",
+    header: "Status",
+    cell: (x) => <ActivePill active={x.active} />,
+    sort: { value: spotStatus, kind: ["active", "inactive"] },
+  },
+];
+
 export interface SpotsTableProps {
   spots: readonly OverviewSpot[];
 }
 
 export function SpotsTable({ spots }: SpotsTableProps) {
-  const s = useSortableTable("advertiser-card-spots", spots, {
-    title: { value: (x) => x.title },
-    kind: { value: spotKind },
-    isci: { value: (x) => x.isci ?? null },
-    status: { value: spotStatus, kind: ["active", "inactive"] },
-  });
+  const table = useDataTable("advertiser-card-spots", spots, SPOT_COLUMNS);
   return (
-    <div className={s.wrapClass}>
-      <table className="table adv-table" data-testid="advertiser-spots">
-        <thead>
-          <tr>
-            <SortableHeader s={s} col="title">
-              Title
-            </SortableHeader>
-            <SortableHeader s={s} col="kind">
-              Kind
-            </SortableHeader>
-            <SortableHeader s={s} col="isci">
-              Track ID
-            </SortableHeader>
-            <SortableHeader s={s} col="status">
-              Status
-            </SortableHeader>
-          </tr>
-        </thead>
-        <tbody>
-          {s.rows.map((spot) => (
-            <tr key={spot.id}>
-              <td>
-                <strong>{spot.title}</strong>
-              </td>
-              <td>{spotKind(spot)}</td>
-              <td>{spot.isci || "—"}</td>
-              <td>
-                <ActivePill active={spot.active} />
-              </td>
-            </tr>
-          ))}
-        </tbody>
-      </table>
-    </div>
+    <DataTable table={table} rowKey={(x) => x.id} className="table adv-table" testId="advertiser-spots" />
   );
 }
+
+const INVOICE_COLUMNS: TableColumn<OverviewInvoice>[] = [
+  {
+    key: "number",
+    header: "Number",
+    cell: (i) => (i.number ? <span className="mono">{i.number}</span> : <em>draft</em>),
+    sort: { value: (i) => i.number },
+  },
+  {
+    key: "period",
+    header: "Period",
+    cell: (i) => i.periodLabel || i.period,
+    sort: { value: (i) => i.period, kind: "date" },
+  },
+  {
+    key: "status",
+    header: "Status",
+    cell: (i) => <StatusPill tone={invoiceStatusTone(i.status)}>{i.status}</StatusPill>,
+    sort: { value: (i) => i.status, kind: STATUS_ORDER.invoice },
+  },
+  {
+    key: "due",
+    header: "Due",
+    cell: (i) => i.dueDate || "—",
+    sort: { value: (i) => i.dueDate, kind: "date" },
+  },
+  {
+    key: "total",
+    header: "Total",
+    cell: (i) => formatAmount(i.total),
+    className: "num",
+    sort: { value: (i) => i.total, kind: "money" },
+  },
+];
 
 export interface InvoicesTableProps {
   invoices: readonly OverviewInvoice[];
 }
 
 export function InvoicesTable({ invoices }: InvoicesTableProps) {
-  const s = useSortableTable("advertiser-card-invoices", invoices, {
-    number: { value: (i) => i.number },
-    period: { value: (i) => i.period, kind: "date" },
-    status: { value: (i) => i.status, kind: STATUS_ORDER.invoice },
-    due: { value: (i) => i.dueDate, kind: "date" },
-    total: { value: (i) => i.total, kind: "money" },
-  });
+  const table = useDataTable("advertiser-card-invoices", invoices, INVOICE_COLUMNS);
   return (
-    <div className={s.wrapClass}>
-      <table className="table adv-table" data-testid="advertiser-invoices">
-        <thead>
-          <tr>
-            <SortableHeader s={s} col="number">
-              Number
-            </SortableHeader>
-            <SortableHeader s={s} col="period">
-              Period
-            </SortableHeader>
-            <SortableHeader s={s} col="status">
-              Status
-            </SortableHeader>
-            <SortableHeader s={s} col="due">
-              Due
-            </SortableHeader>
-            <SortableHeader s={s} col="total">
-              Total
-            </SortableHeader>
-          </tr>
-        </thead>
-        <tbody>
-          {s.rows.map((invoice) => (
-            <tr key={invoice.id}>
-              <td>{invoice.number ? <span className="mono">{invoice.number}</span> : <em>draft</em>}</td>
-              <td>{invoice.periodLabel || invoice.period}</td>
-              <td>
-                <StatusPill tone={invoiceStatusTone(invoice.status)}>{invoice.status}</StatusPill>
-              </td>
-              <td>{invoice.dueDate || "—"}</td>
-              <td className="num">{formatAmount(invoice.total)}</td>
-            </tr>
-          ))}
-        </tbody>
-      </table>
-    </div>
+    <DataTable table={table} rowKey={(i) => i.id} className="table adv-table" testId="advertiser-invoices" />
   );
 }

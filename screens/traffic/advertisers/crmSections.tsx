@@ -1,9 +1,18 @@
+import type {
+  AdvertiserCrmView,
+  CrmViewCompany,
+  CrmViewContact,
+  CrmViewDeal,
+  CrmViewNote,
+  CrmViewTask,
+} from "../../../core/api/advertisers";
 import { utcTodayIso } from "../../../core/dates";
 import { taskDueState, taskIsOpen } from "../../../core/tasks";
 import { PhoneLink } from "../../../ui/kit/PhoneLink";
 import { StatusPill } from "../../../ui/kit/StatusPill";
-import { SortableHeader } from "../../../ui/table/SortableHeader";
-import { useSortableTable } from "../../../ui/table/useSortableTable";
+import { DataTable } from "../../../ui/table/DataTable";
+import type { TableColumn } from "../../../ui/table/tableColumns";
+import { useDataTable } from "../../../ui/table/useDataTable";
 import {
   contactName,
   dealStageTone,
@@ -13,12 +22,11 @@ import {
 } from "./advertiserDisplay";
 import { AdvertiserSection, ExpandableRow, Fact } from "./cardPieces";
 import type { OpenRow } from "./cardTables";
-import type { AdvertiserCrmView, CrmCompany, CrmContact, CrmDeal, CrmNote, CrmTask } from "./types";
 
 /** How many notes of the thread the card lists. */
 export const CARD_NOTE_LIMIT = 8;
 
-function CompanyFacts({ company }: { company: CrmCompany }) {
+function CompanyFacts({ company }: { company: CrmViewCompany }) {
   return (
     <dl className="adv-facts">
       <Fact label="Name">{company.name}</Fact>
@@ -32,127 +40,119 @@ function CompanyFacts({ company }: { company: CrmCompany }) {
   );
 }
 
-function ContactsTable({ contacts, openId, onToggle }: { contacts: readonly CrmContact[] } & OpenRow) {
-  const s = useSortableTable("advertiser-card-contacts", contacts, {
-    name: { value: (c) => `${c.lastName ?? ""}\u0001${c.firstName ?? ""}` },
-    title: { value: (c) => c.jobTitle },
-    email: { value: (c) => c.email },
-    phone: { value: (c) => c.phone },
-  });
+const CONTACT_COLUMNS: TableColumn<CrmViewContact>[] = [
+  {
+    key: "name",
+    header: "Name",
+    cell: (c) => (
+      <span>
+        <strong>{contactName(c)}</strong>
+        {c.primary && (
+          <>
+            {" "}
+            <StatusPill tone="ok">primary</StatusPill>
+          </>
+        )}
+      </span>
+    ),
+    sort: { value: (c) => `${c.lastName ?? ""}\u0001${c.firstName ?? ""}` },
+  },
+  { key: "title", header: "Title", cell: (c) => c.jobTitle || "—", sort: { value: (c) => c.jobTitle } },
+  { key: "email", header: "Email", cell: (c) => c.email || "—", sort: { value: (c) => c.email } },
+  {
+    key: "phone",
+    header: "Phone",
+    cell: (c) => <PhoneLink value={c.phone} />,
+    sort: { value: (c) => c.phone },
+  },
+];
+
+interface ContactsTableProps extends OpenRow {
+  contacts: readonly CrmViewContact[];
+}
+
+function ContactsTable({ contacts, openId, onToggle }: ContactsTableProps) {
+  const table = useDataTable("advertiser-card-contacts", contacts, CONTACT_COLUMNS);
   return (
-    <div className={s.wrapClass}>
-      <table className="table adv-table" data-testid="advertiser-contacts">
-        <thead>
-          <tr>
-            <SortableHeader s={s} col="name">
-              Name
-            </SortableHeader>
-            <SortableHeader s={s} col="title">
-              Title
-            </SortableHeader>
-            <SortableHeader s={s} col="email">
-              Email
-            </SortableHeader>
-            <SortableHeader s={s} col="phone">
-              Phone
-            </SortableHeader>
-          </tr>
-        </thead>
-        <tbody>
-          {s.rows.map((c) => (
-            <ExpandableRow
-              key={c.id}
-              id={`contact:${c.id}`}
-              openId={openId}
-              onToggle={onToggle}
-              cells={[
-                <span key="n">
-                  <strong>{contactName(c)}</strong>
-                  {c.primary && (
-                    <>
-                      {" "}
-                      <StatusPill tone="ok">primary</StatusPill>
-                    </>
-                  )}
-                </span>,
-                c.jobTitle || "—",
-                c.email || "—",
-                <PhoneLink key="p" value={c.phone} />,
-              ]}
-            >
-              <dl className="adv-facts adv-facts--inline">
-                <Fact label="Mobile">
-                  <PhoneLink value={c.mobile} />
-                </Fact>
-                <Fact label="Owner">{c.owner || "—"}</Fact>
-                <Fact label="Status">{c.active === false ? "inactive" : "active"}</Fact>
-              </dl>
-              {c.notes && <p className="adv-notes">{c.notes}</p>}
-            </ExpandableRow>
-          ))}
-        </tbody>
-      </table>
-    </div>
+    <DataTable
+      table={table}
+      rowKey={(c) => c.id}
+      className="table adv-table"
+      testId="advertiser-contacts"
+      renderRow={(c, { cells, cellClasses }) => (
+        <ExpandableRow
+          id={`contact:${c.id}`}
+          openId={openId}
+          onToggle={onToggle}
+          cells={cells}
+          cellClasses={cellClasses}
+        >
+          <dl className="adv-facts adv-facts--inline">
+            <Fact label="Mobile">
+              <PhoneLink value={c.mobile} />
+            </Fact>
+            <Fact label="Owner">{c.owner || "—"}</Fact>
+            <Fact label="Status">{c.active === false ? "inactive" : "active"}</Fact>
+          </dl>
+          {c.notes && <p className="adv-notes">{c.notes}</p>}
+        </ExpandableRow>
+      )}
+    />
   );
 }
 
-const stageText = (d: CrmDeal) => d.stageName || d.outcome;
+const stageText = (d: CrmViewDeal) => d.stageName || d.outcome;
 
-function DealsTable({ deals, openId, onToggle }: { deals: readonly CrmDeal[] } & OpenRow) {
-  const s = useSortableTable("advertiser-card-deals", deals, {
-    name: { value: (d) => d.name },
-    stage: { value: stageText },
-    amount: { value: (d) => d.amount, kind: "money" },
-  });
+const DEAL_COLUMNS: TableColumn<CrmViewDeal>[] = [
+  { key: "name", header: "Name", cell: (d) => <strong>{d.name}</strong>, sort: { value: (d) => d.name } },
+  {
+    key: "stage",
+    header: "Stage",
+    cell: (d) => <StatusPill tone={dealStageTone(d.outcome)}>{stageText(d)}</StatusPill>,
+    sort: { value: stageText },
+  },
+  {
+    key: "amount",
+    header: "Amount",
+    cell: (d) => formatAmount(d.amount),
+    className: "num",
+    sort: { value: (d) => d.amount, kind: "money" },
+  },
+];
+
+interface DealsTableProps extends OpenRow {
+  deals: readonly CrmViewDeal[];
+}
+
+function DealsTable({ deals, openId, onToggle }: DealsTableProps) {
+  const table = useDataTable("advertiser-card-deals", deals, DEAL_COLUMNS);
   return (
-    <div className={s.wrapClass}>
-      <table className="table adv-table" data-testid="advertiser-deals">
-        <thead>
-          <tr>
-            <SortableHeader s={s} col="name">
-              Name
-            </SortableHeader>
-            <SortableHeader s={s} col="stage">
-              Stage
-            </SortableHeader>
-            <SortableHeader s={s} col="amount">
-              Amount
-            </SortableHeader>
-          </tr>
-        </thead>
-        <tbody>
-          {s.rows.map((d) => (
-            <ExpandableRow
-              key={d.id}
-              id={`deal:${d.id}`}
-              openId={openId}
-              onToggle={onToggle}
-              cells={[
-                <strong key="n">{d.name}</strong>,
-                <StatusPill key="s" tone={dealStageTone(d.outcome)}>
-                  {stageText(d)}
-                </StatusPill>,
-                formatAmount(d.amount),
-              ]}
-              cellClasses={[undefined, undefined, "num"]}
-            >
-              <dl className="adv-facts adv-facts--inline">
-                <Fact label="Owner">{d.owner || "—"}</Fact>
-                <Fact label="Expected close">{d.expectedCloseDate || "—"}</Fact>
-                <Fact label="In this stage since">
-                  {d.stageEnteredAt ? d.stageEnteredAt.slice(0, 10) : "—"}
-                </Fact>
-              </dl>
-              {d.notes && <p className="adv-notes">{d.notes}</p>}
-            </ExpandableRow>
-          ))}
-        </tbody>
-      </table>
-    </div>
+    <DataTable
+      table={table}
+      rowKey={(d) => d.id}
+      className="table adv-table"
+      testId="advertiser-deals"
+      renderRow={(d, { cells, cellClasses }) => (
+        <ExpandableRow
+          id={`deal:${d.id}`}
+          openId={openId}
+          onToggle={onToggle}
+          cells={cells}
+          cellClasses={cellClasses}
+        >
+          <dl className="adv-facts adv-facts--inline">
+            <Fact label="Owner">{d.owner || "—"}</Fact>
+            <Fact label="Expected close">{d.expectedCloseDate || "—"}</Fact>
+            <Fact label="In this stage since">{d.stageEnteredAt ? d.stageEnteredAt.slice(0, 10) : "—"}</Fact>
+          </dl>
+          {d.notes && <p className="adv-notes">{d.notes}</p>}
+        </ExpandableRow>
+      )}
+    />
   );
 }
 
-function TaskLines({ tasks }: { tasks: readonly CrmTask[] }) {
+function TaskLines({ tasks }: { tasks: readonly CrmViewTask[] }) {
   const today = utcTodayIso();
   return (
     <ul className="adv-lines">
@@ -169,7 +169,7 @@ function TaskLines({ tasks }: { tasks: readonly CrmTask[] }) {
   );
 }
 
-function NoteLines({ notes }: { notes: readonly CrmNote[] }) {
+function NoteLines({ notes }: { notes: readonly CrmViewNote[] }) {
   return (
     <ul className="adv-lines adv-lines--notes">
       {notes.slice(0, CARD_NOTE_LIMIT).map((n) => (
@@ -186,7 +186,7 @@ function NoteLines({ notes }: { notes: readonly CrmNote[] }) {
 }
 
 export interface CrmSectionsProps extends OpenRow {
-  crm: AdvertiserCrmView & { company: CrmCompany };
+  crm: AdvertiserCrmView & { company: CrmViewCompany };
 }
 
 /** The linked company and what hangs on it: contacts, deals, live tasks and notes. */

@@ -1,8 +1,8 @@
 // Records for the Advertisers screen's component tests.
 import { vi } from "vitest";
+import type { AdvertiserCrmView, AdvertiserOverview } from "../../../core/api/advertisers";
 import type { Advertiser, Category } from "../../../core/records/air";
 import type { Order } from "../../../core/records/orders";
-import type { AdvertiserCrmView, AdvertiserOverview } from "./types";
 
 export const CATEGORIES: Category[] = [
   { id: "cat-auto", name: "Auto dealers", separationMinutes: 30 },

@@ -3,9 +3,10 @@ import { api } from "../../../client/api";
 import { formatDuration, pad2 } from "../../../core/dates";
 import { withoutPlaceholderEnding } from "../../../core/dayparts";
 import type { ClockTemplate } from "../../../core/records/air";
-import { ErrorBox, messageOf } from "../../../ui/kit/ErrorBox";
+import { ErrorBox } from "../../../ui/kit/ErrorBox";
 import { Field } from "../../../ui/kit/Field";
 import { Modal } from "../../../ui/kit/Modal";
+import { useSubmit } from "../../../ui/kit/useSubmit";
 import { addedRow, type BreakRow, breakCountHint, numberOf, rowsOf, sharedMinutes } from "./clockRules";
 
 export interface ClockEditorProps {
@@ -21,17 +22,14 @@ export const SAME_MINUTE = "Two breaks cannot start at the same minute.";
 export function ClockEditor({ template, onClose, onSaved }: ClockEditorProps) {
   const [name, setName] = useState(() => withoutPlaceholderEnding(template.name));
   const [rows, setRows] = useState<BreakRow[]>(() => rowsOf(template.breaks));
-  const [saving, setSaving] = useState(false);
-  const [error, setError] = useState<string | null>(null);
+  const { busy: saving, error, submit } = useSubmit({ keepBusy: true });
 
   const shared = sharedMinutes(rows);
   const change = (index: number, patch: Partial<BreakRow>) =>
     setRows((current) => current.map((row, i) => (i === index ? { ...row, ...patch } : row)));
 
-  const save = async () => {
-    setSaving(true);
-    setError(null);
-    try {
+  const save = () =>
+    submit(async () => {
       await api.saveClockTemplate(template.id, {
         name: name.trim(),
         breaks: rows.map((row) => ({
@@ -42,11 +40,7 @@ export function ClockEditor({ template, onClose, onSaved }: ClockEditorProps) {
         })),
       });
       onSaved();
-    } catch (failure) {
-      setError(messageOf(failure));
-      setSaving(false);
-    }
-  };
+    });
 
   const footer = (
     <>

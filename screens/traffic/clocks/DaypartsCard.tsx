@@ -10,6 +10,7 @@ import type { Daypart } from "../../../core/records/air";
 import { ConfirmDeleteModal } from "../../../ui/kit/ConfirmDeleteModal";
 import { ErrorBox, messageOf } from "../../../ui/kit/ErrorBox";
 import { LoadingSkeleton } from "../../../ui/kit/LoadingSkeleton";
+import { useSubmit } from "../../../ui/kit/useSubmit";
 import { DaypartDialog } from "./DaypartDialog";
 
 export type DaypartsCardProps = Record<string, never>;
@@ -17,14 +18,14 @@ export type DaypartsCardProps = Record<string, never>;
 /** The dayparts the station sells, with their dialog and deletion to Trash. */
 export function DaypartsCard(_props: DaypartsCardProps) {
   const [dayparts, setDayparts] = useState<Daypart[] | null>(null);
-  const [error, setError] = useState<string | null>(null);
+  // One failure text for the list's reads and its changes: each replaces the last.
+  const { busy, error, setError, submit } = useSubmit({ keepError: true });
   const [editing, setEditing] = useState<{
     draft: DaypartDraft;
     isNew: boolean;
     error: string | null;
   } | null>(null);
   const [deleting, setDeleting] = useState<Daypart | null>(null);
-  const [busy, setBusy] = useState(false);
   const live = useRef(true);
   const loads = useRef(0);
 
@@ -38,7 +39,7 @@ export function DaypartsCard(_props: DaypartsCardProps) {
     } catch (failure) {
       if (live.current && mine === loads.current) setError(messageOf(failure));
     }
-  }, []);
+  }, [setError]);
 
   useEffect(() => {
     live.current = true;
@@ -48,47 +49,39 @@ export function DaypartsCard(_props: DaypartsCardProps) {
     };
   }, [load]);
 
-  const save = async () => {
+  const save = () => {
     if (!editing) return;
     const { draft, isNew } = editing;
-    setBusy(true);
-    try {
-      if (isNew) await api.createDaypart({ ...draft, id: "" });
-      else {
-        await api.updateDaypart(draft.id, {
-          name: draft.name,
-          startTime: draft.startTime,
-          endTime: draft.endTime,
-          daysOfWeek: draft.daysOfWeek,
-        });
-      }
-      if (!live.current) return;
-      setEditing(null);
-      await load();
-    } catch (failure) {
-      if (!live.current) return;
-      setError(messageOf(failure));
-      setEditing((open) => open && { ...open, error: messageOf(failure) });
-    } finally {
-      if (live.current) setBusy(false);
-    }
+    const showInDialog = (text: string) => setEditing((open) => open && { ...open, error: text });
+    void submit(
+      async () => {
+        if (isNew) await api.createDaypart({ ...draft, id: "" });
+        else {
+          await api.updateDaypart(draft.id, {
+            name: draft.name,
+            startTime: draft.startTime,
+            endTime: draft.endTime,
+            daysOfWeek: draft.daysOfWeek,
+          });
+        }
+        if (!live.current) return;
+        setEditing(null);
+        await load();
+      },
+      { onFailure: showInDialog },
+    );
   };
 
-  const remove = async (daypart: Daypart) => {
-    setBusy(true);
-    try {
-      await api.deleteDaypart(daypart.id);
-      if (!live.current) return;
-      setDeleting(null);
-      await load();
-    } catch (failure) {
-      if (!live.current) return;
-      setDeleting(null);
-      setError(messageOf(failure));
-    } finally {
-      if (live.current) setBusy(false);
-    }
-  };
+  const remove = (daypart: Daypart) =>
+    submit(
+      async () => {
+        await api.deleteDaypart(daypart.id);
+        if (!live.current) return;
+        setDeleting(null);
+        await load();
+      },
+      { onFailure: () => setDeleting(null) },
+    );
 
   return (
     <section className="card clocks-card" data-testid="dayparts-card">

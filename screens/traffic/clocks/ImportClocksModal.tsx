@@ -4,7 +4,7 @@ import type { ClockImportPreview } from "../../../core/dayparts";
 import { ErrorBox, messageOf } from "../../../ui/kit/ErrorBox";
 import { Field } from "../../../ui/kit/Field";
 import { Modal } from "../../../ui/kit/Modal";
-import { clocksToWrite, gridLine, importLabel, noBreaksHint, previewLine, previewOf } from "./clockRules";
+import { clocksToWrite, gridLine, importLabel, noBreaksHint, previewLine } from "./clockRules";
 import { readClockFile } from "./readClockFile";
 
 export interface ImportClocksModalProps {
@@ -54,13 +54,11 @@ export function ImportClocksModal({ onClose, onApplied }: ImportClocksModalProps
     setRunning(apply ? "apply" : "preview");
     setError(null);
     try {
-      const reply = previewOf(
-        await api.importClocks({
-          rotationsDat: rotations,
-          ...(schedules !== null && { schedulesDat: schedules }),
-          ...(apply && { apply: true }),
-        }),
-      );
+      const reply = await api.importClocks({
+        rotationsDat: rotations,
+        ...(schedules !== null && { schedulesDat: schedules }),
+        ...(apply && { apply: true }),
+      });
       if (!live.current || mine !== version.current) return;
       if (apply) onApplied();
       else setPreview(reply);

@@ -115,29 +115,3 @@ export function importLabel(preview: ClockImportPreview): string {
 export function gridLine(hours: number): string {
   return `${plural(hours, "hour")} of the week take${hours === 1 ? "s" : ""} ${hours === 1 ? "its" : "their"} clock from Schedules.dat.`;
 }
-
-function namesOf(list: unknown): { name: string }[] {
-  return Array.isArray(list)
-    ? list.map((entry) => ({ name: String((entry as { name?: unknown } | null)?.name ?? "") }))
-    : [];
-}
-
-function countOf(value: unknown): number {
-  return typeof value === "number" && Number.isFinite(value) ? value : 0;
-}
-
-/** The server's reply as a preview; a member it leaves out counts as none. */
-export function previewOf(reply: unknown): ClockImportPreview {
-  const r = (reply ?? {}) as Record<string, unknown>;
-  return {
-    rotations: countOf(r.rotations),
-    withBreaks: countOf(r.withBreaks),
-    scheduleDays: countOf(r.scheduleDays),
-    create: namesOf(r.create),
-    update: namesOf(r.update),
-    unchanged: namesOf(r.unchanged),
-    unknownNames: Array.isArray(r.unknownNames) ? r.unknownNames.map(String) : [],
-    gridHours: countOf(r.gridHours),
-    applied: r.applied === true,
-  };
-}

@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { api } from "../../../client/api";
 import { formatDayShort } from "../../../core/dates";
 import { copyToClipboard } from "../../../ui/kit/clipboard";
+import { mockedApi } from "../../../ui/testing/mockApi";
 import { LogWeekStrip } from "./LogWeekStrip";
 import { OutageNotice } from "./OutageNotice";
 import { ServerAddressLine } from "./ServerAddressLine";
@@ -18,7 +19,7 @@ vi.mock("../../../client/api", () => ({
   },
 }));
 vi.mock("../../../ui/kit/clipboard", () => ({ copyToClipboard: vi.fn() }));
-const mocked = vi.mocked(api);
+const mocked = mockedApi(api);
 
 beforeEach(() => {
   vi.resetAllMocks();
@@ -84,7 +85,6 @@ describe("OutageNotice", () => {
   it("hides all the same when marking fails, and shows nothing without outages", async () => {
     mocked.outages.mockResolvedValue({
       outages: [outage("a", { minutes: 61, notifiedAt: "x" })],
-      runway: null,
     });
     mocked.markOutageSeen.mockRejectedValue(new Error("gone"));
     const onOpenLog = vi.fn();
@@ -175,7 +175,7 @@ describe("LogWeekStrip", () => {
         { date: "2026-11-05", state: "sent" },
         { date: "2026-11-06", state: "built" },
         { date: "2026-11-07", state: "missing" },
-        { date: "2026-11-08", state: "nothing" },
+        { date: "2026-11-08", state: "none" },
       ],
       verdict: { sentence: "Fri, Nov 6 isn’t sent yet.", clear: false, actOn: "2026-11-06" },
     });

@@ -31,12 +31,6 @@ export interface DashboardScreenProps {
   tagline?: string | null;
 }
 
-function listOf<T>(reply: unknown, member: string): T[] {
-  if (Array.isArray(reply)) return reply as T[];
-  const inner = (reply as Record<string, unknown> | null)?.[member];
-  return Array.isArray(inner) ? (inner as T[]) : [];
-}
-
 /** Reads once at opening; each answer lands on its own, and none after the screen has closed. */
 function useDashboardReads() {
   const [config, setConfig] = useState<StationConfig | "failed" | null>(null);
@@ -53,15 +47,15 @@ function useDashboardReads() {
       };
     api.config().then(land(setConfig), () => open && setConfig("failed"));
     api.pacing().then(
-      (reply) => open && setPacing(listOf<PacingRow>(reply, "rows")),
+      (reply) => open && setPacing(reply),
       () => undefined,
     );
     api.contracts().then(
-      (reply) => open && setOrders(listOf<Order>(reply, "contracts")),
+      (reply) => open && setOrders(reply),
       () => undefined,
     );
     api.dashboard().then(
-      (reply) => open && setItems(listOf<DashboardItem>(reply, "items")),
+      (reply) => open && setItems(reply.items),
       () => undefined,
     );
     return () => {
@@ -85,7 +79,7 @@ function useWorkingLog(date: string): DailyLog | null {
     };
     if (isIsoDate(date)) {
       api.getLog(date).then(
-        (reply) => landed(reply as unknown as DailyLog),
+        (reply) => landed(reply),
         () => landed(null),
       );
     }

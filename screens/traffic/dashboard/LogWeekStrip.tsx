@@ -1,30 +1,22 @@
 import { useEffect, useState } from "react";
 import { api } from "../../../client/api";
 import { formatDayShort } from "../../../core/dates";
+import type { LogWeek } from "../../../core/records/logs";
 import { dayNameAndNumber, logDayTone, logDayWord } from "./dashboardRules";
-import type { LogWeekDay, LogWeekVerdict } from "./types";
 
 export interface LogWeekStripProps {
   /** Opens the Daily Log on a date. */
   onOpenDay: (date: string) => void;
 }
 
-interface Week {
-  days: LogWeekDay[];
-  verdict: LogWeekVerdict;
-}
-
-function weekOf(reply: unknown): Week | null {
-  const body = (reply ?? {}) as { days?: unknown; verdict?: unknown };
-  const days = Array.isArray(body.days) ? (body.days as LogWeekDay[]) : [];
-  const verdict = body.verdict as LogWeekVerdict | null | undefined;
-  if (days.length === 0 || !verdict || typeof verdict !== "object") return null;
-  return { days, verdict };
+/** A week worth drawing: days to show, and the server's verdict on them. */
+function weekOf({ days, verdict }: Partial<LogWeek>): LogWeek | null {
+  return days && days.length > 0 && verdict ? { days, verdict } : null;
 }
 
 /** The logs of the days ahead, one button per day, and the server's verdict on the week. */
 export function LogWeekStrip({ onOpenDay }: LogWeekStripProps) {
-  const [week, setWeek] = useState<Week | null>(null);
+  const [week, setWeek] = useState<LogWeek | null>(null);
 
   useEffect(() => {
     let open = true;

@@ -1,8 +1,9 @@
 import { useEffect, useState } from "react";
 import { api } from "../../../client/api";
+import type { OutagesReply } from "../../../core/api/station";
+import type { LogRunway, ServerOutage } from "../../../core/records/station";
 import { Banner } from "../../../ui/kit/Banner";
 import { outageLine, outageSummary, outageTitle } from "./dashboardRules";
-import type { LogRunway, ServerOutage } from "./types";
 
 export interface OutageNoticeProps {
   /** Opens the Daily Log on a date. */
@@ -14,13 +15,9 @@ interface Reading {
   runway: LogRunway | null;
 }
 
-function readingOf(reply: unknown): Reading {
-  const body = (reply ?? {}) as { outages?: unknown; runway?: unknown };
-  const runway = body.runway as LogRunway | null | undefined;
-  return {
-    outages: Array.isArray(body.outages) ? (body.outages as ServerOutage[]) : [],
-    runway: runway && typeof runway === "object" && typeof runway.today === "string" ? runway : null,
-  };
+// Without a runway the notice opens no log.
+function readingOf(reply: OutagesReply): Reading {
+  return { outages: reply.outages, runway: reply.runway ?? null };
 }
 
 /** The times the traffic server was not running, until somebody marks them seen. */

@@ -43,7 +43,7 @@ export function SetupGuideCard({ goTo }: SetupGuideCardProps) {
   useEffect(() => {
     let open = true;
     api.setupStatus().then(
-      (reply) => open && setStatus(reply as unknown as SetupStatus),
+      (reply) => open && setStatus(reply),
       () => undefined,
     );
     const unfold = () => {

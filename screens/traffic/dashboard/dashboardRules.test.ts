@@ -191,7 +191,7 @@ describe("figures", () => {
   });
 
   it("words the outage notice", () => {
-    const outage = { id: "1", minutes: 1500, fromAt: "x", toAt: "y", clean: false };
+    const outage = { id: "1", minutes: 1500, fromAt: "x", toAt: "y", clean: false, notifiedAt: null };
     expect(outageTitle([outage])).toBe("The traffic server was not running for 1 day 1 hour");
     expect(outageTitle([outage, outage])).toBe("The traffic server stopped 2 times");
     expect(outageSummary([outage], "2026-11-06")).toBe(

@@ -4,10 +4,9 @@ import { daysBetween, formatDayShort } from "../../../core/dates";
 import type { DailyLog, LogItem } from "../../../core/records/logs";
 import type { Order } from "../../../core/records/orders";
 import type { PacingRow } from "../../../core/records/pacing";
-import type { DashboardItem, OpenQuestion, StationConfig } from "../../../core/records/station";
+import type { DashboardItem, OpenQuestion, ServerOutage, StationConfig } from "../../../core/records/station";
 import type { GoToTarget } from "../../../ui/nav/events";
 import { tabLabel } from "../../../ui/nav/tabs";
-import type { ServerOutage } from "./types";
 
 // ---- Orders ending ------------------------------------------------------------------------------
 

@@ -3,9 +3,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { api } from "../../../client/api";
 import { ApiError } from "../../../client/request";
 import type { User } from "../../../core/records/account";
-import type { DailyLog } from "../../../core/records/logs";
+import type { DailyLog, LogVerbReply } from "../../../core/records/logs";
 import { TOAST_EVENT } from "../../../ui/kit/toasts";
 import { GOTO_EVENT } from "../../../ui/nav/events";
+import { mockedApi } from "../../../ui/testing/mockApi";
 import { DailyLogScreen } from "./DailyLogScreen";
 import { dailyLog, item, reserved, unplaced } from "./testLog";
 
@@ -26,7 +27,7 @@ vi.mock("../../../client/api", () => ({
     reconcile: vi.fn(),
   },
 }));
-const mocked = vi.mocked(api);
+const mocked = mockedApi(api);
 
 const me = { id: "u1", displayName: "Marta Quill", role: "traffic" } as User;
 const noLog = () => Promise.reject(new ApiError("There is no log for that day.", 404));
@@ -60,7 +61,7 @@ function press(key: string, init: KeyboardEventInit = {}, target: EventTarget = 
   return event;
 }
 
-const serveLog = (log: DailyLog) => mocked.getLog.mockResolvedValue(log as never);
+const serveLog = (log: DailyLog) => mocked.getLog.mockResolvedValue(log);
 const button = (id: string) => screen.getByTestId(id) as HTMLButtonElement;
 
 describe("a day without a log", () => {
@@ -230,7 +231,7 @@ describe("the keyboard", () => {
 
   it("is silent while a verb runs", async () => {
     serveLog(dailyLog({ status: "draft" }));
-    let finish: (value: unknown) => void = () => {};
+    let finish: (value: Partial<LogVerbReply>) => void = () => {};
     mocked.generateLog.mockReturnValue(new Promise((done) => (finish = done)));
     const { setDate } = mount();
     await screen.findByTestId("log-status");

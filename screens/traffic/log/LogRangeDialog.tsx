@@ -57,9 +57,8 @@ export function LogRangeDialog({ startDate, onClose, onDone }: LogRangeDialogPro
     }
     setReading(true);
     api.logRange(span.from, span.to).then(
-      (reply) => {
+      (next) => {
         if (ticket !== reads.current) return;
-        const next = reply as unknown as LogRange;
         setRange(next);
         setTicked(defaultTicks(next.days ?? [], actionNow.current));
         setReading(false);
@@ -91,7 +90,7 @@ export function LogRangeDialog({ startDate, onClose, onDone }: LogRangeDialogPro
     const dates = days.map((day) => day.date).filter((date) => ticked.includes(date));
     setRunning(true);
     try {
-      const reply = (await api.runLogRange(action, dates)) as unknown as LogRangeRunResult;
+      const reply = await api.runLogRange(action, dates);
       setResult({
         results: Array.isArray(reply?.results) ? reply.results : [],
         stoppedAt: reply?.stoppedAt ?? null,

@@ -1,7 +1,7 @@
 import type { UnplacedLine } from "../../../core/records/logs";
 import { StatusPill } from "../../../ui/kit/StatusPill";
 import { goTo } from "../../../ui/nav/events";
-import { unplacedLink, unplacedReasonWord, unplacedTotal } from "./logFigures";
+import { unplacedLink, unplacedReasonWord, worklistShort } from "./logFigures";
 
 export interface MakegoodWorklistProps {
   lines: readonly UnplacedLine[];
@@ -14,7 +14,7 @@ export function MakegoodWorklist({ lines }: MakegoodWorklistProps) {
     <section className="card" aria-label="Makegood worklist" data-testid="makegood-worklist">
       <div className="card-head">
         <h2>Makegood worklist</h2>
-        <StatusPill tone="error">{`${unplacedTotal(lines)} spots short`}</StatusPill>
+        <StatusPill tone="error">{worklistShort(lines)}</StatusPill>
       </div>
       <div className="table-wrap">
         <table className="table">

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { unplacedLink, unplacedReasonWord, unplacedTotal, unstagedTitle } from "./logFigures";
+import { unplacedLink, unplacedReasonWord, unplacedTotal, unstagedTitle, worklistShort } from "./logFigures";
 import { unplaced } from "./testLog";
 
 describe("the worklist's reasons and links", () => {
@@ -29,5 +29,7 @@ describe("the worklist's reasons and links", () => {
     expect(unplacedTotal([unplaced({ count: 2 }), unplaced({ count: 3 })])).toBe(5);
     expect(unstagedTitle(1)).toBe("1 spot sold for this day is not on the on-air PC yet");
     expect(unstagedTitle(3)).toBe("3 spots sold for this day are not on the on-air PC yet");
+    expect(worklistShort([unplaced({ count: 1 })])).toBe("1 spot short");
+    expect(worklistShort([unplaced({ count: 2 }), unplaced({ count: 1 })])).toBe("3 spots short");
   });
 });

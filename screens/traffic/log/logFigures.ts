@@ -1,4 +1,5 @@
 import { UNPLACED_REASONS, type UnplacedLine } from "../../../core/records/logs";
+import { plural } from "../../../core/words";
 import type { GoToTarget } from "../../../ui/nav/events";
 
 /** The word for an unplaced reason; a reason this screen does not know shows as it came. */
@@ -31,6 +32,11 @@ export function unplacedLink(
 
 export function unplacedTotal(lines: readonly Pick<UnplacedLine, "count">[]): number {
   return lines.reduce((sum, line) => sum + line.count, 0);
+}
+
+/** The worklist's pill: "1 spot short", "3 spots short". */
+export function worklistShort(lines: readonly Pick<UnplacedLine, "count">[]): string {
+  return `${plural(unplacedTotal(lines), "spot")} short`;
 }
 
 /** The unstaged banner's title. */

@@ -43,10 +43,8 @@ export type VerbOutcome =
  * paragraphs stays on the page, so nothing that did not happen passes as done.
  */
 export function verbOutcome(reply: unknown, fixedText: string, forceBanner = false): VerbOutcome {
-  const { note, tone } = (reply && typeof reply === "object" ? reply : {}) as Record<
-    keyof LogVerbReply,
-    unknown
-  >;
+  const sent: Partial<Record<keyof LogVerbReply, unknown>> = reply && typeof reply === "object" ? reply : {};
+  const { note, tone } = sent;
   const text = typeof note === "string" && note !== "" ? note : fixedText;
   const shownTone = typeof tone === "string" && tone !== "" ? tone : "ok";
   if (shownTone === "ok" && !forceBanner && !text.includes("\n\n")) return { show: "toast", text };

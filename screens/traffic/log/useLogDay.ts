@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState } from "react";
 import { api } from "../../../client/api";
 import { ApiError } from "../../../client/request";
 import type { DailyLog, UnstagedSpot } from "../../../core/records/logs";
+import type { Reconciliation } from "../../../core/records/reconcile";
 import { messageOf } from "../../../ui/kit/ErrorBox";
 
 /** The day as last read: `undefined` while the first read of this day is out, null for no log. */
@@ -9,7 +10,7 @@ export interface LogDay {
   log: DailyLog | null | undefined;
   unstaged: UnstagedSpot[];
   /** The day's reconciliation as the server keeps it, or null when none could be read. */
-  reconciliation: Record<string, unknown> | null;
+  reconciliation: Reconciliation | null;
   /** The failure of the log read (a 404 is no failure: the day has no log yet). */
   error: string | null;
   reload: () => void;
@@ -22,7 +23,7 @@ export interface LogDay {
 export function useLogDay(date: string): LogDay {
   const [log, setLog] = useState<DailyLog | null | undefined>(undefined);
   const [unstaged, setUnstaged] = useState<UnstagedSpot[]>([]);
-  const [reconciliation, setReconciliation] = useState<Record<string, unknown> | null>(null);
+  const [reconciliation, setReconciliation] = useState<Reconciliation | null>(null);
   const [error, setError] = useState<string | null>(null);
   const latest = useRef(0);
 
@@ -32,7 +33,7 @@ export function useLogDay(date: string): LogDay {
     const current = () => ticket === latest.current;
     setError(null);
     api.unstagedFor(day).then(
-      (list) => current() && setUnstaged(Array.isArray(list) ? (list as unknown as UnstagedSpot[]) : []),
+      (list) => current() && setUnstaged(Array.isArray(list) ? list : []),
       () => current() && setUnstaged([]),
     );
     api.reconciliation(day).then(
@@ -40,7 +41,7 @@ export function useLogDay(date: string): LogDay {
       () => current() && setReconciliation(null),
     );
     api.getLog(day).then(
-      (reply) => current() && setLog(reply as unknown as DailyLog),
+      (reply) => current() && setLog(reply),
       (failure: unknown) => {
         if (!current()) return;
         setLog(null);

@@ -45,6 +45,5 @@ export function importNote(result: ImportResult): VerbNote {
 
 /** Reads the import record of the day's delivery and words it for the action runner. */
 export async function verifyImport(date: string): Promise<VerbNote> {
-  const result = (await api.importResult(date)) as unknown as ImportResult;
-  return importNote(result);
+  return importNote(await api.importResult(date));
 }

@@ -1,15 +1,13 @@
 import { useEffect, useRef, useState } from "react";
 import { api } from "../../../client/api";
+import type { MakegoodScheduleRequest } from "../../../core/api/makegoods";
 import { formatDayShort } from "../../../core/dates";
-import type {
-  MakegoodPlacement,
-  MakegoodScheduleResult,
-  PlacementCheck,
-} from "../../../core/records/makegoods";
+import type { MakegoodPlacement, PlacementCheck } from "../../../core/records/makegoods";
 import { Banner } from "../../../ui/kit/Banner";
 import { ErrorBox } from "../../../ui/kit/ErrorBox";
 import { Field } from "../../../ui/kit/Field";
 import { Modal } from "../../../ui/kit/Modal";
+import { useSubmit } from "../../../ui/kit/useSubmit";
 import { failureMessage } from "./failure";
 import { formatHourMinute, makegoodHeading } from "./makegoodRules";
 import { PlacementChoice } from "./PlacementChoice";
@@ -45,8 +43,12 @@ export function MakegoodPlacementDialog({ makegoodId, onDone, onClose }: Makegoo
   const [to, setTo] = useState(DEFAULT_TO);
   const [reason, setReason] = useState("");
   const [checking, setChecking] = useState(true);
-  const [scheduling, setScheduling] = useState(false);
   const [error, setError] = useState<string | null>(null);
+  // The dialog's one failure line shows the checks' failures and the scheduling's alike.
+  const { busy: scheduling, submit } = useSubmit({
+    fallback: "That did not go through. Try again.",
+    onFailure: (text) => setError(text),
+  });
   const live = useRef(true);
   const checkSeq = useRef(0);
   // The choice the reply in force was checked for.
@@ -55,9 +57,8 @@ export function MakegoodPlacementDialog({ makegoodId, onDone, onClose }: Makegoo
   useEffect(() => {
     live.current = true;
     api.makegoods.placement(makegoodId).then(
-      (raw) => {
+      (first) => {
         if (!live.current) return;
-        const first = raw as unknown as MakegoodPlacement;
         const mg = first.makegood;
         setReply(first);
         setError(null);
@@ -105,9 +106,9 @@ export function MakegoodPlacementDialog({ makegoodId, onDone, onClose }: Makegoo
     const timer = setTimeout(() => {
       const check = { date: day, from: windowOn ? from : null, to: windowOn ? to : null };
       api.makegoods.placement(makegoodId, check).then(
-        (raw) => {
+        (checked) => {
           if (!live.current || seq !== checkSeq.current) return;
-          setReply(raw as unknown as MakegoodPlacement);
+          setReply(checked);
           setReplyKey(key);
           setError(null);
           setChecking(false);
@@ -136,24 +137,19 @@ export function MakegoodPlacementDialog({ makegoodId, onDone, onClose }: Makegoo
     stops.length === 0 &&
     (warnings.length === 0 || reason.trim() !== "");
 
-  const schedule = async () => {
+  const schedule = () => {
     if (!canSchedule) return;
     const windowSent = view === "choosing" && windowOn;
-    setScheduling(true);
-    try {
-      const request: { place: Record<string, unknown>[]; reason?: string } = {
+    void submit(async () => {
+      const request: MakegoodScheduleRequest = {
         place: [{ makegoodId, date: day, from: windowSent ? from : null, to: windowSent ? to : null }],
       };
       if (warnings.length > 0) request.reason = reason.trim();
-      const result = (await api.makegoods.schedule(request)) as MakegoodScheduleResult;
+      const result = await api.makegoods.schedule(request);
       if (!live.current) return;
       setError(null);
       onDone(result.summary);
-    } catch (failure) {
-      if (live.current) setError(failureMessage(failure, "That did not go through. Try again."));
-    } finally {
-      if (live.current) setScheduling(false);
-    }
+    });
   };
 
   const title = reply ? makegoodHeading(reply.makegood) : "Make good";

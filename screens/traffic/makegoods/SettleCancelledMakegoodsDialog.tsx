@@ -1,10 +1,10 @@
 import { useState } from "react";
 import { api } from "../../../client/api";
-import type { Makegood, SettleManyResult } from "../../../core/records/makegoods";
+import type { Makegood } from "../../../core/records/makegoods";
 import { ErrorBox } from "../../../ui/kit/ErrorBox";
-import { Field } from "../../../ui/kit/Field";
 import { Modal } from "../../../ui/kit/Modal";
-import { failureMessage } from "./failure";
+import { useSubmit } from "../../../ui/kit/useSubmit";
+import { DecisionByFields, SETTLE_SUBMIT, whyNote } from "./DecisionByFields";
 import { cancelledDialogTitle, cancelledWhy, distinctOrders, settleManySentence } from "./makegoodRules";
 
 export interface SettleCancelledMakegoodsDialogProps {
@@ -34,28 +34,18 @@ export function SettleCancelledMakegoodsDialog({
   const [decision, setDecision] = useState<Decision>("waived");
   const [who, setWho] = useState(by);
   const [why, setWhy] = useState(() => cancelledWhy(rows));
-  const [saving, setSaving] = useState(false);
-  const [error, setError] = useState<string | null>(null);
+  const { busy: saving, error, submit } = useSubmit(SETTLE_SUBMIT);
   const n = rows.length;
   const several = distinctOrders(rows).length > 1;
 
-  const record = async () => {
-    if (saving || who.trim() === "") return;
-    setSaving(true);
-    try {
-      const note = why.trim();
+  const record = () => {
+    if (who.trim() === "") return;
+    void submit(async () => {
+      const note = whyNote(why);
       const ids = rows.map((row) => row.id);
-      const result = (await api.makegoods.settleMany(
-        ids,
-        decision,
-        who.trim(),
-        note === "" ? undefined : note,
-      )) as SettleManyResult;
+      const result = await api.makegoods.settleMany(ids, decision, who.trim(), note);
       onDone(settleManySentence(result, decision));
-    } catch (failure) {
-      setError(failureMessage(failure, "Couldn't record that. Try again."));
-      setSaving(false);
-    }
+    });
   };
 
   const footer = (
@@ -108,17 +98,7 @@ export function SettleCancelledMakegoodsDialog({
           </div>
           <div className="field-hint">{DECISION_HINTS[decision]}</div>
         </fieldset>
-        <Field label="Who decided">
-          <input
-            className="input"
-            value={who}
-            placeholder="Your name"
-            onChange={(e) => setWho(e.target.value)}
-          />
-        </Field>
-        <Field label="Why">
-          <input className="input" value={why} onChange={(e) => setWhy(e.target.value)} />
-        </Field>
+        <DecisionByFields who={who} why={why} onWhoChange={setWho} onWhyChange={setWhy} whyLabel="Why" />
         <ErrorBox message={error} testId="settle-many-error" />
       </div>
     </Modal>

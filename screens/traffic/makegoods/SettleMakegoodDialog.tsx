@@ -2,9 +2,9 @@ import { useState } from "react";
 import { api } from "../../../client/api";
 import type { Makegood } from "../../../core/records/makegoods";
 import { ErrorBox } from "../../../ui/kit/ErrorBox";
-import { Field } from "../../../ui/kit/Field";
 import { Modal } from "../../../ui/kit/Modal";
-import { failureMessage } from "./failure";
+import { useSubmit } from "../../../ui/kit/useSubmit";
+import { DecisionByFields, SETTLE_SUBMIT, whyNote } from "./DecisionByFields";
 import { makegoodHeading } from "./makegoodRules";
 
 export interface SettleMakegoodDialogProps {
@@ -28,20 +28,14 @@ export function SettleMakegoodDialog({ row, by, onDone, onClose }: SettleMakegoo
   const [decision, setDecision] = useState<Decision>("credited");
   const [who, setWho] = useState(by);
   const [why, setWhy] = useState("");
-  const [saving, setSaving] = useState(false);
-  const [error, setError] = useState<string | null>(null);
+  const { busy: saving, error, submit } = useSubmit(SETTLE_SUBMIT);
 
-  const record = async () => {
-    if (saving || who.trim() === "") return;
-    setSaving(true);
-    try {
-      const note = why.trim();
-      await api.makegoods.settle(row.id, decision, who.trim(), note === "" ? undefined : note);
+  const record = () => {
+    if (who.trim() === "") return;
+    void submit(async () => {
+      await api.makegoods.settle(row.id, decision, who.trim(), whyNote(why));
       onDone();
-    } catch (failure) {
-      setError(failureMessage(failure, "Couldn't record that. Try again."));
-      setSaving(false);
-    }
+    });
   };
 
   const footer = (
@@ -93,22 +87,14 @@ export function SettleMakegoodDialog({ row, by, onDone, onClose }: SettleMakegoo
           </div>
           <div className="field-hint">{DECISION_HINTS[decision]}</div>
         </fieldset>
-        <Field label="Who decided">
-          <input
-            className="input"
-            value={who}
-            placeholder="Your name"
-            onChange={(e) => setWho(e.target.value)}
-          />
-        </Field>
-        <Field label="Why (optional)">
-          <input
-            className="input"
-            value={why}
-            placeholder="Agreed on the phone with the buyer"
-            onChange={(e) => setWhy(e.target.value)}
-          />
-        </Field>
+        <DecisionByFields
+          who={who}
+          why={why}
+          onWhoChange={setWho}
+          onWhyChange={setWhy}
+          whyLabel="Why (optional)"
+          whyPlaceholder="Agreed on the phone with the buyer"
+        />
         <ErrorBox message={error} testId="settle-error" />
       </div>
     </Modal>

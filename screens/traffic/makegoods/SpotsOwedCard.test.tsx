@@ -203,6 +203,34 @@ describe("SpotsOwedCard", () => {
     expect(card().textContent).toContain("Nothing to choose here for now: every spot owed has a day.");
   });
 
+  it("lists the day handled elsewhere under its own heading, below the line it is not counted in", async () => {
+    mocked.list.mockResolvedValue(
+      listed([
+        makegood({ missedDate: "2031-03-04", advertiserName: "Owed Today" }),
+        makegood({ missedDate: "2031-03-01", state: "made_good", advertiserName: "Proved Before" }),
+      ]),
+    );
+    mount({ handledElsewhere: "2031-03-04" });
+    await screen.findByTestId("spots-owed");
+    expect(screen.getByTestId("spots-owed-pill").textContent).toBe("All settled");
+    const [counted, elsewhere] = card().querySelectorAll("table");
+    expect(counted?.textContent).toContain("Proved Before");
+    expect(counted?.textContent).not.toContain("Owed Today");
+    const section = screen.getByTestId("spots-owed-elsewhere");
+    expect(section.querySelector("h3")?.textContent).toBe("Owed from Tue, Mar 4");
+    expect(section.textContent).toContain("What aired above offers these too");
+    expect(elsewhere?.textContent).toContain("Owed Today");
+    expect(within(elsewhere as HTMLElement).getByText("Make good")).toBeTruthy();
+
+    // With nothing from other days, only the day's own rows are listed.
+    cleanup();
+    mocked.list.mockResolvedValue(listed([makegood({ missedDate: "2031-03-04" })]));
+    mount({ handledElsewhere: "2031-03-04" });
+    await screen.findByTestId("spots-owed-elsewhere");
+    expect(card().querySelectorAll("table")).toHaveLength(1);
+    expect(screen.getByTestId("spots-owed-pill").textContent).toBe("All settled");
+  });
+
   it("credits one spot with who decided and why", async () => {
     const row = makegood({ id: "mg-9" });
     mocked.list.mockResolvedValue(listed([row]));

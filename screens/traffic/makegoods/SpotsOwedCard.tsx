@@ -1,8 +1,10 @@
 import { useCallback, useEffect, useRef, useState } from "react";
 import { api } from "../../../client/api";
-import type { Makegood, MakegoodPlan, MakegoodScheduleResult } from "../../../core/records/makegoods";
+import { formatDayShort } from "../../../core/dates";
+import type { Makegood, MakegoodPlan } from "../../../core/records/makegoods";
 import { ErrorBox } from "../../../ui/kit/ErrorBox";
 import { StatusPill } from "../../../ui/kit/StatusPill";
+import { useSubmit } from "../../../ui/kit/useSubmit";
 import { failureMessage } from "./failure";
 import { MakegoodPlacementDialog } from "./MakegoodPlacementDialog";
 import { MakegoodPlanDialog } from "./MakegoodPlanDialog";
@@ -39,8 +41,8 @@ type OpenDialog =
 /** Every spot owed back to an advertiser, and the ways to settle each. */
 export function SpotsOwedCard({ by, onLogsChanged, handledElsewhere, readAgainWith }: SpotsOwedCardProps) {
   const [rows, setRows] = useState<Makegood[] | null>(null);
-  const [error, setError] = useState<string | null>(null);
-  const [busy, setBusy] = useState(false);
+  // One failure text for the reads and the buttons: each replaces the last.
+  const { busy, error, setError, submit } = useSubmit({ keepError: true });
   const [confirmation, setConfirmation] = useState<string | null>(null);
   const [plan, setPlan] = useState<MakegoodPlan | null>(null);
   const [dialog, setDialog] = useState<OpenDialog>(null);
@@ -56,14 +58,14 @@ export function SpotsOwedCard({ by, onLogsChanged, handledElsewhere, readAgainWi
       .then(
         (reply) => {
           if (!live.current || seq !== readSeq.current) return;
-          setRows(Array.isArray(reply?.makegoods) ? (reply.makegoods as unknown as Makegood[]) : []);
+          setRows(Array.isArray(reply?.makegoods) ? reply.makegoods : []);
         },
         (failure: unknown) => {
           if (!live.current || seq !== readSeq.current) return;
           setError(failureMessage(failure, "Couldn't load the spots owed. Try again in a moment."));
         },
       );
-  }, []);
+  }, [setError]);
 
   useEffect(() => {
     live.current = true;
@@ -76,22 +78,12 @@ export function SpotsOwedCard({ by, onLogsChanged, handledElsewhere, readAgainWi
   // biome-ignore lint/correctness/useExhaustiveDependencies: the values handed over are the triggers
   useEffect(() => read(), [read, handledElsewhere, readAgainWith]);
 
-  const act = async (work: () => Promise<void>, fixed: string) => {
-    if (busy) return;
-    setBusy(true);
-    try {
-      await work();
-    } catch (failure) {
-      if (live.current) setError(failureMessage(failure, fixed));
-    } finally {
-      if (live.current) setBusy(false);
-    }
-  };
+  const act = (work: () => Promise<void>, fixed: string) => submit(work, { fallback: fixed });
 
   const findDays = () =>
     act(async () => {
       setConfirmation(null);
-      const reply = (await api.makegoods.plan()) as unknown as MakegoodPlan;
+      const reply = await api.makegoods.plan();
       if (!live.current) return;
       setError(null);
       setPlan({ summary: reply.summary ?? "", place: reply.place ?? [], hold: reply.hold ?? [] });
@@ -101,7 +93,7 @@ export function SpotsOwedCard({ by, onLogsChanged, handledElsewhere, readAgainWi
     act(async () => {
       if (!plan) return;
       const place = plan.place.map((entry) => ({ makegoodId: entry.makegoodId, date: entry.date }));
-      const result = (await api.makegoods.schedule({ place })) as MakegoodScheduleResult;
+      const result = await api.makegoods.schedule({ place });
       if (!live.current) return;
       setPlan(null);
       setConfirmation(result.summary);
@@ -127,6 +119,13 @@ export function SpotsOwedCard({ by, onLogsChanged, handledElsewhere, readAgainWi
   const open = groups.open.length > 0;
   const dueHint = !open && groups.due.length > 0;
   const hasBody = Boolean(sentence) || dueHint || open || Boolean(error) || Boolean(confirmation);
+  // What each row offers, in either table.
+  const rowActions = {
+    busy,
+    onPlace: (row: Makegood) => setDialog({ kind: "place", makegoodId: row.id }),
+    onSettle: (row: Makegood) => setDialog({ kind: "settle", row }),
+    onPutBack: putBack,
+  };
 
   return (
     <section className="card spots-owed" aria-label="Spots owed" data-testid="spots-owed">
@@ -174,17 +173,25 @@ export function SpotsOwedCard({ by, onLogsChanged, handledElsewhere, readAgainWi
           )}
         </div>
       )}
-      <SpotsOwedTable
-        rows={rows}
-        busy={busy}
-        onPlace={(row) => setDialog({ kind: "place", makegoodId: row.id })}
-        onSettle={(row) => setDialog({ kind: "settle", row })}
-        onPutBack={putBack}
-      />
+      {(!handledElsewhere || groups.counted.length > 0) && (
+        <SpotsOwedTable rows={handledElsewhere ? groups.counted : rows} {...rowActions} />
+      )}
       {groups.stranded.length > 0 && (
         <p className="card-body hint owed-stranded" data-testid="spots-owed-stranded">
           {strandedNote(groups.stranded.length)}
         </p>
+      )}
+      {handledElsewhere && groups.elsewhere.length > 0 && (
+        <>
+          <div className="card-body owed-elsewhere" data-testid="spots-owed-elsewhere">
+            <h3>{`Owed from ${formatDayShort(handledElsewhere)}`}</h3>
+            <p className="hint">
+              This day’s own misses. What aired above offers these too; the line above counts the other days
+              only.
+            </p>
+          </div>
+          <SpotsOwedTable rows={groups.elsewhere} {...rowActions} />
+        </>
       )}
       {plan && (
         <MakegoodPlanDialog plan={plan} busy={busy} onApply={applyPlan} onClose={() => setPlan(null)} />

@@ -2,9 +2,9 @@ import { formatClockTime12, formatDayShort } from "../../../core/dates";
 import { MAKEGOOD_STATES } from "../../../core/enums";
 import type { Makegood } from "../../../core/records/makegoods";
 import { StatusPill } from "../../../ui/kit/StatusPill";
-import { SortableHeader } from "../../../ui/table/SortableHeader";
-import type { Columns } from "../../../ui/table/sortRules";
-import { useSortableTable } from "../../../ui/table/useSortableTable";
+import { DataTable } from "../../../ui/table/DataTable";
+import type { TableColumn } from "../../../ui/table/tableColumns";
+import { useDataTable } from "../../../ui/table/useDataTable";
 import { makegoodPill, missedSortKey, rowHints, rowOffer, shortTitle32, spotCartName } from "./makegoodRules";
 
 export interface SpotsOwedTableProps {
@@ -14,14 +14,6 @@ export interface SpotsOwedTableProps {
   onSettle: (row: Makegood) => void;
   onPutBack: (row: Makegood) => void;
 }
-
-const COLUMNS: Columns<Makegood> = {
-  advertiser: { value: (row) => row.advertiserName },
-  order: { value: (row) => row.orderNumber },
-  spot: { value: (row) => spotCartName(row) },
-  missed: { value: missedSortKey, firstDir: "desc" },
-  state: { value: (row) => row.state, kind: MAKEGOOD_STATES },
-};
 
 function MakeItGood({
   row,
@@ -53,77 +45,88 @@ function MakeItGood({
   );
 }
 
+/** The table's columns; the last one offers what can be done with each row. */
+function owedColumns(props: SpotsOwedTableProps): TableColumn<Makegood>[] {
+  return [
+    {
+      key: "advertiser",
+      header: "Advertiser",
+      cell: (row) => <strong>{row.advertiserName}</strong>,
+      sort: { value: (row) => row.advertiserName },
+    },
+    {
+      key: "order",
+      header: "Order",
+      cell: (row) => row.orderNumber || <em className="muted">—</em>,
+      className: "nowrap",
+      sort: { value: (row) => row.orderNumber },
+    },
+    {
+      key: "spot",
+      header: "Spot",
+      cell: (row) => {
+        const cart = spotCartName(row);
+        const title = (row.spotTitle ?? "").trim();
+        return (
+          <>
+            {cart ? <strong>{cart}</strong> : <em className="muted">—</em>}
+            {title !== "" && (
+              <div className="hint" title={title}>
+                {shortTitle32(title)}
+              </div>
+            )}
+          </>
+        );
+      },
+      sort: { value: (row) => spotCartName(row) },
+    },
+    {
+      key: "missed",
+      header: "Missed",
+      cell: (row) => (
+        <>
+          {formatDayShort(row.missedDate)}
+          {typeof row.missedAirSeconds === "number" && (
+            <div className="hint">{formatClockTime12(row.missedAirSeconds)}</div>
+          )}
+        </>
+      ),
+      className: "nowrap",
+      sort: { value: missedSortKey, firstDir: "desc" },
+    },
+    {
+      key: "state",
+      header: "Where it stands",
+      cell: (row) => {
+        const pill = makegoodPill(row.state);
+        return (
+          <div className="owed-standing">
+            <span>
+              <StatusPill tone={pill.tone}>{pill.word}</StatusPill> {row.summary}
+            </span>
+            {rowHints(row).map((hint) => (
+              <span key={hint} className="hint">
+                {hint}
+              </span>
+            ))}
+          </div>
+        );
+      },
+      sort: { value: (row) => row.state, kind: MAKEGOOD_STATES },
+    },
+    { key: "make-good", header: "Make it good", cell: (row) => <MakeItGood row={row} {...props} /> },
+  ];
+}
+
 /** Every spot owed, sortable, with what each one offers. */
 export function SpotsOwedTable(props: SpotsOwedTableProps) {
-  const s = useSortableTable("spots-owed", props.rows, COLUMNS);
+  const table = useDataTable("spots-owed", props.rows, owedColumns(props));
   return (
-    <div className={s.wrapClass}>
-      <table className="table owed-table">
-        <thead>
-          <tr>
-            <SortableHeader s={s} col="advertiser">
-              Advertiser
-            </SortableHeader>
-            <SortableHeader s={s} col="order">
-              Order
-            </SortableHeader>
-            <SortableHeader s={s} col="spot">
-              Spot
-            </SortableHeader>
-            <SortableHeader s={s} col="missed">
-              Missed
-            </SortableHeader>
-            <SortableHeader s={s} col="state">
-              Where it stands
-            </SortableHeader>
-            <th scope="col">Make it good</th>
-          </tr>
-        </thead>
-        <tbody>
-          {s.rows.map((row) => {
-            const pill = makegoodPill(row.state);
-            const cart = spotCartName(row);
-            const title = (row.spotTitle ?? "").trim();
-            return (
-              <tr key={row.id} data-testid="owed-row" data-state={row.state}>
-                <td>
-                  <strong>{row.advertiserName}</strong>
-                </td>
-                <td className="nowrap">{row.orderNumber || <em className="muted">—</em>}</td>
-                <td>
-                  {cart ? <strong>{cart}</strong> : <em className="muted">—</em>}
-                  {title !== "" && (
-                    <div className="hint" title={title}>
-                      {shortTitle32(title)}
-                    </div>
-                  )}
-                </td>
-                <td className="nowrap">
-                  {formatDayShort(row.missedDate)}
-                  {typeof row.missedAirSeconds === "number" && (
-                    <div className="hint">{formatClockTime12(row.missedAirSeconds)}</div>
-                  )}
-                </td>
-                <td>
-                  <div className="owed-standing">
-                    <span>
-                      <StatusPill tone={pill.tone}>{pill.word}</StatusPill> {row.summary}
-                    </span>
-                    {rowHints(row).map((hint) => (
-                      <span key={hint} className="hint">
-                        {hint}
-                      </span>
-                    ))}
-                  </div>
-                </td>
-                <td>
-                  <MakeItGood row={row} {...props} />
-                </td>
-              </tr>
-            );
-          })}
-        </tbody>
-      </table>
-    </div>
+    <DataTable
+      table={table}
+      rowKey={(row) => row.id}
+      className="table owed-table"
+      rowProps={(row) => ({ "data-testid": "owed-row", "data-state": row.state })}
+    />
   );
 }

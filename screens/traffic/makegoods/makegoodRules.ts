@@ -129,6 +129,8 @@ export function missedSortKey(row: Pick<Makegood, "missedDate" | "missedAirSecon
 
 export interface CardGroups<Row> {
   counted: Row[];
+  /** Those missed on the day another card handles: listed apart, so that the pill speaks only of the counted. */
+  elsewhere: Row[];
   open: Row[];
   stranded: Row[];
   cancelled: Row[];
@@ -144,6 +146,7 @@ export function cardGroups<Row extends MakegoodFields>(
   const open = counted.filter((row) => isOpenState(row.state));
   return {
     counted,
+    elsewhere: handledElsewhere ? rows.filter((row) => row.missedDate === handledElsewhere) : [],
     open,
     stranded: open.filter(hasNoRunway),
     cancelled: open.filter((row) => row.orderStatus === "cancelled"),

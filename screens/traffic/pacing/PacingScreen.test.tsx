@@ -1,15 +1,15 @@
 import { cleanup, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it, type Mock, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { api } from "../../../client/api";
 import { ApiError } from "../../../client/request";
 import { utcTodayIso } from "../../../core/dates";
 import type { PacingRow } from "../../../core/records/pacing";
 import { GOTO_EVENT, type GoToTarget } from "../../../ui/nav/events";
+import { mockedApi } from "../../../ui/testing/mockApi";
 import { PacingScreen } from "./PacingScreen";
 
 vi.mock("../../../client/api", () => ({ api: { pacing: vi.fn() } }));
-// Replies are loose on purpose: the screen reads whatever the server sends.
-const pacing = api.pacing as unknown as Mock<(date?: string) => Promise<unknown>>;
+const pacing = mockedApi(api.pacing);
 
 function row(advertiserName: string, fields: Partial<PacingRow> = {}): PacingRow {
   return {
@@ -97,8 +97,8 @@ describe("PacingScreen", () => {
   });
 
   it("shows only the answer of the last date chosen", async () => {
-    const first = deferred<unknown>();
-    const second = deferred<unknown>();
+    const first = deferred<PacingRow[]>();
+    const second = deferred<PacingRow[]>();
     pacing.mockResolvedValueOnce([]).mockReturnValueOnce(first.promise).mockReturnValueOnce(second.promise);
     render(<PacingScreen />);
     await screen.findByText(/No active flights this month/);

@@ -6,7 +6,7 @@ import { ErrorBox, messageOf } from "../../../ui/kit/ErrorBox";
 import { PageHead } from "../../../ui/kit/PageHead";
 import { StatusPill } from "../../../ui/kit/StatusPill";
 import { goTo } from "../../../ui/nav/events";
-import { pacingRowsOf, pacingStatusText, varianceText, varianceTone } from "./pacingRules";
+import { pacingStatusText, varianceText, varianceTone } from "./pacingRules";
 import "./PacingScreen.css";
 
 export interface PacingRowLineProps {
@@ -94,7 +94,7 @@ export function PacingScreen() {
     api.pacing(date).then(
       (reply) => {
         if (!open) return;
-        setRows(pacingRowsOf(reply));
+        setRows(reply);
         setError("");
       },
       (failure: unknown) => {

@@ -60,7 +60,11 @@ afterEach(cleanup);
 describe("WhatAiredCard", () => {
   it("shows nothing without a summary", () => {
     const { container } = render(
-      <WhatAiredCard recon={{ summary: null, rows: [] }} items={[]} onChanged={vi.fn()} />,
+      <WhatAiredCard
+        recon={{ summary: null, ranAt: null, coverage: null, rows: [] }}
+        items={[]}
+        onChanged={vi.fn()}
+      />,
     );
     expect(container.innerHTML).toBe("");
   });

@@ -7,7 +7,6 @@ import { StatusPill } from "../../../ui/kit/StatusPill";
 import { MakegoodPlacementDialog } from "../makegoods/MakegoodPlacementDialog";
 import {
   airingPill,
-  asReconciliation,
   asRunCoverageSentence,
   cartFromFileName,
   formatHms,
@@ -19,7 +18,7 @@ import "./reconcile.css";
 
 export interface WhatAiredCardProps {
   /** The day's reconciliation as read; the card shows nothing until it has a summary. */
-  recon: Reconciliation | Record<string, unknown> | null | undefined;
+  recon: Reconciliation | null | undefined;
   items: readonly Pick<LogItem, "kind">[];
   /** Called after a makegood was scheduled from a row. */
   onChanged: () => void;
@@ -43,9 +42,8 @@ export function WhatAiredCard({ recon, items, onChanged }: WhatAiredCardProps) {
   const [openWhy, setOpenWhy] = useState<string | null>(null);
   const [placing, setPlacing] = useState<{ key: string; makegoodId: string } | null>(null);
   const [scheduled, setScheduled] = useState<Record<string, string>>({});
-  const day = asReconciliation(recon);
-  if (!day?.summary) return null;
-  const { summary, coverage, rows, ranAt } = day;
+  if (!recon?.summary) return null;
+  const { summary, coverage, rows, ranAt } = recon;
 
   const done = (summaryText: string) => {
     if (!placing) return;

@@ -7,7 +7,6 @@ import type {
   AiringState,
   AsRunCoverage,
   ReconcileResult,
-  Reconciliation,
   ReconciliationSummary,
 } from "../../../core/records/reconcile";
 
@@ -108,17 +107,4 @@ export function reconcileNote(
   }
   const ok = summary.scheduled > 0 && summary.missed === 0 && summary.unexpected === 0;
   return { note, tone: ok ? "ok" : "warn" };
-}
-
-/** Whether a reply of the reconciliation read holds a summary the What aired card can show. */
-export function asReconciliation(reply: unknown): Reconciliation | null {
-  if (!reply || typeof reply !== "object") return null;
-  const recon = reply as Partial<Reconciliation>;
-  if (!recon.summary || typeof recon.summary !== "object") return null;
-  return {
-    summary: recon.summary,
-    ranAt: typeof recon.ranAt === "string" ? recon.ranAt : null,
-    coverage: recon.coverage && typeof recon.coverage === "object" ? recon.coverage : null,
-    rows: Array.isArray(recon.rows) ? recon.rows : [],
-  };
 }

@@ -1,6 +1,5 @@
 import { api } from "../../../client/api";
 import type { LogItem } from "../../../core/records/logs";
-import type { ReconcileResult } from "../../../core/records/reconcile";
 import { reconcileNote } from "./airing";
 
 /** Runs the reconcile verb for a day and words its outcome for the Daily Log's action runner. */
@@ -8,6 +7,5 @@ export async function reconcileOutcome(
   date: string,
   items: readonly Pick<LogItem, "kind">[],
 ): Promise<{ note: string; tone: "ok" | "warn" }> {
-  const reply = (await api.reconcile(date)) as unknown as ReconcileResult;
-  return reconcileNote(reply, items);
+  return reconcileNote(await api.reconcile(date), items);
 }

@@ -1,9 +1,10 @@
 import { useState } from "react";
 import { api } from "../../../client/api";
 import { Banner } from "../../../ui/kit/Banner";
-import { ErrorBox, messageOf } from "../../../ui/kit/ErrorBox";
+import { ErrorBox } from "../../../ui/kit/ErrorBox";
 import { Field } from "../../../ui/kit/Field";
 import { Modal } from "../../../ui/kit/Modal";
+import { useSubmit } from "../../../ui/kit/useSubmit";
 
 export interface SendForApprovalModalProps {
   spotId: string;
@@ -24,15 +25,12 @@ export function SendForApprovalModal({
   onSent,
 }: SendForApprovalModalProps) {
   const [address, setAddress] = useState(to);
-  const [sending, setSending] = useState(false);
-  const [error, setError] = useState<string | null>(null);
+  const { busy: sending, error, setError, submit } = useSubmit();
   const [link, setLink] = useState<string | null>(null);
 
-  const send = async () => {
+  const send = () => {
     const trimmed = address.trim();
-    setSending(true);
-    setError(null);
-    try {
+    void submit(async () => {
       const reply = await api.creatives_sendForApproval(spotId, trimmed);
       if (reply.emailed) {
         onSent(`Sent to ${trimmed}. You will see their answer here when they reply.`);
@@ -40,11 +38,7 @@ export function SendForApprovalModal({
       }
       setLink(reply.url);
       setError(reply.emailError || "The email did not go, but the link below works.");
-    } catch (failure) {
-      setError(messageOf(failure));
-    } finally {
-      setSending(false);
-    }
+    });
   };
 
   const footer =

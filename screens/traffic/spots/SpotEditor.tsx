@@ -4,9 +4,10 @@ import type { Advertiser, Creative } from "../../../core/records/air";
 import { spotTypeOf } from "../../../core/spots";
 import { Banner } from "../../../ui/kit/Banner";
 import { ConfirmDeleteModal } from "../../../ui/kit/ConfirmDeleteModal";
-import { ErrorBox, messageOf } from "../../../ui/kit/ErrorBox";
+import { ErrorBox } from "../../../ui/kit/ErrorBox";
 import { Field } from "../../../ui/kit/Field";
 import { Modal } from "../../../ui/kit/Modal";
+import { useSubmit } from "../../../ui/kit/useSubmit";
 import { CopyMeter } from "../../orders/spotFields/CopyMeter";
 import type { OutcomeReport } from "./outcome";
 import { AUDIO_CHANGE_TEXT, deleteConsequences, typeBanner } from "./spotEditorText";
@@ -28,8 +29,8 @@ export function SpotEditor({ spot, advertisers, onClose, onSaved }: SpotEditorPr
   const [liveRead, setLiveRead] = useState(existing?.liveRead ?? false);
   const [audioFile, setAudioFile] = useState(existing?.audioFile ?? "");
   const [copy, setCopy] = useState(existing?.script ?? "");
-  const [busy, setBusy] = useState(false);
-  const [error, setError] = useState<string | null>(null);
+  // A saved spot closes the editor, so it stays busy until then.
+  const { busy, error, setError, submit } = useSubmit({ keepBusy: true });
   const [confirming, setConfirming] = useState(false);
   const [stationName, setStationName] = useState<string | null>(null);
   const picker = useRef<HTMLInputElement>(null);
@@ -60,10 +61,8 @@ export function SpotEditor({ spot, advertisers, onClose, onSaved }: SpotEditorPr
     durationSeconds: length.trim() === "" ? 0 : seconds,
   });
 
-  const save = async () => {
-    setBusy(true);
-    setError(null);
-    try {
+  const save = () =>
+    submit(async () => {
       if (existing) {
         const reply = await api.updateCreative(existing.id, {
           ...fields(),
@@ -76,48 +75,40 @@ export function SpotEditor({ spot, advertisers, onClose, onSaved }: SpotEditorPr
         await api.createCreative(fields());
         onSaved();
       }
-    } catch (failure) {
-      setError(messageOf(failure));
-      setBusy(false);
-    }
-  };
+    });
 
   const remove = async () => {
     if (!existing) return;
-    setBusy(true);
-    try {
-      await api.deleteCreative(existing.id);
-      onSaved(`${existing.title} deleted.`);
-    } catch (failure) {
-      setConfirming(false);
-      setError(messageOf(failure));
-      setBusy(false);
-    }
+    await submit(
+      async () => {
+        await api.deleteCreative(existing.id);
+        onSaved(`${existing.title} deleted.`);
+      },
+      { keepError: true, onFailure: () => setConfirming(false) },
+    );
   };
 
   const replaceAudio = async (event: ChangeEvent<HTMLInputElement>) => {
     const input = event.target;
     const file = input.files?.[0];
     if (!existing || !file) return;
-    setBusy(true);
-    setError(null);
-    try {
-      const reply = await api.uploadCreativeAudio(existing.id, file);
-      setAudioFile(reply.audioFile);
-      if (reply.warning) {
-        setError(reply.warning);
-      } else {
-        onSaved(
-          `New audio saved for ${existing.title}. It keeps cart ${reply.audioFile}. Press Stage before it will air.`,
-          true,
-        );
-      }
-    } catch (failure) {
-      setError(messageOf(failure));
-    } finally {
-      input.value = "";
-      setBusy(false);
-    }
+    // New audio with a warning leaves the editor open.
+    await submit(
+      async () => {
+        const reply = await api.uploadCreativeAudio(existing.id, file);
+        setAudioFile(reply.audioFile);
+        if (reply.warning) {
+          setError(reply.warning);
+        } else {
+          onSaved(
+            `New audio saved for ${existing.title}. It keeps cart ${reply.audioFile}. Press Stage before it will air.`,
+            true,
+          );
+        }
+      },
+      { keepBusy: false },
+    );
+    input.value = "";
   };
 
   const footer = (

@@ -4,6 +4,7 @@ import { api } from "../../../client/api";
 import { ApiError } from "../../../client/request";
 import type { Creative } from "../../../core/records/air";
 import { TOAST_EVENT } from "../../../ui/kit/toasts";
+import { mockedApi } from "../../../ui/testing/mockApi";
 import { SpotLibraryScreen } from "./SpotLibraryScreen";
 import { aSpot } from "./testSpots";
 
@@ -22,7 +23,7 @@ vi.mock("../../../client/api", () => ({
   },
 }));
 
-const m = vi.mocked(api);
+const m = mockedApi(api);
 const ADVERTISERS = [
   { id: "adv1", name: "Harbor Pizza", contactEmail: "owner@harbor.example" },
   { id: "adv2", name: "Lakeside Motors", contactEmail: null },
@@ -34,7 +35,7 @@ const onToast = (e: Event) => toasts.push((e as CustomEvent<{ message: string }>
 beforeEach(() => {
   toasts = [];
   window.addEventListener(TOAST_EVENT, onToast);
-  m.advertisers.mockResolvedValue(ADVERTISERS as never);
+  m.advertisers.mockResolvedValue(ADVERTISERS);
   m.identity.mockResolvedValue({ displayName: "kxyz.fm" } as never);
 });
 afterEach(() => {
@@ -99,7 +100,7 @@ describe("the Spot Library", () => {
 
   it("marks an answer done with a toast, and reads the list again", async () => {
     await open([aSpot({ waiting: { id: "p1", decision: "approved", decidedBy: null, note: null } })]);
-    m.clearProofDecision.mockResolvedValue(undefined as never);
+    m.clearProofDecision.mockResolvedValue(undefined);
     await act(async () => fireEvent.click(screen.getByText("Mark done")));
     expect(m.clearProofDecision).toHaveBeenCalledWith("p1");
     expect(toasts).toEqual(["Marked done. Spring sale is off the Dashboard."]);

@@ -1,6 +1,5 @@
 import { useCallback, useEffect, useState } from "react";
 import { api } from "../../../client/api";
-import { formatDuration } from "../../../core/dates";
 import type { Advertiser, Creative } from "../../../core/records/air";
 import { Banner } from "../../../ui/kit/Banner";
 import { ErrorBox, messageOf } from "../../../ui/kit/ErrorBox";
@@ -8,22 +7,14 @@ import { LoadingSkeleton } from "../../../ui/kit/LoadingSkeleton";
 import { ModuleDataLinks } from "../../../ui/kit/ModuleDataLinks";
 import { PageHead } from "../../../ui/kit/PageHead";
 import { showToast } from "../../../ui/kit/toasts";
-import { NoMatchRow } from "../../../ui/table/NoMatchRow";
+import { DataTable } from "../../../ui/table/DataTable";
 import { TableFilter } from "../../../ui/table/TableFilter";
-import { useSortableTable } from "../../../ui/table/useSortableTable";
+import { useDataTable } from "../../../ui/table/useDataTable";
 import { SendForApprovalModal } from "./SendForApprovalModal";
 import { SpotEditor } from "./SpotEditor";
-import { SpotRow, SpotTableHead } from "./SpotTable";
+import { spotColumns } from "./SpotTable";
 import { StageSpotModal } from "./StageSpotModal";
-import {
-  advertiserNameOf,
-  isUnstaged,
-  ON_AIR_ORDER,
-  onAirPill,
-  sellingLines,
-  spotFilterText,
-  unstagedTitle,
-} from "./spotRows";
+import { advertiserNameOf, isUnstaged, spotFilterText, unstagedTitle } from "./spotRows";
 import "./spots.css";
 
 type AdvertiserRef = Pick<Advertiser, "id" | "name" | "contactEmail">;
@@ -74,21 +65,16 @@ export function SpotLibraryScreen() {
   );
 
   const nameOf = (id: string) => advertiserNameOf(advertisers, id);
-  const table = useSortableTable<Creative>(
-    "spots",
-    spots,
-    {
-      advertiser: { value: (s) => nameOf(s.advertiserId) },
-      title: { value: (s) => s.title },
-      cart: { value: (s) => s.cart },
-      selling: { value: (s) => (s.orders ?? []).map((o) => o.number).join(" ") },
-      type: { value: (s) => (s.spotType === "host_read" ? "live read" : "produced") },
-      audio: { value: (s) => s.audioFile },
-      length: { value: (s) => s.durationSeconds, kind: "number" },
-      onAir: { value: (s) => onAirPill(s).text, kind: ON_AIR_ORDER },
-    },
-    { filterText: (s) => spotFilterText(s, nameOf(s.advertiserId)) },
-  );
+  const columns = spotColumns({
+    nameOf,
+    onOpen: (spot) => setDialog({ kind: "editor", spot }),
+    onStage: (spot) => setDialog({ kind: "stage", spot }),
+    onSend: (spot) => setDialog({ kind: "proof", spot }),
+    onMarkDone: (spot) => markDone(spot),
+  });
+  const table = useDataTable("spots", spots, columns, {
+    filterText: (s) => spotFilterText(s, nameOf(s.advertiserId)),
+  });
 
   const markDone = async (spot: Creative) => {
     if (!spot.waiting) return;
@@ -145,27 +131,12 @@ export function SpotLibraryScreen() {
             <div className="card-head">
               <TableFilter s={table} placeholder="Filter advertiser, title, cart or order…" noun="spots" />
             </div>
-            <div className={table.wrapClass}>
-              <table className="table spot-table">
-                <SpotTableHead table={table} />
-                <tbody>
-                  <NoMatchRow s={table} colSpan={9} />
-                  {table.rows.map((spot) => (
-                    <SpotRow
-                      key={spot.id}
-                      spot={spot}
-                      advertiser={nameOf(spot.advertiserId)}
-                      selling={sellingLines(spot)}
-                      length={formatDuration(spot.durationSeconds)}
-                      onOpen={() => setDialog({ kind: "editor", spot })}
-                      onStage={() => setDialog({ kind: "stage", spot })}
-                      onSend={() => setDialog({ kind: "proof", spot })}
-                      onMarkDone={() => markDone(spot)}
-                    />
-                  ))}
-                </tbody>
-              </table>
-            </div>
+            <DataTable
+              table={table}
+              rowKey={(spot) => spot.id}
+              className="table spot-table"
+              rowProps={(spot) => ({ "data-testid": `spot-row-${spot.id}` })}
+            />
           </>
         )}
       </div>

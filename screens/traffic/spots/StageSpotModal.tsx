@@ -3,8 +3,9 @@ import { api } from "../../../client/api";
 import { desktopBridge } from "../../../client/bridge";
 import type { Creative } from "../../../core/records/air";
 import { Banner } from "../../../ui/kit/Banner";
-import { ErrorBox, messageOf } from "../../../ui/kit/ErrorBox";
+import { ErrorBox } from "../../../ui/kit/ErrorBox";
 import { Modal } from "../../../ui/kit/Modal";
+import { useSubmit } from "../../../ui/kit/useSubmit";
 import type { OutcomeReport } from "./outcome";
 import { stagePathWarning, stripQuotes } from "./stagePath";
 
@@ -18,8 +19,7 @@ export function StageSpotModal({ spot, onClose, onStaged }: StageSpotModalProps)
   const [path, setPath] = useState("");
   const [dragging, setDragging] = useState(false);
   const [hidden, setHidden] = useState<string | null>(null);
-  const [error, setError] = useState<string | null>(null);
-  const [running, setRunning] = useState(false);
+  const { busy: running, error, submit } = useSubmit({ keepBusy: true });
   const bridge = desktopBridge();
   const canDrop = typeof bridge?.getPathForFile === "function";
   const uploaded = (spot.uploadedPath ?? "").trim() !== "";
@@ -40,19 +40,14 @@ export function StageSpotModal({ spot, onClose, onStaged }: StageSpotModalProps)
     else setHidden(file.name);
   };
 
-  const copy = async () => {
-    setError(null);
-    setRunning(true);
+  const copy = () => {
     const sourcePath = path.trim();
-    try {
+    void submit(async () => {
       const reply = await api.stageCreative(spot.id, sourcePath === "" ? undefined : sourcePath);
       const warnings = reply?.warnings ?? [];
       if (warnings.length > 0) onStaged(`Staged with warnings: ${warnings.join(" ")}`, true);
       else onStaged(`${spot.title} copied to the on-air PC and tagged for Live365.`);
-    } catch (failure) {
-      setError(messageOf(failure));
-      setRunning(false);
-    }
+    });
   };
 
   const footer = (

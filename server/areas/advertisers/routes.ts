@@ -1,32 +1,31 @@
 import { createAdvertiser, listAdvertisers, updateAdvertiser } from "../../domain/advertisers/advertisers";
 import { listCategories } from "../../domain/advertisers/categories";
 import { advertiserOverview } from "../../domain/advertisers/overview";
-import { operation } from "../../http/operations";
+import { areaHandlers } from "../../http/operations";
 import { advertiserFields } from "./schema";
 
-export const advertisersArea = {
-  categories: operation({
+export const advertisersArea = areaHandlers("advertisers", {
+  categories: {
     handle: ({ services }) => listCategories(services.db),
-  }),
+  },
 
-  advertisers: operation({
+  advertisers: {
     handle: ({ services }) => listAdvertisers(services.db),
-  }),
+  },
 
-  advertiserOverview: operation({
+  advertiserOverview: {
     handle: ({ services, params }) => advertiserOverview(services.db, params.advertiserId),
-  }),
+  },
 
-  createAdvertiser: operation({
+  createAdvertiser: {
     body: advertiserFields,
     handle: ({ body, services }) => createAdvertiser(services.db, services.clock, body),
-  }),
+  },
 
-  updateAdvertiser: operation({
+  updateAdvertiser: {
     body: advertiserFields,
     handle: ({ body, services, params }) => {
       updateAdvertiser(services.db, services.clock, params.advertiserId, body);
-      return undefined;
     },
-  }),
-};
+  },
+});

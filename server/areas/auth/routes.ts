@@ -1,5 +1,4 @@
 import type { FastifyReply } from "fastify";
-import type { Session } from "../../../core/records/account";
 import { passwordProblem, usernameProblem } from "../../../core/roles";
 import { isoNow } from "../../clock";
 import { readSetting } from "../../db/settings";
@@ -15,7 +14,7 @@ import {
   setSessionCookie,
   wantsTokenInReply,
 } from "../../http/credentials";
-import { operation, requireAccount } from "../../http/operations";
+import { areaHandlers, requireAccount } from "../../http/operations";
 import { loginBody, passwordBody, preferencesBody, setupBody } from "./schema";
 
 const WRONG_SIGN_IN =
@@ -30,16 +29,16 @@ function throttled(reply: FastifyReply, waitMs: number): UserError {
   return new UserError(429, throttledSentence(waitMs), { retryAfterSeconds: seconds });
 }
 
-export const authArea = {
-  "auth.session": operation({
-    handle: ({ actor, services }): Session => ({
+export const authArea = areaHandlers("auth", {
+  session: {
+    handle: ({ actor, services }) => ({
       user: actor && actor.via !== "preview" ? actor.user : null,
       required: readSetting(services.db, "signInRequired"),
       needsSetup: countUsers(services.db) === 0,
     }),
-  }),
+  },
 
-  "auth.setup": operation({
+  setup: {
     body: setupBody,
     transaction: "manual",
     handle: async ({ body, services, transaction }) => {
@@ -55,11 +54,10 @@ export const authArea = {
         if (countUsers(services.db) > 0) throw new UserError(409, ALREADY_SET_UP);
         insertUser(services.db, services.clock, { username, displayName, role: "admin", passwordHash });
       });
-      return undefined;
     },
-  }),
+  },
 
-  "auth.login": operation({
+  login: {
     body: loginBody,
     transaction: "manual",
     handle: async ({ body, services, request, reply, actor, transaction }) => {
@@ -104,18 +102,17 @@ export const authArea = {
         ? { user: signedIn.user, token: signedIn.session.token }
         : { user: signedIn.user };
     },
-  }),
+  },
 
-  "auth.logout": operation({
+  logout: {
     handle: ({ services, request, reply }) => {
       const credentials = readCredentials(request);
       if (credentials?.token) endSession(services.db, tokenHash(credentials.token));
       clearSessionCookie(reply, request);
-      return undefined;
     },
-  }),
+  },
 
-  "auth.savePreferences": operation({
+  savePreferences: {
     body: preferencesBody,
     handle: ({ body, actor, services }) => {
       const account = requireAccount(actor);
@@ -127,9 +124,9 @@ export const authArea = {
         .run(JSON.stringify(preferences), row.id);
       return { preferences };
     },
-  }),
+  },
 
-  "auth.changePassword": operation({
+  changePassword: {
     body: passwordBody,
     transaction: "manual",
     handle: async ({ body, actor, services, request, reply, transaction }) => {
@@ -168,7 +165,6 @@ export const authArea = {
         // Every other device signs in again; this one stays.
         endOtherSessions(db, row.id, account.sessionHash);
       });
-      return undefined;
     },
-  }),
-};
+  },
+});

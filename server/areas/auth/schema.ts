@@ -1,31 +1,42 @@
 import { z } from "zod";
+import type { Credentials, FirstAccount, PasswordChange } from "../../../core/api/auth";
 import { THEMES } from "../../../core/enums";
+import type { Preferences } from "../../../core/records/account";
+import { schemaOf } from "../../http/validate";
 
 // Generous bounds: the account rules give the real limits in their own words; these only keep
 // absurd input (a megabyte "password") away from the hashing.
 const typed = z.string().max(1000);
 
-export const loginBody = z.strictObject({
-  username: z.string().max(200),
-  password: typed,
-});
+export const loginBody = schemaOf<Credentials>()(
+  z.strictObject({
+    username: z.string().max(200),
+    password: typed,
+  }),
+);
 
-export const setupBody = z.strictObject({
-  username: z.string().max(200),
-  displayName: z.string().max(200).optional(),
-  password: typed,
-});
+export const setupBody = schemaOf<FirstAccount>()(
+  z.strictObject({
+    username: z.string().max(200),
+    displayName: z.string().max(200).optional(),
+    password: typed,
+  }),
+);
 
 const sectionIds = z.array(z.string().max(200)).max(500);
 
-export const preferencesBody = z.strictObject({
-  clock24: z.boolean().optional(),
-  theme: z.enum(THEMES).optional(),
-  sidebarCollapsed: z.boolean().optional(),
-  sectionOrder: z.strictObject({ liners: sectionIds.optional(), prep: sectionIds.optional() }).optional(),
-});
+export const preferencesBody = schemaOf<Preferences>()(
+  z.strictObject({
+    clock24: z.boolean().optional(),
+    theme: z.enum(THEMES).optional(),
+    sidebarCollapsed: z.boolean().optional(),
+    sectionOrder: z.strictObject({ liners: sectionIds.optional(), prep: sectionIds.optional() }).optional(),
+  }),
+);
 
-export const passwordBody = z.strictObject({
-  current: typed,
-  next: typed,
-});
+export const passwordBody = schemaOf<PasswordChange>()(
+  z.strictObject({
+    current: typed,
+    next: typed,
+  }),
+);

@@ -17,7 +17,7 @@ import { bridgeFolderPath } from "../../domain/folders";
 import { nextUpdatedAt } from "../../domain/staleWrite";
 import { moveToTrash } from "../../domain/trash";
 import type { Actor } from "../../http/actor";
-import { operation } from "../../http/operations";
+import { areaHandlers } from "../../http/operations";
 import type { ServerServices } from "../../http/services";
 import { creativeBody, stageBody, uploadAudioQuery, uploadSpotQuery } from "./schema";
 import { uploadedBytes } from "./uploadBody";
@@ -37,30 +37,30 @@ function bytesOf(request: FastifyRequest) {
   return { bytes, kind: uploadedKind(bytes) };
 }
 
-export const creativesArea = {
-  creatives: operation({
+export const creativesArea = areaHandlers("creatives", {
+  creatives: {
     handle: ({ services }) => listCreatives(services.db, isoNow(services.clock)),
-  }),
+  },
 
-  createCreative: operation({
+  createCreative: {
     body: creativeBody,
     handle: ({ body, services }) => {
       const { db, clock } = services;
       const row = insertCreative(db, clock, cleanFields(db, body));
       return presentCreative(db, row, isoNow(clock));
     },
-  }),
+  },
 
-  updateCreative: operation({
+  updateCreative: {
     body: creativeBody,
     handle: ({ body, params, services }) => {
       const { db, clock } = services;
       const { row, restaged } = updateCreative(db, clock, params.creativeId, body);
       return { ...presentCreative(db, row, isoNow(clock)), restaged };
     },
-  }),
+  },
 
-  deleteCreative: operation({
+  deleteCreative: {
     handle: ({ params, services, actor }) => {
       const row = creativeRowOrFail(services.db, params.creativeId);
       moveToTrash(services.db, services.clock, {
@@ -75,11 +75,10 @@ export const creativesArea = {
         nameColumn: "title",
         deletedBy: who(actor),
       });
-      return undefined;
     },
-  }),
+  },
 
-  createUploadSpot: operation({
+  createUploadSpot: {
     query: uploadSpotQuery,
     transaction: "manual",
     handle: async ({ query, request, services, transaction }) => {
@@ -109,9 +108,9 @@ export const creativesArea = {
         throw err;
       }
     },
-  }),
+  },
 
-  uploadCreativeAudio: operation({
+  uploadCreativeAudio: {
     query: uploadAudioQuery,
     transaction: "manual",
     handle: async ({ query, params, request, services, transaction }) => {
@@ -157,18 +156,18 @@ export const creativesArea = {
         throw err;
       }
     },
-  }),
+  },
 
-  stageCreative: operation({
-    body: stageBody.optional(),
+  stageCreative: {
+    body: stageBody,
     transaction: "manual",
     handle: async ({ body, params, services, transaction }) => {
       const outcome = await stageCreative(
         { db: services.db, clock: services.clock, env: services.env, transaction },
         params.creativeId,
-        body?.sourcePath,
+        body.sourcePath,
       );
       return { warnings: outcome.warnings, audioFile: outcome.audioFile };
     },
-  }),
-};
+  },
+});

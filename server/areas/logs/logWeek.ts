@@ -1,18 +1,12 @@
-import { z } from "zod";
 import { localToday } from "../../clock";
 import { logWeek, weekLength } from "../../domain/dashboard/logWeek";
 import { dayOrFail } from "../../domain/logs/days";
-
-import { operation } from "../../http/operations";
-
-const weekQuery = z.object({
-  from: z.string().max(40).optional(),
-  days: z.string().max(10).optional(),
-});
+import { areaHandlers } from "../../http/operations";
+import { weekQuery } from "./schema";
 
 /** The Dashboard's week of logs ahead, from the server's today unless a day is given. */
-export const logWeekArea = {
-  logWeek: operation({
+export const logWeekArea = areaHandlers("logs", {
+  logWeek: {
     query: weekQuery,
     handle: ({ query, services }) =>
       logWeek(
@@ -20,5 +14,5 @@ export const logWeekArea = {
         query.from ? dayOrFail(query.from) : localToday(services.clock),
         weekLength(query.days),
       ),
-  }),
-};
+  },
+});

@@ -1,9 +1,9 @@
 import { dayOrFail } from "../../domain/logs/days";
-import { reconcileDay } from "../../domain/reconcile/reconcileDay";
+import { type ReconcileContext, reconcileDay } from "../../domain/reconcile/reconcileDay";
 import { readReconciliation } from "../../domain/reconcile/store";
-import { type OperationContext, operation } from "../../http/operations";
+import type { OperationContext, TypedAreaHandlers } from "../../http/operations";
 
-function reconcileContext(ctx: OperationContext<unknown, unknown>) {
+function reconcileContext(ctx: OperationContext<unknown, unknown>): ReconcileContext {
   return {
     db: ctx.services.db,
     clock: ctx.services.clock,
@@ -12,14 +12,14 @@ function reconcileContext(ctx: OperationContext<unknown, unknown>) {
   };
 }
 
-export const reconcileHandlers = {
-  reconcile: operation({
+export const reconcileHandlers: TypedAreaHandlers<"logs"> = {
+  reconcile: {
     // The history is read from the as-run folder before the one write transaction.
     transaction: "manual",
     handle: (ctx) => reconcileDay(reconcileContext(ctx), ctx.params.date),
-  }),
+  },
 
-  reconciliation: operation({
+  reconciliation: {
     handle: ({ params, services }) => readReconciliation(services.db, dayOrFail(params.date)),
-  }),
+  },
 };

@@ -14,7 +14,7 @@ import {
 } from "../../domain/logs/verbs";
 import { UserError } from "../../errors";
 import type { Actor } from "../../http/actor";
-import { type OperationContext, operation } from "../../http/operations";
+import { areaHandlers, type OperationContext } from "../../http/operations";
 import { reconcileHandlers } from "./reconcile";
 import { rangeQuery, rangeRunBody } from "./schema";
 
@@ -32,10 +32,10 @@ function verbContext(ctx: OperationContext<unknown, unknown>): LogVerbContext {
   };
 }
 
-export const logsArea = {
+export const logsArea = areaHandlers("logs", {
   ...reconcileHandlers,
 
-  getLog: operation({
+  getLog: {
     handle: ({ params, services }) => {
       const date = dayOrFail(params.date);
       const log = readDailyLog(services.db, date);
@@ -43,46 +43,46 @@ export const logsArea = {
         throw new UserError(404, `There is no log for ${dayWords(date)} yet. Press Generate to build one.`);
       return log;
     },
-  }),
+  },
 
-  unstagedFor: operation({
+  unstagedFor: {
     handle: ({ params, services }) => unstagedFor(services.db, dayOrFail(params.date)),
-  }),
+  },
 
-  generateLog: operation({
+  generateLog: {
     handle: (ctx) => verbReply(generateLog(verbContext(ctx), dayOrFail(ctx.params.date))),
-  }),
+  },
 
-  approveLog: operation({
+  approveLog: {
     handle: (ctx) => verbReply(approveLog(verbContext(ctx), dayOrFail(ctx.params.date))),
-  }),
+  },
 
-  deliverLog: operation({
+  deliverLog: {
     transaction: "manual",
     handle: async (ctx) => verbReply(await deliverLog(verbContext(ctx), dayOrFail(ctx.params.date))),
-  }),
+  },
 
-  revokeLog: operation({
+  revokeLog: {
     transaction: "manual",
     handle: async (ctx) => verbReply(await revokeLog(verbContext(ctx), dayOrFail(ctx.params.date))),
-  }),
+  },
 
-  importResult: operation({
+  importResult: {
     handle: (ctx) =>
       importResult(
         { db: ctx.services.db, clock: ctx.services.clock, transaction: ctx.transaction },
         dayOrFail(ctx.params.date),
       ),
-  }),
+  },
 
-  logRange: operation({
+  logRange: {
     query: rangeQuery,
     handle: ({ query, services }) => logRange(services, query.from, query.to),
-  }),
+  },
 
-  runLogRange: operation({
+  runLogRange: {
     body: rangeRunBody,
     transaction: "manual",
     handle: (ctx) => runLogRange(verbContext(ctx), ctx.body.action, ctx.body.dates),
-  }),
-};
+  },
+});

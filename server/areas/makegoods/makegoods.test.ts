@@ -26,7 +26,7 @@ const get = (url: string) => server.call({ method: "GET", url, headers: admin })
 let n = 0;
 function owe(
   missedDate = "2026-11-04",
-  more: { orderId?: string; state?: string; scheduledFor?: string } = {},
+  more: { orderId?: string; advertiserId?: string; state?: string; scheduledFor?: string } = {},
 ) {
   n += 1;
   const id = `mg-${n}`;
@@ -40,7 +40,7 @@ function owe(
       id,
       more.state ?? "owed",
       more.orderId ?? sold.orderId,
-      sold.advertiserId,
+      more.advertiserId ?? sold.advertiserId,
       sold.creativeId,
       missedDate,
       `test:${id}`,
@@ -100,6 +100,21 @@ describe("spots owed over HTTP", () => {
     const later = (await get("/api/makegoods?asOf=2026-11-07")).json();
     expect(later.makegoods[0]).toMatchObject({ id, state: "unverified", runwayDays: 27 });
     expect((await get("/api/makegoods?open=1&asOf=2026-11-07")).json().makegoods).toEqual([]);
+  });
+
+  it("reads a planned spot whose day went by as owed, in the list and on the Dashboard alike", async () => {
+    const planned = owe("2026-11-02", { state: "planned", scheduledFor: "2026-11-04" });
+    const onLog = owe("2026-11-03", { state: "scheduled", scheduledFor: "2026-11-04" });
+    expect((await one(planned)).state).toBe("owed");
+    expect((await one(onLog)).state).toBe("unverified");
+    const open = (await get("/api/makegoods?open=1")).json().makegoods as Makegood[];
+    expect(open.map((m) => m.id)).toEqual([planned]);
+    const items = (await get("/api/dashboard")).json().items as { id: string; headline: string }[];
+    expect(items.find((i) => i.id === "spots-owed")).toMatchObject({
+      headline: "A spot is owed to an advertiser",
+      detail:
+        "The oldest is for Mon, Nov 2. Plan it onto coming logs, or credit or write it off, from the Daily Log.",
+    });
   });
 
   it("plans a day without a log, to go on it when the day is generated", async () => {
@@ -202,6 +217,11 @@ describe("spots owed over HTTP", () => {
     );
   });
 
+  it("never proposes the day the spot was owed from", async () => {
+    const id = owe("2026-11-06");
+    expect((await placement(id)).proposal).toEqual({ date: "2026-11-07", detail: null });
+  });
+
   it("plans every open spot, one day per order, writing nothing", async () => {
     const a = owe("2026-11-03");
     const b = owe("2026-11-04");
@@ -212,6 +232,58 @@ describe("spots owed over HTTP", () => {
     ]);
     expect(plan.summary).toBe("Found a day for all 2 spots owed. Nothing is scheduled until you confirm.");
     expect((await one(a)).state).toBe("owed");
+  });
+});
+
+describe("a makegood never takes a paid spot's place", () => {
+  // One 30-second break at 6 and at 7 every day, and a third at 8 on Sundays: the order's two spots
+  // a day fill every weekday, and only a Sunday has room for one more.
+  beforeEach(() => {
+    server.db
+      .prepare("UPDATE clock_templates SET breaks = ? WHERE id = 'clock-standard'")
+      .run(JSON.stringify([{ id: "b1", minuteOffset: 15, maxSeconds: 30, label: "Break 1" }]));
+    server.db
+      .prepare("DELETE FROM clock_hour_grid WHERE hour NOT IN (6, 7) AND NOT (weekday = 0 AND hour = 8)")
+      .run();
+  });
+
+  it("warns, naming the paid spot, of a day it would push one off, and proposes a day with room", async () => {
+    const id = owe();
+    expect((await placement(id)).proposal).toEqual({ date: "2026-11-08", detail: null });
+    const check = (await placement(id, { date: "2026-11-06" })).check!;
+    expect(check).toEqual({
+      stops: [],
+      warnings: [
+        {
+          code: "pushes_out",
+          message:
+            "It would push a paid spot off the log for Fri, Nov 6: “Spring Sale” for Hill Motors (ORD-hillmo) would no longer fit, and would be owed in its turn.",
+        },
+      ],
+    });
+    await post("/api/logs/2026-11-06/generate");
+    const place = [{ makegoodId: id, date: "2026-11-06" }];
+    const refused = await post("/api/makegoods/schedule", { place });
+    expect(refused.statusCode).toBe(400);
+    expect(refused.json().error).toContain("“Spring Sale” for Hill Motors (ORD-hillmo)");
+    expect((await get("/api/logs/2026-11-06")).json().unplaced).toEqual([]);
+
+    const taken = await post("/api/makegoods/schedule", { place, reason: "The client asked for Friday" });
+    expect(taken.statusCode).toBe(200);
+    expect((await get("/api/logs/2026-11-06")).json().unplaced).toMatchObject([{ count: 1 }]);
+  });
+
+  it("plans the spots owed together: a day one of them fills is not offered to the next", async () => {
+    const bakery = sellSpot(server, { name: "Corner Bakery", audioFile: "CART002.wav", perDay: 0 });
+    const a = owe("2026-11-03");
+    const b = owe("2026-11-04", { orderId: bakery.orderId, advertiserId: bakery.advertiserId });
+    const plan = (await post("/api/makegoods/plan")).json() as MakegoodPlan;
+    expect(plan.place.map((p) => [p.makegoodId, p.date])).toEqual([
+      [a, "2026-11-08"],
+      [b, "2026-11-15"],
+    ]);
+    const place = plan.place.map((p) => ({ makegoodId: p.makegoodId, date: p.date }));
+    expect((await post("/api/makegoods/schedule", { place })).statusCode).toBe(200);
   });
 });
 

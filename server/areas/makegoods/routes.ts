@@ -8,7 +8,7 @@ import type { MakegoodContext } from "../../domain/makegoods/rebuild";
 import { makegoodOrFail } from "../../domain/makegoods/rows";
 import { scheduleMakegoods } from "../../domain/makegoods/schedule";
 import { settleMakegood, settleManyMakegoods } from "../../domain/makegoods/settle";
-import { type OperationContext, operation } from "../../http/operations";
+import { areaHandlers, type OperationContext } from "../../http/operations";
 import {
   listQuery,
   liveReadBody,
@@ -29,8 +29,8 @@ function makegoodContext(ctx: OperationContext<unknown, unknown>): MakegoodConte
   };
 }
 
-export const makegoodsArea = {
-  "makegoods.list": operation({
+export const makegoodsArea = areaHandlers("makegoods", {
+  list: {
     query: listQuery,
     handle: ({ query, services }) =>
       listMakegoods(services.db, query.asOf ? dayOrFail(query.asOf) : utcToday(services.clock), {
@@ -38,14 +38,14 @@ export const makegoodsArea = {
         advertiserId: query.advertiserId,
         open: query.open === "1" || query.open === "true",
       }),
-  }),
+  },
 
-  "makegoods.plan": operation({
+  plan: {
     body: planBody,
     handle: ({ body, services }) => planMakegoods(services.db, services.clock, body.contractId),
-  }),
+  },
 
-  "makegoods.placement": operation({
+  placement: {
     body: placementBody,
     handle: ({ body, params, services }) => {
       const row = makegoodOrFail(services.db, params.makegoodId ?? "");
@@ -54,9 +54,9 @@ export const makegoodsArea = {
         : null;
       return placementReply(services.db, row, utcToday(services.clock), asked);
     },
-  }),
+  },
 
-  "makegoods.schedule": operation({
+  schedule: {
     body: scheduleBody,
     handle: (ctx) =>
       scheduleMakegoods(
@@ -64,22 +64,22 @@ export const makegoodsArea = {
         ctx.body.place.map((p) => ({ ...p, date: dayOrFail(p.date) })),
         ctx.body.reason,
       ),
-  }),
+  },
 
-  "makegoods.settle": operation({
+  settle: {
     body: settleBody,
     handle: (ctx) => settleMakegood(makegoodContext(ctx), ctx.params.makegoodId ?? "", ctx.body),
-  }),
+  },
 
-  "makegoods.settleMany": operation({
+  settleMany: {
     body: settleManyBody,
     handle: (ctx) => settleManyMakegoods(makegoodContext(ctx), ctx.body.ids, ctx.body),
-  }),
+  },
 
-  "makegoods.liveReadNotAired": operation({
+  liveReadNotAired: {
     body: liveReadBody,
     handle: (ctx) => {
       liveReadNotAired(makegoodContext(ctx), ctx.body.logItemId, ctx.body.note);
     },
-  }),
-};
+  },
+});

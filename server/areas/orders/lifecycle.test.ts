@@ -136,6 +136,15 @@ describe("setContractStatus", () => {
     });
   });
 
+  it("names a day by the log as it stands, not by what a rebuild before the move would have given", async () => {
+    // 11-07 was built before the order was sold, so it never carried it; 11-08 carries it.
+    server.generate("2026-11-07");
+    const id = await order({ status: "active" });
+    server.generate("2026-11-08");
+    const cancelled = await setStatus(id, "cancelled");
+    expect(cancelled.json()).toMatchObject({ logsToRedo: ["2026-11-08"], stillCarrying: [] });
+  });
+
   it("is refused to a host and to read only", async () => {
     const id = await order({ status: "draft" });
     for (const role of ["host", "readonly"] as const) {
@@ -191,6 +200,20 @@ describe("stopOrder", () => {
     const stopped = await read(id);
     expect(stopped).toMatchObject({ openEnded: false, status: "active", endDate: "2026-11-09" });
     expect(stopped.flights[0].endDate).toBe("2026-11-09");
+  });
+
+  it("leaves out a day that never carried the order, and names a sent day as sent", async () => {
+    // Both logs were built before the order was sold: 11-07 lacks it and was sent, 11-10 never
+    // carried it and will not after the stop.
+    server.generate("2026-11-07");
+    server.deliver("2026-11-07");
+    server.generate("2026-11-10");
+    const id = await order({ status: "active", openEnded: true });
+    const reply = await stop(id, "2026-11-09");
+    expect(reply.json()).toMatchObject({ logsToRedo: ["2026-11-07"], stillCarrying: [] });
+    expect(reply.json().note).toBe(
+      "ORD-1001 now ends on 2026-11-09: its spots stay on the schedule through that day and are left off every log built after it. The month it stops in is billed for the spots it actually carries. The log for 2026-11-07 was already sent to the on-air PC the old way: on the Daily Log, revoke that delivery, then generate and send again.",
+    );
   });
 
   it("says so when no generated log changes", async () => {

@@ -178,6 +178,32 @@ describe("createOrder", () => {
     expect(nextNumber()).toBe(1001);
   });
 
+  it("refuses an active order whose whole run is over, as putting such a draft on the schedule is", async () => {
+    // The test clock stands at 2026-11-05.
+    const over = base({ startDate: "2026-10-01", endDate: "2026-11-04", status: "active" });
+    const reply = await createOrder(over);
+    expect(reply.statusCode).toBe(400);
+    expect(reply.json()).toMatchObject({
+      error:
+        "This order would run from 2026-10-01 to 2026-11-04, which is over, so the schedule would carry none of it. Move its dates to today (2026-11-05) or later, or untick “Add to the schedule right away”, then create the order again.",
+      field: "endDate",
+    });
+    expect(orderCount()).toBe(0);
+
+    const draft = await createOrder({ ...over, status: "draft" });
+    const refused = await server.app.inject({
+      method: "PUT",
+      url: `/api/contracts/${draft.json().contractId}/status`,
+      headers: server.admin,
+      payload: { status: "active" },
+    });
+    expect(refused.json().error).toMatch(/ran from 2026-10-01 to 2026-11-04, which is over, so the schedule/);
+
+    for (const fields of [{ endDate: "2026-11-05" }, { endDate: "2026-11-04", openEnded: true }]) {
+      expect((await createOrder({ ...over, ...fields })).statusCode).toBe(200);
+    }
+  });
+
   it("is refused to a host, who may not open orders", async () => {
     const reply = await createOrder(base(), await server.as("host"));
     expect(reply.statusCode).toBe(403);

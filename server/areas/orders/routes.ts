@@ -6,7 +6,7 @@ import { setContractStatus } from "../../domain/orders/orderStatus";
 import { insertOrder, listOrders } from "../../domain/orders/orderStore";
 import { renewalFor } from "../../domain/orders/renewal";
 import { addSponsorship, listSponsorships, updateSponsorship } from "../../domain/orders/sponsorships";
-import { alteredLogs, watchLogs } from "../../domain/orders/staleLogs";
+import { staleLogs } from "../../domain/orders/staleLogs";
 import { stopOrder } from "../../domain/orders/stop";
 import { addPackageAddOnsToOrder } from "../../domain/packages/orderAddOns";
 import { areaHandlers } from "../../http/operations";
@@ -34,16 +34,17 @@ export const ordersArea = areaHandlers("orders", {
     body: newOrderBody,
     handle: ({ body, services, actor }) => {
       const { db, clock } = services;
-      const plan = planNewOrder(db, body, utcToday(clock));
-      const watch =
-        plan.status === "active"
-          ? watchLogs(db, utcToday(clock), [{ from: plan.startDate, to: plan.endDate }])
-          : null;
+      const today = utcToday(clock);
+      const plan = planNewOrder(db, body, today);
       const { id, number, flightId } = insertOrder(db, clock, plan, actor?.user.displayName ?? null);
       if (plan.flight.showId) addSponsorship(db, clock, id, plan.flight, plan.flight.showId);
       // An order sold from a package carries the add-ons the package includes.
       if (plan.packageId) addPackageAddOnsToOrder(db, clock, id, plan.packageId);
-      return { contractId: id, number, flightId, logsToRedo: watch ? alteredLogs(db, watch) : [] };
+      const logsToRedo =
+        plan.status === "active"
+          ? staleLogs(db, id, today, [{ from: plan.startDate, to: plan.endDate }]).logsToRedo
+          : [];
+      return { contractId: id, number, flightId, logsToRedo };
     },
   },
 

@@ -2,17 +2,17 @@ import { spotTypeOf } from "../../../core/spots";
 import { clearProofDecision, createProof } from "../../domain/creatives/proofs";
 import { creativeRowOrFail } from "../../domain/creatives/store";
 import { UserError } from "../../errors";
-import { operation } from "../../http/operations";
-import { proofBody } from "../creatives/schema";
+import { areaHandlers } from "../../http/operations";
 import { proofLinkBase, proofUrl } from "./links";
+import { proofBody } from "./schema";
 
 const EMAIL = /^[^\s@<>(),;:"]+@[^\s@<>(),;:"]+\.[^\s@<>(),;:"]{2,}$/;
 
 export const NO_MAIL_SENTENCE =
   "No email went: the station’s mail account is not set up on the traffic server yet. The link below works — send it another way.";
 
-export const proofsArea = {
-  creatives_sendForApproval: operation({
+export const proofsArea = areaHandlers("proofs", {
+  creatives_sendForApproval: {
     body: proofBody,
     handle: ({ body, params, services, request, actor }) => {
       const to = body.to.trim();
@@ -40,12 +40,11 @@ export const proofsArea = {
         emailError: NO_MAIL_SENTENCE,
       };
     },
-  }),
+  },
 
-  clearProofDecision: operation({
+  clearProofDecision: {
     handle: ({ params, services, actor }) => {
       clearProofDecision(services.db, services.clock, params.proofId, actor?.user.displayName ?? null);
-      return undefined;
     },
-  }),
-};
+  },
+});

@@ -1,9 +1,3 @@
-import type {
-  OpenQuestion,
-  StationConfig,
-  StationIdentity,
-  WeatherReport,
-} from "../../../core/records/station";
 import { isLoopbackHost, stationAddresses } from "../../addresses";
 import { checkConfigChanges } from "../../domain/configChanges";
 import { dashboardItems } from "../../domain/dashboard";
@@ -14,16 +8,16 @@ import { markOutageSeen, outagesReply } from "../../domain/outages";
 import { answerQuestion, listQuestions, reopenQuestion } from "../../domain/questions";
 import { readStationConfig, writeStationConfig } from "../../domain/stationConfig";
 import { weatherReport } from "../../domain/weather";
-import { operation } from "../../http/operations";
+import { areaHandlers } from "../../http/operations";
 import { answerBody, configChangesBody, identityBody, reopenBody } from "./schema";
 
 /**
  * Settings, the On-Air Bridge, identity, the questions the station owes, weather, and the Dashboard's
  * items, outages, setup checklist and the address other computers open.
  */
-export const stationArea = {
-  config: operation({
-    handle: async ({ services }): Promise<StationConfig> => {
+export const stationArea = areaHandlers("station", {
+  config: {
+    handle: async ({ services }) => {
       const values = readStationConfig(services.db);
       const detail = await bridgeHealth(services.db);
       return {
@@ -45,78 +39,73 @@ export const stationArea = {
         },
       };
     },
-  }),
+  },
 
-  saveConfig: operation({
+  saveConfig: {
     body: configChangesBody,
     handle: ({ body, services }) => {
       writeStationConfig(services.db, services.clock, checkConfigChanges(body));
-      return undefined;
     },
-  }),
+  },
 
-  weather: operation({
-    handle: ({ services }): Promise<WeatherReport> => weatherReport(services),
-  }),
+  weather: {
+    handle: ({ services }) => weatherReport(services),
+  },
 
-  identity: operation({
-    handle: ({ services }): StationIdentity => readIdentity(services.db),
-  }),
+  identity: {
+    handle: ({ services }) => readIdentity(services.db),
+  },
 
-  saveIdentity: operation({
+  saveIdentity: {
     body: identityBody,
     handle: ({ body, services }) => {
       saveIdentity(services.db, services.clock, body);
-      return undefined;
     },
-  }),
+  },
 
-  openQuestions: operation({
-    handle: ({ services }): OpenQuestion[] => listQuestions(services.db),
-  }),
+  openQuestions: {
+    handle: ({ services }) => listQuestions(services.db),
+  },
 
-  answerQuestion: operation({
+  answerQuestion: {
     body: answerBody,
     handle: ({ body, params, services }) => {
       answerQuestion(services.db, services.clock, params.questionId, body);
-      return undefined;
     },
-  }),
+  },
 
-  reopenQuestion: operation({
+  reopenQuestion: {
     body: reopenBody,
     handle: ({ body, params, services }) => {
       reopenQuestion(services.db, services.clock, params.questionId, body.why ?? "");
-      return undefined;
     },
-  }),
+  },
 
-  dashboard: operation({
+  dashboard: {
     handle: async ({ actor, services }) => {
       const folders = await bridgeHealth(services.db);
       return { items: dashboardItems(services.db, services.clock, actor?.user.role ?? "", folders) };
     },
-  }),
+  },
 
-  outages: operation({
+  outages: {
     handle: ({ services }) => outagesReply(services.db, services.clock),
-  }),
+  },
 
-  markOutageSeen: operation({
+  markOutageSeen: {
     handle: ({ actor, params, services }) => {
       markOutageSeen(services.db, services.clock, params.outageId, actor?.user.displayName ?? null);
-      return undefined;
     },
-  }),
+  },
 
-  setupStatus: operation({
+  setupStatus: {
     handle: ({ services }) => setupStatus(services.db),
-  }),
+  },
 
-  serverAddress: operation({
-    handle: ({ services }): { urls: string[] } => ({
+  serverAddress: {
+    handle: ({ services }) => ({
       // Bound to this computer alone, the server has no address another one could open.
       urls: isLoopbackHost(services.env.host) ? [] : stationAddresses(services.env.port),
     }),
-  }),
-};
+  },
+});

@@ -1,45 +1,60 @@
 import { z } from "zod";
+import type {
+  AnswerInput,
+  IdentityInput,
+  ReopenInput,
+  StationConfigChanges,
+} from "../../../core/api/station";
+import { schemaOf } from "../../http/validate";
 
 // Types and generous bounds only; the station's rules, in their own words, are checked by the domain.
 
 const path = z.string().max(2000);
 
-export const configChangesBody = z.strictObject({
-  live365ReservedSecondsPerHour: z.number().optional(),
-  stopSetSeconds: z.number().optional(),
-  defaultSeparationMinutes: z.number().optional(),
-  reconcileToleranceSeconds: z.number().optional(),
-  salesInboxAddresses: z.array(z.string().max(400)).max(100).optional(),
-  trafficFolder: path.optional(),
-  audioFolder: path.optional(),
-  asRunFolder: path.optional(),
-});
+export const configChangesBody = schemaOf<StationConfigChanges>()(
+  z.strictObject({
+    live365ReservedSecondsPerHour: z.number().optional(),
+    stopSetSeconds: z.number().optional(),
+    defaultSeparationMinutes: z.number().optional(),
+    reconcileToleranceSeconds: z.number().optional(),
+    salesInboxAddresses: z.array(z.string().max(400)).max(100).optional(),
+    trafficFolder: path.optional(),
+    audioFolder: path.optional(),
+    asRunFolder: path.optional(),
+  }),
+);
 
-export const answerBody = z.strictObject({
-  answer: z.string().max(4000),
-  answeredBy: z.string().max(200),
-});
+export const answerBody = schemaOf<AnswerInput>()(
+  z.strictObject({
+    answer: z.string().max(4000),
+    answeredBy: z.string().max(200),
+  }),
+);
 
-export const reopenBody = z.strictObject({
-  why: z.string().max(2000).optional(),
-});
+export const reopenBody = schemaOf<ReopenInput>()(
+  z.strictObject({
+    why: z.string().max(2000).optional(),
+  }),
+);
 
 const optionalText = z.string().max(400).nullable().optional();
 const color = z.string().max(40);
 // A data URL; the body limit keeps the whole identity small.
 const image = z.string().nullable();
 
-export const identityBody = z.strictObject({
-  displayName: z.string().max(200),
-  legalName: optionalText,
-  tagline: optionalText,
-  market: optionalText,
-  website: optionalText,
-  contactEmail: optionalText,
-  contactPhone: optionalText,
-  colors: z.strictObject({ primary: color, secondary: color, dark: color }),
-  images: z.strictObject({ mark: image, sidebar: image, wordmark: image, icon: image }),
-  configured: z.boolean().optional(),
-  // Sent back as read by some forms; the server keeps its own.
-  configuredAt: z.string().nullable().optional(),
-});
+export const identityBody = schemaOf<IdentityInput>()(
+  z.strictObject({
+    displayName: z.string().max(200),
+    legalName: optionalText,
+    tagline: optionalText,
+    market: optionalText,
+    website: optionalText,
+    contactEmail: optionalText,
+    contactPhone: optionalText,
+    colors: z.strictObject({ primary: color, secondary: color, dark: color }),
+    images: z.strictObject({ mark: image, sidebar: image, wordmark: image, icon: image }),
+    configured: z.boolean().optional(),
+    // Sent back as read by some forms; the server keeps its own.
+    configuredAt: z.string().nullable().optional(),
+  }),
+);

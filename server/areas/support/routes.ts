@@ -1,7 +1,7 @@
 import { roleCanSee } from "../../../core/access";
 import type { TicketQueue } from "../../../core/enums";
-import { listTickets, type TicketList } from "../../domain/support/tickets";
-import { operation } from "../../http/operations";
+import { listTickets } from "../../domain/support/tickets";
+import { areaHandlers } from "../../http/operations";
 
 /** The inboxes a role may open; a role sees only those queues' tickets. */
 function queuesFor(role: string | undefined): TicketQueue[] {
@@ -12,8 +12,8 @@ function queuesFor(role: string | undefined): TicketQueue[] {
 }
 
 /** The Studio and Sales inboxes. */
-export const supportArea = {
-  "support.tickets": operation({
-    handle: ({ actor, services }): TicketList => listTickets(services.db, queuesFor(actor?.user.role)),
-  }),
-};
+export const supportArea = areaHandlers("support", {
+  tickets: {
+    handle: ({ actor, services }) => listTickets(services.db, queuesFor(actor?.user.role)),
+  },
+});

@@ -1,6 +1,6 @@
 import { randomUUID } from "node:crypto";
+import type { AdvertiserFields } from "../../../core/api/advertisers";
 import type { Advertiser } from "../../../core/records/air";
-import type { AdvertiserFields } from "../../areas/advertisers/schema";
 import type { Clock } from "../../clock";
 import type { Db } from "../../db/open";
 import { UserError } from "../../errors";

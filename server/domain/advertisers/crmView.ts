@@ -1,3 +1,10 @@
+import type {
+  AdvertiserCrmView,
+  CrmViewContact,
+  CrmViewDeal,
+  CrmViewNote,
+  CrmViewTask,
+} from "../../../core/api/advertisers";
 import type { CompanyLifecycleStage, DealOutcome, TaskStatus } from "../../../core/enums";
 import { centsToDollars } from "../../../core/pricing/cents";
 import type { Db } from "../../db/open";
@@ -7,63 +14,6 @@ import { ADVERTISER_GONE, findAdvertiser } from "./advertisers";
 
 // The advertiser card's view of the CRM, read straight from the CRM's tables: the company linked to
 // the advertiser, its people, its deals, the tasks about any of them, and its notes.
-
-export interface CrmViewCompany {
-  id: string;
-  name: string;
-  lifecycleStage: CompanyLifecycleStage | null;
-  owner: string | null;
-  email: string | null;
-  phone: string | null;
-}
-
-export interface CrmViewContact {
-  id: string;
-  firstName: string;
-  lastName: string;
-  jobTitle: string | null;
-  email: string | null;
-  phone: string | null;
-  mobile: string | null;
-  owner: string | null;
-  active: boolean;
-  primary: boolean;
-  notes: string | null;
-}
-
-export interface CrmViewDeal {
-  id: string;
-  name: string;
-  stageName: string | null;
-  outcome: DealOutcome;
-  amount: number | null;
-  owner: string | null;
-  expectedCloseDate: string | null;
-  stageEnteredAt: string | null;
-  notes: string | null;
-}
-
-export interface CrmViewTask {
-  id: string;
-  subject: string;
-  status: TaskStatus;
-  dueDate: string | null;
-}
-
-export interface CrmViewNote {
-  id: string;
-  body: string;
-  createdAt: string;
-  via: string | null;
-}
-
-export interface AdvertiserCrmView {
-  company: CrmViewCompany | null;
-  contacts: CrmViewContact[];
-  deals: CrmViewDeal[];
-  tasks: CrmViewTask[];
-  noteThread: CrmViewNote[];
-}
 
 type Row = Record<string, unknown>;
 

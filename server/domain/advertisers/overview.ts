@@ -1,37 +1,11 @@
+import type { AdvertiserOverview, OverviewInvoice, OverviewSpot } from "../../../core/api/advertisers";
 import type { InvoiceStatus } from "../../../core/enums";
 import { centsToDollars } from "../../../core/pricing/cents";
-import type { Advertiser } from "../../../core/records/air";
-import type { Order } from "../../../core/records/orders";
 import type { Db } from "../../db/open";
 import { UserError } from "../../errors";
 import { listOrders } from "../orders/orderStore";
 import { tableColumns, textOf } from "../orders/tables";
 import { ADVERTISER_GONE, findAdvertiser } from "./advertisers";
-
-export interface OverviewSpot {
-  id: string;
-  title: string;
-  audioFile: string;
-  isci: string | null;
-  active: boolean;
-}
-
-export interface OverviewInvoice {
-  id: string;
-  number: string | null;
-  period: string;
-  periodLabel: string | null;
-  status: InvoiceStatus;
-  dueDate: string | null;
-  total: number | null;
-}
-
-export interface AdvertiserOverview {
-  advertiser: Advertiser;
-  orders: Order[];
-  creatives: OverviewSpot[];
-  invoices: OverviewInvoice[];
-}
 
 type Row = Record<string, unknown>;
 

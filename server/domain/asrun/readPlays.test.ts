@@ -1,4 +1,5 @@
-import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { execFileSync } from "node:child_process";
+import { mkdtempSync, rmSync, symlinkSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterEach, describe, expect, it } from "vitest";
@@ -274,6 +275,46 @@ describe("readPlays problems", () => {
       expect.stringMatching(/“Nowhere” is not a time zone/),
     ]);
     expect(broken.files).toEqual([]);
+  });
+
+  it("refuses, by name, a history file that links out of the folder, and never echoes what is there", async () => {
+    const secrets = historyFolder({ "server.env": "K7T_STRIPE_SECRET_KEY=sk_live_51Hx9QmZ2eXAMPLE\r\n" });
+    const folder = historyFolder({ "song.csv": lines("11/05/2026,08:00:00,5,A,B,30,CAR001.wav") });
+    symlinkSync(join(secrets, "server.env"), join(folder, "STrack-261105.CSV"));
+    // A link that stays inside the folder is read as the file it names.
+    symlinkSync(join(folder, "song.csv"), join(folder, "STrack-261106.CSV"));
+    const reading = await readPlays(folder, "2026-11-05", profile());
+    expect(reading.files.map((f) => [f.name, f.state])).toEqual([
+      ["STrack-261105.CSV", "unreadable"],
+      ["STrack-261106.CSV", "read"],
+    ]);
+    expect(reading.problems).toEqual([
+      {
+        file: "STrack-261105.CSV",
+        line: null,
+        message:
+          "“STrack-261105.CSV” in the as-run history folder is a link to a file outside that folder, so it was not read. Have Studio write its history into the folder itself.",
+      },
+    ]);
+    expect(JSON.stringify(reading)).not.toMatch(/sk_live|STRIPE/);
+  });
+
+  it("quotes no more than a short excerpt of a field it cannot read, without control characters", async () => {
+    const long = `\u001b[2J${"9".repeat(30)}\u202e${"x".repeat(60)}`;
+    const folder = historyFolder({ "STrack-261105.CSV": lines(`${long},08:00:00,5,A,B,30,CAR001.wav`) });
+    const [problem] = (await readPlays(folder, "2026-11-05", profile())).problems;
+    const quoted = /“(.*)”/.exec(problem.message)?.[1] ?? "";
+    expect(quoted).toBe(`[2J${"9".repeat(30)}xxxxxxx…`);
+    expect(problem.message).toMatch(/^Line 1: the date “.{41}” does not read as MM\/DD\/YYYY\./u);
+  });
+
+  it.skipIf(process.platform === "win32")("answers at once for a history file that is a pipe", async () => {
+    const folder = historyFolder({});
+    execFileSync("mkfifo", [join(folder, "STrack-261105.CSV")]);
+    const reading = await readPlays(folder, "2026-11-05", profile());
+    expect(reading.problems.map((p) => p.message)).toEqual([
+      "“STrack-261105.CSV” in the as-run history folder is not an ordinary file (it may be a pipe or a device), so it was not read.",
+    ]);
   });
 
   it("never reads a file outside the history folder, whatever the pattern says", async () => {

@@ -1,6 +1,7 @@
 // RIFF INFO tags (IART, INAM, …) in a WAV file's LIST/INFO chunk. Every other chunk — broadcast
 // "bext" and "cart" chunks included — is copied byte for byte and keeps its place.
 
+import { ASTERISK_BYTE, isControlByte } from "../text/automationText";
 import { decodeWindows1252, QUESTION_MARK, windows1252Byte } from "../text/windows1252";
 
 export class RiffInfoProblem extends Error {}
@@ -41,15 +42,20 @@ function wavChunks(bytes: Uint8Array): Chunk[] {
   return chunks;
 }
 
-/** Text as Windows-1252 bytes, the code page Windows programs read INFO tags in; others become "?". */
+/**
+ * Text as Windows-1252 bytes, the code page Windows programs read INFO tags in; others become "?".
+ * As the bytes read, a tag never begins with "*" or a space.
+ */
 export function windows1252(text: string): Uint8Array {
   const out: number[] = [];
   for (const ch of text.normalize("NFC")) {
     const byte = windows1252Byte(ch.codePointAt(0) ?? QUESTION_MARK);
     // Control codes have no place in a tag.
-    out.push(byte === null || byte < 0x20 || byte === 0x7f ? QUESTION_MARK : byte);
+    out.push(byte === null || isControlByte(byte) ? QUESTION_MARK : byte);
   }
-  return Uint8Array.from(out);
+  let from = 0;
+  while (from < out.length && (out[from] === ASTERISK_BYTE || out[from] === 0x20)) from++;
+  return Uint8Array.from(out.slice(from));
 }
 
 function isInfoList(chunk: Chunk): boolean {

@@ -1,13 +1,23 @@
 // Whether a path typed or dropped by a user may be read as a spot's source audio. The text is judged
-// first, then the real file behind it: a regular audio file under the size limit, never a device, and
-// never anything of the server's own (its data folder, database or environment file).
+// first, then the real file behind it: a regular audio file under the size limit, never a device or a
+// pipe (looked at before it is opened), never anything of the server's own (its data folder, database
+// or environment file), and read within the time limit of any file on a share.
 
-import { open, realpath } from "node:fs/promises";
+import { realpath } from "node:fs/promises";
 import path from "node:path";
 import { UserError } from "../../errors";
+import {
+  flavourHere,
+  isInside,
+  type PathFlavour,
+  readOrdinaryFile,
+  type ShareRead,
+  secondsWords,
+  withShareTimeLimit,
+} from "../bridgeFiles";
 import { AUDIO_SIZE_LIMIT_BYTES, type AudioKind, detectAudioKind } from "./kinds";
 
-export type PathFlavour = "win32" | "posix";
+export { flavourHere, isInside, type PathFlavour };
 
 export const SOURCE_PATH_MAX_LENGTH = 1024;
 
@@ -83,18 +93,6 @@ function samePlace(a: string, b: string, flavour: PathFlavour): boolean {
   return flavour === "win32" ? a.toLowerCase() === b.toLowerCase() : a === b;
 }
 
-/** Whether `child` is `parent` or lies anywhere below it. */
-export function isInside(parent: string, child: string, flavour: PathFlavour = flavourHere()): boolean {
-  const p = flavour === "win32" ? path.win32 : path.posix;
-  const [a, b] = flavour === "win32" ? [parent.toLowerCase(), child.toLowerCase()] : [parent, child];
-  const rel = p.relative(a, b);
-  return rel === "" || (!rel.startsWith("..") && !p.isAbsolute(rel));
-}
-
-export function flavourHere(): PathFlavour {
-  return process.platform === "win32" ? "win32" : "posix";
-}
-
 export interface SourceAudio {
   /** The real path that was read. */
   path: string;
@@ -117,15 +115,32 @@ function refused(sentence: string, status = 400): UserError {
   return new UserError(status, sentence);
 }
 
-/** Reads a user's source path as audio, or refuses it with a sentence (nothing is ever written here). */
-export async function readSourceAudio(
-  text: string,
-  places: ProtectedPlaces,
-  flavour: PathFlavour = flavourHere(),
-): Promise<SourceAudio> {
-  const problem = sourcePathProblem(text, flavour);
-  if (problem) throw refused(problem);
+const NOT_ORDINARY =
+  "That is not an ordinary file (it may be a device or a pipe), so the server will not read it. Give the path to the finished audio file.";
 
+function readRefused(read: Exclude<ShareRead, { ok: true }>): UserError {
+  switch (read.refusal) {
+    case "folder":
+      return refused(UNREADABLE.EISDIR);
+    case "not-a-file":
+    case "outside":
+      return refused(NOT_ORDINARY);
+    case "too-large":
+      return refused(tooLargeSentence(read.size ?? AUDIO_SIZE_LIMIT_BYTES + 1), 413);
+    case "timeout":
+      return refused(
+        `That file did not arrive within ${secondsWords()}, so nothing was copied. The PC or share holding it may be asleep or off the network; try again, or copy the file somewhere the server reaches quickly.`,
+        504,
+      );
+    default:
+      return refused(
+        UNREADABLE[read.code ?? ""] ?? "The traffic server could not open that file. Check it and try again.",
+      );
+  }
+}
+
+/** The real file behind the text, refused when it is the server's own. */
+async function sourceFile(text: string, places: ProtectedPlaces, flavour: PathFlavour): Promise<string> {
   let file: string;
   try {
     file = await realpath(text);
@@ -150,29 +165,27 @@ export async function readSourceAudio(
       403,
     );
   }
+  return file;
+}
 
-  const handle = await open(file, "r").catch((err: NodeJS.ErrnoException) => {
-    throw refused(
-      UNREADABLE[err.code ?? ""] ?? "The traffic server could not open that file. Check it and try again.",
-    );
-  });
-  try {
-    const stat = await handle.stat();
-    if (stat.isDirectory()) throw refused(UNREADABLE.EISDIR);
-    if (!stat.isFile()) {
-      throw refused(
-        "That is not an ordinary file (it may be a device or a pipe), so the server will not read it.",
-      );
-    }
-    if (stat.size === 0) throw refused("That file is empty. Give the path to the finished audio.");
-    if (stat.size > AUDIO_SIZE_LIMIT_BYTES) throw refused(tooLargeSentence(stat.size), 413);
-    const bytes = await handle.readFile();
-    const kind = detectAudioKind(bytes);
-    if (!kind) throw refused(notAudioSentence(), 415);
-    return { path: file, bytes, kind };
-  } finally {
-    await handle.close();
-  }
+/** Reads a user's source path as audio, or refuses it with a sentence (nothing is ever written here). */
+export async function readSourceAudio(
+  text: string,
+  places: ProtectedPlaces,
+  flavour: PathFlavour = flavourHere(),
+): Promise<SourceAudio> {
+  const problem = sourcePathProblem(text, flavour);
+  if (problem) throw refused(problem);
+
+  const read = await withShareTimeLimit<ShareRead>(
+    async () => readOrdinaryFile(await sourceFile(text, places, flavour), AUDIO_SIZE_LIMIT_BYTES),
+    () => ({ ok: false, refusal: "timeout" }),
+  );
+  if (!read.ok) throw readRefused(read);
+  if (read.bytes.length === 0) throw refused("That file is empty. Give the path to the finished audio.");
+  const kind = detectAudioKind(read.bytes);
+  if (!kind) throw refused(notAudioSentence(), 415);
+  return { path: read.path, bytes: read.bytes, kind };
 }
 
 export function tooLargeSentence(bytes: number): string {

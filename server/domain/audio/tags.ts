@@ -2,6 +2,7 @@
 
 import { parseBuffer } from "music-metadata";
 import NodeID3 from "node-id3";
+import { automationFieldText } from "../text/automationText";
 import { writeFlacComments } from "./flacTags";
 import { AUDIO_MIME, type AudioKind } from "./kinds";
 import { writeRiffInfo } from "./riffInfo";
@@ -51,9 +52,12 @@ export const TAG_WRITERS: Readonly<Record<AudioKind, TagWriter>> = {
   wav: riffInfoWriter,
 };
 
-/** The tags every container's spot gets: the ad-break artist and the spot's title. */
+/**
+ * The tags every container's spot gets: the ad-break artist and the spot's title, cleaned as any
+ * field the automation reads (no control codes, nothing first that reads as "*").
+ */
 export function adBreakTags(title: string): SpotTags {
-  return { artist: AD_BREAK_ARTIST, title: title.trim() };
+  return { artist: AD_BREAK_ARTIST, title: automationFieldText(title).trim() };
 }
 
 export function writeTags(kind: AudioKind, bytes: Buffer, tags: SpotTags): Buffer {

@@ -1,3 +1,4 @@
+import type { ClockImportRequest } from "../../../core/api/clocks";
 import {
   type ClockImportPreview,
   clockNameKey,
@@ -17,13 +18,6 @@ import {
   writeClockTemplate,
 } from "./clockTemplates";
 import { setGridHour } from "./hourGrid";
-
-export interface ClockImportRequest {
-  rotationsDat: string;
-  /** Absent when no schedule file was picked. */
-  schedulesDat?: string;
-  apply: boolean;
-}
 
 export interface ClockImportOptions {
   /** The most one break may hold. */
@@ -211,7 +205,7 @@ export function importClocks(
     preview.gridHours = gridChanges.length;
   }
 
-  if (!request.apply) return preview;
+  if (request.apply !== true) return preview;
   for (const template of writes) writeClockTemplate(db, clock, template);
   for (const change of gridChanges) setGridHour(db, clock, change.weekday, change.hour, change.clockId);
   return { ...preview, applied: true };

@@ -1,3 +1,4 @@
+import type { ClockBreakInput, ClockTemplateInput } from "../../../core/api/clocks";
 import { formatDuration } from "../../../core/dates";
 import { clockNameKey, clockTotalSeconds } from "../../../core/dayparts";
 import type { ClockBreak, ClockTemplate } from "../../../core/records/air";
@@ -45,17 +46,12 @@ export function findClockTemplate(db: Db, id: string): ClockTemplate | null {
   return row ? present(row) : null;
 }
 
-export interface ClockInput {
-  name: string;
-  breaks: readonly ClockBreak[];
-}
-
-function labelOf(b: ClockBreak, index: number): string {
-  return b.label.trim() || `Break ${index + 1}`;
+function labelOf(b: ClockBreakInput, index: number): string {
+  return (b.label ?? "").trim() || `Break ${index + 1}`;
 }
 
 /** The clock as it is stored (trimmed name and labels, break ids unique), or the sentence that refuses it. */
-export function checkClock(input: ClockInput): { name: string; breaks: ClockBreak[] } {
+export function checkClock(input: ClockTemplateInput): { name: string; breaks: ClockBreak[] } {
   const name = input.name.trim();
   if (name === "") {
     throw new UserError(
@@ -117,7 +113,12 @@ export function clockNamesake(db: Db, name: string, exceptId: string): ClockTemp
 }
 
 /** Creates the clock under `id`, or replaces the name and breaks of the clock that has it. */
-export function saveClockTemplate(db: Db, clock: Clock, id: string, input: ClockInput): ClockTemplate {
+export function saveClockTemplate(
+  db: Db,
+  clock: Clock,
+  id: string,
+  input: ClockTemplateInput,
+): ClockTemplate {
   if (!CLOCK_ID.test(id)) {
     throw new UserError(400, "That clock’s id can’t be used here. Reload the screen and try again.");
   }

@@ -1,5 +1,6 @@
 import { randomUUID } from "node:crypto";
-import { checkDaypart, type DaypartFields } from "../../../core/dayparts";
+import type { DaypartInput } from "../../../core/api/clocks";
+import { checkDaypart } from "../../../core/dayparts";
 import type { Daypart } from "../../../core/records/air";
 import type { Clock } from "../../clock";
 import type { Db } from "../../db/open";
@@ -56,7 +57,7 @@ function notFound(): UserError {
 }
 
 /** The daypart as it is stored, or a refusal: its own rules, and a name no other daypart has. */
-function checked(db: Db, fields: DaypartFields, exceptId: string | null) {
+function checked(db: Db, fields: DaypartInput, exceptId: string | null) {
   const result = checkDaypart(fields);
   if (!result.ok) throw new UserError(400, result.problem);
   const namesake = db
@@ -71,7 +72,7 @@ function checked(db: Db, fields: DaypartFields, exceptId: string | null) {
   return result.value;
 }
 
-export function createDaypart(db: Db, clock: Clock, fields: DaypartFields): Daypart {
+export function createDaypart(db: Db, clock: Clock, fields: DaypartInput): Daypart {
   const value = checked(db, fields, null);
   const id = randomUUID();
   const now = nextUpdatedAt(clock);
@@ -82,7 +83,7 @@ export function createDaypart(db: Db, clock: Clock, fields: DaypartFields): Dayp
   return { id, ...value };
 }
 
-export function updateDaypart(db: Db, clock: Clock, id: string, fields: DaypartFields): Daypart {
+export function updateDaypart(db: Db, clock: Clock, id: string, fields: DaypartInput): Daypart {
   const row = db.prepare("SELECT updated_at FROM dayparts WHERE id = ?").get(id) as
     | { updated_at: string }
     | undefined;

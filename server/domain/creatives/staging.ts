@@ -4,7 +4,8 @@
 // write — a Live365 ad-trigger file, another system's cart — is never overwritten or re-tagged.
 
 import { createHash, randomBytes } from "node:crypto";
-import { readFile, rename, unlink, writeFile } from "node:fs/promises";
+import { rename, unlink, writeFile } from "node:fs/promises";
+import type { StageOutcome } from "../../../core/api/creatives";
 import { spotTypeOf } from "../../../core/spots";
 import type { Clock } from "../../clock";
 import { isoNow } from "../../clock";
@@ -13,12 +14,14 @@ import type { ServerEnv } from "../../env";
 import { UserError } from "../../errors";
 import {
   AUDIO_KIND_WORDS,
+  AUDIO_SIZE_LIMIT_BYTES,
   type AudioKind,
   detectAudioKind,
   kindFromName,
   withKindExtension,
 } from "../audio/kinds";
 import { readSourceAudio } from "../audio/sourcePath";
+import { readFileInside, secondsWords } from "../bridgeFiles";
 import { AD_BREAK_ARTIST, adBreakTags, hasAdBreakTag, readTags, TagProblem, writeTags } from "../audio/tags";
 import { bridgeFolderPath, folderHealth, resolveInside } from "../folders";
 import { nextUpdatedAt } from "../staleWrite";
@@ -34,24 +37,35 @@ export interface StageContext {
   transaction<T>(fn: () => T): T;
 }
 
-export interface StageOutcome {
-  warnings: string[];
-  audioFile: string;
-}
-
 function sha256(bytes: Uint8Array): string {
   return createHash("sha256").update(bytes).digest("hex");
 }
 
-async function readIfThere(file: string): Promise<Buffer | null> {
-  try {
-    return await readFile(file);
-  } catch (err) {
-    if ((err as NodeJS.ErrnoException).code === "ENOENT") return null;
-    throw new UserError(
-      409,
-      "The traffic server could not look at the audio folder’s copy of this spot. Check that the on-air PC is on and the folder is shared, then try again.",
-    );
+/** The audio folder's file of that name, or null when there is none; anything but an ordinary file is refused. */
+async function readInFolder(folder: string, name: string): Promise<Buffer | null> {
+  const read = await readFileInside(folder, name, { maxBytes: AUDIO_SIZE_LIMIT_BYTES * 2 });
+  if (read.ok) return read.bytes;
+  switch (read.refusal) {
+    case "missing":
+      return null;
+    case "outside":
+    case "folder":
+    case "not-a-file":
+    case "too-large":
+      throw new UserError(
+        409,
+        `${name} in the audio folder is not an ordinary file the traffic server wrote (it is a folder, a link out of the folder, a device or a pipe, or far larger than any spot), so it was left as it is. Remove it on the on-air PC, or give this spot another file name, then stage again.`,
+      );
+    case "timeout":
+      throw new UserError(
+        504,
+        `The audio folder did not answer within ${secondsWords()}, so nothing was staged. The on-air PC may be asleep or off the network; try again in a minute.`,
+      );
+    default:
+      throw new UserError(
+        409,
+        "The traffic server could not look at the audio folder’s copy of this spot. Check that the on-air PC is on and the folder is shared, then try again.",
+      );
   }
 }
 
@@ -111,8 +125,8 @@ async function confirmInPlace(ctx: StageContext, row: CreativeRow, folder: strin
       `“${row.title}” has no audio yet. Give the path to the finished audio, or upload it, then stage it.`,
     );
   }
-  const target = inFolder(folder, row.audio_file);
-  const bytes = await readIfThere(target);
+  inFolder(folder, row.audio_file);
+  const bytes = await readInFolder(folder, row.audio_file);
   if (!bytes) {
     throw new UserError(
       409,
@@ -217,7 +231,7 @@ export async function stageCreative(
   }
 
   const target = inFolder(folder, name);
-  const existing = await readIfThere(target);
+  const existing = await readInFolder(folder, name);
   const ownHash =
     row.staged_file && fileKeyOf(row.staged_file) === fileKeyOf(name) ? row.staged_sha256 : null;
   const hash = sha256(tagged);
@@ -235,7 +249,7 @@ export async function stageCreative(
     );
   }
 
-  const written = await readIfThere(target);
+  const written = await readInFolder(folder, name);
   const after = written ? await readTags(source.kind, written).catch(() => null) : null;
   if (!after || !hasAdBreakTag(after)) {
     throw new UserError(
@@ -249,7 +263,7 @@ export async function stageCreative(
   // The copy under the old name (another format of the same cart) would leave two files for one cart.
   if (row.staged_file && row.staged_file !== name && fileKeyOf(row.staged_file) === fileKeyOf(name)) {
     const old = resolveInside(folder, row.staged_file);
-    const bytes = old.ok ? await readIfThere(old.path).catch(() => null) : null;
+    const bytes = old.ok ? await readInFolder(folder, row.staged_file).catch(() => null) : null;
     if (old.ok && bytes && sha256(bytes) === row.staged_sha256) await unlink(old.path).catch(() => undefined);
   }
   return { warnings, audioFile: name };

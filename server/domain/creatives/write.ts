@@ -2,6 +2,7 @@
 // does (it leaves the on-air PC until staged again).
 
 import { randomUUID } from "node:crypto";
+import type { CreativeFields } from "../../../core/api/creatives";
 import { spotTypeOf } from "../../../core/spots";
 import type { Clock } from "../../clock";
 import { isoNow } from "../../clock";
@@ -12,16 +13,6 @@ import { assertFileNameFree, audioFileProblem, cartOf, fileKeyOf } from "./cartN
 import { type CreativeRow, creativeRowOrFail } from "./store";
 
 export const MAX_SPOT_SECONDS = 3600;
-
-export interface CreativeFields {
-  advertiserId: string;
-  title: string;
-  audioFile?: string;
-  script?: string | null;
-  liveRead?: boolean;
-  durationSeconds: number;
-  ifUnchangedSince?: string | null;
-}
 
 interface CleanFields {
   advertiserId: string;

@@ -1,24 +1,8 @@
+import type { TaskCounts, TaskList, TaskListStatus } from "../../../core/api/crm";
 import type { CrmEntityType } from "../../../core/enums";
 import type { Task, TaskLink } from "../../../core/records/crm";
 import { taskDueState } from "../../../core/tasks";
 import type { Db } from "../../db/open";
-
-export type TaskListStatus = "live" | "all";
-
-export interface TaskCounts {
-  overdue: number;
-  dueToday: number;
-  upcoming: number;
-  someday: number;
-}
-
-export interface TaskList {
-  tasks: Task[];
-  /** Live tasks by due bucket, whatever the list holds. */
-  counts: TaskCounts;
-  /** The day the buckets were counted for. */
-  asOf: string;
-}
 
 interface TaskRow {
   id: string;

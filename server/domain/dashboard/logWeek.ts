@@ -1,6 +1,7 @@
 // The week of logs ahead: each day's state and one sentence on what needs doing first.
 
 import { addDays, formatDayShort } from "../../../core/dates";
+import type { LogWeek, LogWeekDay, LogWeekState, LogWeekVerdict } from "../../../core/records/logs";
 import { plural } from "../../../core/words";
 import type { Db } from "../../db/open";
 import { UserError } from "../../errors";
@@ -8,27 +9,6 @@ import { soldDays } from "./soldDays";
 
 export const WEEK_DAYS = 7;
 export const LONGEST_WEEK_DAYS = 31;
-
-/** `sent`: on the on-air PC; `built`: generated, not sent; `missing`: sold, no log; `none`: nothing sold. */
-export type LogWeekState = "sent" | "built" | "missing" | "none";
-
-export interface LogWeekDay {
-  date: string;
-  state: LogWeekState;
-}
-
-export interface LogWeekVerdict {
-  sentence: string;
-  /** Nothing needs doing. */
-  clear: boolean;
-  /** The day that most needs opening. */
-  actOn?: string;
-}
-
-export interface LogWeek {
-  days: LogWeekDay[];
-  verdict: LogWeekVerdict;
-}
 
 export function weekLength(days: unknown): number {
   if (days === undefined || days === null || days === "") return WEEK_DAYS;

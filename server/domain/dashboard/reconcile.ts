@@ -1,4 +1,7 @@
 import { addDays, formatDayShort } from "../../../core/dates";
+import { MAKEGOOD_OPEN_STATES } from "../../../core/records/makegoods";
+import { utcToday } from "../../clock";
+import { sqlStates, stateAsOfSql } from "../makegoods/states";
 import { countSentence, type ItemSource } from "./types";
 
 /** Aired days whose logs were sent but not yet compared with what played. */
@@ -63,13 +66,15 @@ export const extraAiringsItem: ItemSource = ({ db, today }) => {
   ];
 };
 
-/** Spots owed that nobody has planned onto a log, credited or written off yet. */
-export const spotsOwedItem: ItemSource = ({ db, today }) => {
+/** Spots owed that nobody has planned onto a log, credited or written off yet, read as the list reads them. */
+export const spotsOwedItem: ItemSource = ({ db, today, now }) => {
   const { n, oldest } = db
     .prepare(
-      "SELECT count(*) AS n, min(missed_date) AS oldest FROM makegoods WHERE state IN ('owed', 'missed_again')",
+      `SELECT count(*) AS n, min(missed_date) AS oldest FROM makegoods
+       WHERE ${stateAsOfSql("state", "scheduled_for", "?")} IN ${sqlStates(MAKEGOOD_OPEN_STATES)}`,
     )
-    .get() as { n: number; oldest: string | null };
+    // The makegoods' days are counted on the UTC calendar, as the list counts them.
+    .get(utcToday({ now: () => now })) as { n: number; oldest: string | null };
   if (n === 0 || oldest === null) return [];
   return [
     {

@@ -15,6 +15,7 @@ import type { Clock } from "../../clock";
 import { isoNow } from "../../clock";
 import type { Db } from "../../db/open";
 import { inTransaction } from "../../db/transaction";
+import { sqlStates, statesFrom } from "../makegoods/states";
 import { nextUpdatedAt } from "../staleWrite";
 import type { BuiltDayLog } from "./builder/types";
 
@@ -68,7 +69,7 @@ interface UnplacedRow {
 export type BuiltLogToStore = Pick<BuiltDayLog, "items" | "unplaced" | "owed" | "makegoods">;
 
 export interface StoredLogOutcome {
-  /** Spots that did not fit and are now owed for the first time. */
+  /** Spots that did not fit and are now owed: for the first time, or again after a build had fitted them. */
   makegoodsOpened: number;
 }
 
@@ -170,11 +171,14 @@ function statements(db: Db): Statements {
       `INSERT INTO log_unplaced (log_date, position, advertiser_id, advertiser_name, contract_id, count, reason, detail)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
     ),
+    // A spot withdrawn when an earlier build fitted it is owed again; one still in play is left as it is.
     openMakegood: db.prepare(
       `INSERT INTO makegoods (id, state, order_id, advertiser_id, creative_id, missed_date, missed_air_seconds,
          origin, origin_key, created_at, updated_at)
        VALUES (?, 'owed', ?, ?, ?, ?, ?, 'unplaced', ?, ?, ?)
-       ON CONFLICT (origin_key) DO NOTHING`,
+       ON CONFLICT (origin_key) DO UPDATE SET state = 'owed',
+         missed_air_seconds = excluded.missed_air_seconds, updated_at = excluded.updated_at
+       WHERE makegoods.state IN ${sqlStates(statesFrom("reopen"))}`,
     ),
     // A spot that fits on a rebuild was never owed after all; one somebody already acted on is kept.
     withdrawOwed: db.prepare(
@@ -203,7 +207,8 @@ export function unplacedOriginKey(date: string, owedKey: string): string {
 /**
  * Stores a freshly built log for `date` as a draft, replacing the day's items and unplaced lines,
  * and opens a spot owed for each sold spot that did not fit (never twice for the same spot when the
- * day is built again). One transaction; nested in the caller's when there is one.
+ * day is built again; one withdrawn by an earlier build is owed again). One transaction; nested in the
+ * caller's when there is one.
  */
 export function writeDayLog(
   db: Db,

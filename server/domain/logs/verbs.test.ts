@@ -7,7 +7,7 @@ import { nodeAtomicFs } from "./delivery/atomicWrite";
 import { DEFAULT_DELIVERY_PROFILE } from "./delivery/profile";
 import { renderLogFile } from "./delivery/writer";
 import { logRow, readDailyLog } from "./store";
-import { built, DAY, item, makegoodStates, type VerbBench, verbBench } from "./testSupport";
+import { built, DAY, item, makegoodStates, unplacedLine, type VerbBench, verbBench } from "./testSupport";
 import { approveLog, deliverLog, generateLog, revokeLog } from "./verbs";
 
 let bench: VerbBench;
@@ -80,6 +80,37 @@ describe("generate", () => {
     expect(generateLog(bench.ctx, DAY).note).not.toMatch(/now owed/);
     expect(makegoodStates(bench.db)).toEqual(["owed", "owed", "withdrawn"]);
     expect(readDailyLog(bench.db, DAY)?.unplaced).toMatchObject([{ count: 2, reason: "no_capacity" }]);
+  });
+
+  it("owes a withdrawn spot again when it stops fitting once more, and still only once", () => {
+    bench.next.log = built([item()], 2);
+    generateLog(bench.ctx, DAY);
+    bench.next.log = built([item()], 1);
+    generateLog(bench.ctx, DAY);
+    expect(makegoodStates(bench.db)).toEqual(["owed", "withdrawn"]);
+    bench.next.log = built([item()], 2);
+    expect(generateLog(bench.ctx, DAY).note).toBe(
+      "Log rebuilt. 2 sold spots didn’t fit — see the makegood worklist below. 1 spot is now owed back.",
+    );
+    expect(makegoodStates(bench.db)).toEqual(["owed", "owed"]);
+    expect(generateLog(bench.ctx, DAY).note).not.toMatch(/now owed/);
+    expect(makegoodStates(bench.db)).toEqual(["owed", "owed"]);
+  });
+
+  it("tells the day's own spots that didn't fit from a makegood that is still owed, and never says missed", () => {
+    const log = built([item()], 1);
+    log.owed.push({ ...log.owed[0]!, key: "makegood:mg-1", makegoodId: "mg-1" });
+    log.unplaced = [unplacedLine(2)];
+    bench.next.log = log;
+    const note = generateLog(bench.ctx, DAY).note;
+    expect(note).toBe(
+      "Log generated. 1 sold spot didn’t fit — see the makegood worklist below. 1 spot is now owed back. 1 makegood planned for this day didn’t fit either, so it is still owed: choose another day for it under Spots owed.",
+    );
+    log.owed.push({ ...log.owed[0]!, key: "makegood:mg-2", makegoodId: "mg-2" });
+    log.owed.shift();
+    expect(generateLog(bench.ctx, DAY).note).toBe(
+      "Log rebuilt. 2 makegoods planned for this day didn’t fit, so they are still owed: choose other days for them under Spots owed.",
+    );
   });
 
   it("keeps the previous log whole when a build or its storing fails", () => {

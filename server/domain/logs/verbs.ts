@@ -37,7 +37,7 @@ const warn = (note: string): VerbOutcome => ({ note, tone: "warn" });
 const ok = (note: string): VerbOutcome => ({ note, tone: "ok" });
 
 /** What the screens are sent of an outcome. */
-export function verbReply(outcome: VerbOutcome): VerbOutcome {
+export function verbReply(outcome: VerbOutcome): LogVerbReply {
   return { note: outcome.note, tone: outcome.tone };
 }
 
@@ -63,6 +63,27 @@ export function generateLeavesAlone(row: DailyLogRow | null): string | null {
   return null;
 }
 
+/**
+ * What did not fit, in words: the day's own sold spots, owed back from now on, apart from the makegoods
+ * planned for the day, which were owed already. The day may not have aired, so nothing is called missed.
+ */
+function shortWords(built: Pick<BuiltDayLog, "owed">, opened: number): string[] {
+  const words: string[] = [];
+  const again = built.owed.filter((spot) => spot.makegoodId).length;
+  const sold = built.owed.length - again;
+  if (sold > 0) {
+    const owed = opened > 0 ? ` ${plural(opened, "spot")} ${opened === 1 ? "is" : "are"} now owed back.` : "";
+    words.push(`${plural(sold, "sold spot")} didn’t fit — see the makegood worklist below.${owed}`);
+  }
+  if (again > 0) {
+    const one = again === 1;
+    words.push(
+      `${plural(again, "makegood")} planned for this day didn’t fit${sold > 0 ? " either" : ""}, so ${one ? "it is" : "they are"} still owed: choose ${one ? "another day for it" : "other days for them"} under Spots owed.`,
+    );
+  }
+  return words;
+}
+
 export function generateLog(ctx: LogVerbContext, date: string): VerbOutcome {
   return ctx.transaction(() => {
     const before = logRow(ctx.db, date);
@@ -78,15 +99,7 @@ export function generateLog(ctx: LogVerbContext, date: string): VerbOutcome {
           : "Log generated.",
     ];
     const short = built.unplaced.reduce((sum, line) => sum + line.count, 0);
-    if (short > 0) {
-      parts.push(
-        `${plural(short, "sold spot")} didn’t fit — see the makegood worklist below.${
-          makegoodsOpened > 0
-            ? ` ${plural(makegoodsOpened, "spot")} ${makegoodsOpened === 1 ? "is" : "are"} now owed back.`
-            : ""
-        }`,
-      );
-    }
+    parts.push(...shortWords(built, makegoodsOpened));
     return short > 0 ? warn(parts.join(" ")) : ok(parts.join(" "));
   });
 }

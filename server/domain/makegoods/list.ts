@@ -1,6 +1,7 @@
 import { plural } from "../../../core/words";
 // The spots owed as the screens read them, always from the database.
 
+import type { MakegoodListFilter } from "../../../core/api/makegoods";
 import { formatDayShort } from "../../../core/dates";
 import type { MakegoodState } from "../../../core/enums";
 import {
@@ -12,13 +13,6 @@ import {
 import type { Db } from "../../db/open";
 
 import { currentState, MAKEGOOD_SELECT, type MakegoodRow, runwayDays } from "./rows";
-
-export interface MakegoodFilter {
-  contractId?: string;
-  advertiserId?: string;
-  /** Only those still to make good. */
-  open?: boolean;
-}
 
 function dayOfStamp(stamp: string | null): string | null {
   return stamp && /^\d{4}-\d{2}-\d{2}/.test(stamp) ? stamp.slice(0, 10) : null;
@@ -104,7 +98,11 @@ export function presentMakegood(row: MakegoodRow, asOf: string): Makegood {
 }
 
 /** Newest miss first. */
-export function listMakegoods(db: Db, asOf: string, filter: MakegoodFilter = {}): MakegoodList {
+export function listMakegoods(
+  db: Db,
+  asOf: string,
+  filter: Omit<MakegoodListFilter, "asOf"> = {},
+): MakegoodList {
   const where: string[] = [];
   const args: string[] = [];
   if (filter.contractId) {

@@ -1,11 +1,13 @@
 // Checking a day for one spot owed, and proposing the first day with room. Whether a day has room is
-// answered by the day's own builder, run on the day as it would be with the spot planned onto it,
-// inside a savepoint that is always rolled back.
+// answered by the day's own builder, run on the day as it would be with the spot planned onto it (and,
+// when that leaves spots of the day unplaced, as it is without it), inside a savepoint that is always
+// rolled back.
 
 import { addDays, formatDayShort } from "../../../core/dates";
 import type { MakegoodPlacement, PlacementCheck, PlacementIssue } from "../../../core/records/makegoods";
 import type { Db } from "../../db/open";
 import { UserError } from "../../errors";
+import type { BuiltDayLog, OwedSpot } from "../logs/builder/types";
 import { defaultDayLogBuilder } from "../logs/defaultBuilder";
 import { presentMakegood } from "./list";
 import { currentState, inactiveOrderSentence, lastRunwayDay, type MakegoodRow, orderWords } from "./rows";
@@ -24,7 +26,8 @@ const MAX_PROPOSAL_DAYS = 92;
 
 class Rollback extends Error {}
 
-function rolledBack<T>(db: Db, work: () => T): T {
+/** Runs `work` in a savepoint that is always rolled back, and answers what it answered. */
+export function rolledBack<T>(db: Db, work: () => T): T {
   let result: T | undefined;
   try {
     db.transaction(() => {
@@ -37,22 +40,82 @@ function rolledBack<T>(db: Db, work: () => T): T {
   return result as T;
 }
 
-/** Whether the day's builder would place the spot on `date` in `window`: null when it would, else why not. */
-export function wouldNotFit(db: Db, row: MakegoodRow, date: string, window: AimWindow): string | null {
+/** What planning the spot onto a day does to that day's log. */
+export interface DayWithIt {
+  /** Null when the day's builder places it, else why not. */
+  misfit: string | null;
+  /** The day's other spots that would no longer fit because it takes their place. */
+  pushedOut: OwedSpot[];
+}
+
+function buildOrWhy(db: Db, date: string): BuiltDayLog | string {
+  try {
+    return defaultDayLogBuilder(db, date);
+  } catch (err) {
+    if (err instanceof UserError) return err.message;
+    throw err;
+  }
+}
+
+/** The spots owed `after` that `before` did not owe, as many as `after` owes more. */
+function pushedOutOf(before: readonly OwedSpot[], after: readonly OwedSpot[]): OwedSpot[] {
+  const more = after.length - before.length;
+  if (more <= 0) return [];
+  const owedBefore = new Set(before.map((o) => o.key));
+  const fresh = after.filter((o) => !owedBefore.has(o.key));
+  return [...fresh, ...after.filter((o) => owedBefore.has(o.key))].slice(0, more);
+}
+
+/**
+ * The day's log built with the spot planned onto `date` in `window`, against the same day without it:
+ * whether it fits, and which of the day's other spots it would push off.
+ */
+export function dayWithIt(db: Db, row: MakegoodRow, date: string, window: AimWindow): DayWithIt {
   return rolledBack(db, () => {
     db.prepare(
       `UPDATE makegoods SET state = 'planned', scheduled_for = ?, aim_from_seconds = ?, aim_to_seconds = ?
        WHERE id = ?`,
     ).run(date, window.fromSeconds, window.toSeconds, row.id);
-    try {
-      const outcome = defaultDayLogBuilder(db, date).makegoods.find((m) => m.makegoodId === row.id);
-      if (!outcome) return "The day’s log would not take it.";
-      return outcome.placed ? null : outcome.detail;
-    } catch (err) {
-      if (err instanceof UserError) return err.message;
-      throw err;
-    }
+    const withIt = buildOrWhy(db, date);
+    if (typeof withIt === "string") return { misfit: withIt, pushedOut: [] };
+    const outcome = withIt.makegoods.find((m) => m.makegoodId === row.id);
+    if (!outcome) return { misfit: "The day’s log would not take it.", pushedOut: [] };
+    if (!outcome.placed) return { misfit: outcome.detail, pushedOut: [] };
+    const others = withIt.owed.filter((o) => o.makegoodId !== row.id);
+    if (others.length === 0) return { misfit: null, pushedOut: [] };
+    db.prepare("UPDATE makegoods SET scheduled_for = NULL WHERE id = ?").run(row.id);
+    const without = buildOrWhy(db, date);
+    return { misfit: null, pushedOut: typeof without === "string" ? [] : pushedOutOf(without.owed, others) };
   });
+}
+
+/** “Spring Sale” for Hill Motors (ORD-1001). */
+function spotWords(db: Db, spot: OwedSpot): string {
+  const found = db
+    .prepare(
+      `SELECT (SELECT name FROM advertisers WHERE id = ?) AS advertiser,
+         (SELECT number FROM orders WHERE id = ?) AS number, (SELECT title FROM creatives WHERE id = ?) AS title`,
+    )
+    .get(spot.advertiserId, spot.contractId, spot.creativeId) as {
+    advertiser: string | null;
+    number: string | null;
+    title: string | null;
+  };
+  const who = found.advertiser ?? "another advertiser";
+  const what = found.title ? `“${found.title}” for ${who}` : `a spot for ${who}`;
+  return found.number ? `${what} (${found.number})` : what;
+}
+
+function andList(words: readonly string[]): string {
+  return words.length <= 1 ? words.join("") : `${words.slice(0, -1).join(", ")} and ${words.at(-1)}`;
+}
+
+/** The warning of a day where it would push sold spots off the log. */
+function pushedOutSentence(db: Db, date: string, pushedOut: readonly OwedSpot[]): string {
+  const one = pushedOut.length === 1;
+  const spots = one ? "a paid spot" : `${pushedOut.length} paid spots`;
+  const list = andList(pushedOut.map((spot) => spotWords(db, spot)));
+  return `It would push ${spots} off the log for ${formatDayShort(date)}: ${list} would no longer fit, and would be owed in ${one ? "its" : "their"} turn.`;
 }
 
 function logStatusOf(db: Db, date: string): string | null {
@@ -159,12 +222,15 @@ export function checkPlacement(
       message: `${orderWords(row)} has no flight running on ${day}, so it would air outside what was sold.`,
     });
   }
-  const misfit = wouldNotFit(db, row, date, window);
+  const { misfit, pushedOut } = dayWithIt(db, row, date, window);
   if (misfit) {
     warnings.push({
       code: "no_room",
       message: `As things stand it would not make the log for ${day}: ${misfit} It stays planned for that day until it fits or you choose another.`,
     });
+  }
+  if (pushedOut.length > 0) {
+    warnings.push({ code: "pushes_out", message: pushedOutSentence(db, date, pushedOut) });
   }
   return { stops, warnings };
 }
@@ -175,8 +241,9 @@ export interface Proposal {
 }
 
 /**
- * The first day from tomorrow to the end of its runway that breaks no rule and has room.
- * `taken` holds days already proposed to other spots of the same order in one plan.
+ * The first day from tomorrow to the end of its runway, other than the day it is owed from, that breaks
+ * no rule and has room without pushing another spot off. `taken` holds days already proposed to other
+ * spots of the same order in one plan.
  */
 export function proposeDay(
   db: Db,
@@ -198,10 +265,11 @@ export function proposeDay(
   }
   let date = first;
   for (let n = 0; n < MAX_PROPOSAL_DAYS && date <= last; n += 1, date = addDays(date, 1)) {
-    if (taken.has(date)) continue;
+    if (taken.has(date) || date === row.missed_date) continue;
     if (!flightRunsOn(db, row, date)) continue;
     if (placementStops(db, row, date, ANY_TIME, today).length > 0) continue;
-    if (wouldNotFit(db, row, date, ANY_TIME) === null) return { date, detail: null };
+    const fit = dayWithIt(db, row, date, ANY_TIME);
+    if (fit.misfit === null && fit.pushedOut.length === 0) return { date, detail: null };
   }
   return {
     date: null,

@@ -1,11 +1,13 @@
 // Credits, write-offs and putting a settled spot back on the list. A decision keeps who made it:
 // the name typed in the dialog and the account that recorded it.
 
+import type { MakegoodDecision } from "../../../core/api/makegoods";
 import { formatDayShort } from "../../../core/dates";
-import type {
-  MakegoodResolution,
-  MakegoodSettleResult,
-  SettleManyResult,
+import {
+  MAKEGOOD_CLOSED_STATES,
+  type MakegoodResolution,
+  type MakegoodSettleResult,
+  type SettleManyResult,
 } from "../../../core/records/makegoods";
 import { isoNow, utcToday } from "../../clock";
 import { UserError } from "../../errors";
@@ -16,12 +18,6 @@ import { currentState, type MakegoodRow, makegoodOrFail } from "./rows";
 import { type MakegoodAction, moveMakegood } from "./states";
 
 export const MAX_SETTLE_MANY = 1000;
-
-export interface Decision {
-  resolution: MakegoodResolution;
-  by?: string | null;
-  note?: string | null;
-}
 
 const ACTION: Record<MakegoodResolution, MakegoodAction> = {
   credited: "credit",
@@ -36,7 +32,12 @@ const VERB: Record<MakegoodResolution, string> = {
 };
 
 /** Changes one makegood; returns the day whose log has to be rebuilt, if any. */
-function settleOne(ctx: MakegoodContext, row: MakegoodRow, decision: Decision, today: string): string | null {
+function settleOne(
+  ctx: MakegoodContext,
+  row: MakegoodRow,
+  decision: MakegoodDecision,
+  today: string,
+): string | null {
   const move = moveMakegood(currentState(row, today), ACTION[decision.resolution]);
   if (!move.ok) throw new UserError(409, move.sentence);
   const onLog =
@@ -71,13 +72,17 @@ function settleOne(ctx: MakegoodContext, row: MakegoodRow, decision: Decision, t
   return onLog;
 }
 
-function requireWho(decision: Decision): void {
+function requireWho(decision: MakegoodDecision): void {
   if (decision.resolution !== "owed" && !decision.by?.trim()) {
     throw new UserError(400, "Say who decided — type a name under Who decided — then record it again.");
   }
 }
 
-export function settleMakegood(ctx: MakegoodContext, id: string, decision: Decision): MakegoodSettleResult {
+export function settleMakegood(
+  ctx: MakegoodContext,
+  id: string,
+  decision: MakegoodDecision,
+): MakegoodSettleResult {
   requireWho(decision);
   const today = utcToday(ctx.clock);
   return ctx.transaction(() => {
@@ -90,7 +95,7 @@ export function settleMakegood(ctx: MakegoodContext, id: string, decision: Decis
 export function settleManyMakegoods(
   ctx: MakegoodContext,
   ids: readonly string[],
-  decision: Decision,
+  decision: MakegoodDecision,
 ): SettleManyResult {
   if (decision.resolution === "owed") {
     throw new UserError(
@@ -110,7 +115,7 @@ export function settleManyMakegoods(
     for (const id of new Set(ids)) {
       const row = makegoodOrFail(ctx.db, id);
       const state = currentState(row, today);
-      if (state === "credited" || state === "waived" || state === "made_good" || state === "withdrawn") {
+      if (MAKEGOOD_CLOSED_STATES.includes(state)) {
         skipped += 1;
         continue;
       }

@@ -1,6 +1,7 @@
+import Database from "better-sqlite3";
 import { describe, expect, it } from "vitest";
 import { MAKEGOOD_STATES, type MakegoodState } from "../../../core/enums";
-import { type MakegoodAction, moveMakegood, stateAsOf } from "./states";
+import { type MakegoodAction, moveMakegood, stateAsOf, stateAsOfSql } from "./states";
 
 const UNSETTLED: MakegoodState[] = ["owed", "missed_again", "unverified", "planned", "scheduled"];
 
@@ -15,6 +16,7 @@ describe("makegood moves", () => {
     ["unlog", ["scheduled"], "planned"],
     ["aired", ["scheduled", "unverified"], "made_good"],
     ["missed", ["scheduled", "unverified"], "missed_again"],
+    ["reopen", ["withdrawn"], "owed"],
   ];
   it.each(allowed)("%s moves %j to %s, and nothing else", (action, from, to) => {
     for (const state of MAKEGOOD_STATES) {
@@ -70,5 +72,20 @@ describe("makegood moves", () => {
     expect(stateAsOf("scheduled", "2026-11-05", "2026-11-05")).toBe("scheduled");
     expect(stateAsOf("credited", "2026-11-04", "2026-11-05")).toBe("credited");
     expect(stateAsOf("owed", null, "2026-11-05")).toBe("owed");
+  });
+
+  it("reads a makegood's state in SQL exactly as `stateAsOf` does", () => {
+    const db = new Database(":memory:");
+    const read = db.prepare(
+      `SELECT ${stateAsOfSql("s.state", "s.day", "s.today")} AS state
+       FROM (SELECT ? AS state, ? AS day, ? AS today) s`,
+    );
+    for (const state of MAKEGOOD_STATES) {
+      for (const day of [null, "2026-11-04", "2026-11-05", "2026-11-06"]) {
+        const got = (read.get(state, day, "2026-11-05") as { state: string }).state;
+        expect([state, day, got]).toEqual([state, day, stateAsOf(state, day, "2026-11-05")]);
+      }
+    }
+    db.close();
   });
 });

@@ -1,7 +1,8 @@
 // Where a spot owed may go from where it stands. Every change of a makegood's state goes through
 // `moveMakegood`; a move the table does not allow is refused with the sentence beside it.
 
-import type { MakegoodState } from "../../../core/enums";
+import { MAKEGOOD_STATES, type MakegoodState } from "../../../core/enums";
+import { MAKEGOOD_CLOSED_STATES } from "../../../core/records/makegoods";
 
 export type MakegoodAction =
   /** A person or the planner chooses a day. */
@@ -20,10 +21,13 @@ export type MakegoodAction =
   /** A credited or written-off spot is owed again. */
   | "putBack"
   /** The as-run record it came from was replaced. */
-  | "withdraw";
+  | "withdraw"
+  /** A withdrawn spot is owed after all: a rebuild or a reconciliation finds it short once more. */
+  | "reopen";
 
-const HAS_A_DAY: readonly MakegoodState[] = ["unverified", "planned", "scheduled"];
-const UNSETTLED: readonly MakegoodState[] = ["owed", "missed_again", ...HAS_A_DAY];
+const UNSETTLED: readonly MakegoodState[] = MAKEGOOD_STATES.filter(
+  (s) => !MAKEGOOD_CLOSED_STATES.includes(s),
+);
 
 const PROVED = "This spot aired and a reconciled day proves it";
 const NEVER_OWED =
@@ -42,6 +46,7 @@ export const MAKEGOOD_MOVES: Readonly<Record<MakegoodAction, Partial<Record<Make
     waive: Object.fromEntries(UNSETTLED.map((s) => [s, "waived"])),
     putBack: { credited: "owed", waived: "owed" },
     withdraw: Object.fromEntries(UNSETTLED.map((s) => [s, "withdrawn"])),
+    reopen: { withdrawn: "owed" },
   };
 
 /** The sentence of each refused move a person can ask for. */
@@ -81,6 +86,7 @@ export const MAKEGOOD_REFUSALS: Readonly<Record<MakegoodAction, Partial<Record<M
   aired: {},
   missed: {},
   withdraw: {},
+  reopen: {},
 };
 
 export type MakegoodMove = { ok: true; to: MakegoodState } | { ok: false; sentence: string };
@@ -104,4 +110,25 @@ export function stateAsOf(stored: MakegoodState, scheduledFor: string | null, to
   if (!scheduledFor || scheduledFor >= today) return stored;
   const passed = MAKEGOOD_MOVES.dayPassed[stored];
   return passed ?? stored;
+}
+
+/** A list of states as an SQL list: `('owed', 'missed_again')`. */
+export function sqlStates(states: readonly MakegoodState[]): string {
+  return `(${states.map((s) => `'${s}'`).join(", ")})`;
+}
+
+/** The states `action` moves a makegood from. */
+export function statesFrom(action: MakegoodAction): MakegoodState[] {
+  return Object.keys(MAKEGOOD_MOVES[action]) as MakegoodState[];
+}
+
+/**
+ * `stateAsOf` as an SQL expression over the given column expressions, with `today` bound once, so
+ * that a filter in SQL reads a makegood as the list does.
+ */
+export function stateAsOfSql(state: string, scheduledFor: string, today: string): string {
+  const passed = Object.entries(MAKEGOOD_MOVES.dayPassed)
+    .map(([from, to]) => `WHEN '${from}' THEN '${to}'`)
+    .join(" ");
+  return `(CASE WHEN ${scheduledFor} < ${today} THEN (CASE ${state} ${passed} ELSE ${state} END) ELSE ${state} END)`;
 }

@@ -3,7 +3,14 @@
 // already book there. It only ever warns; nothing here refuses an order.
 import type { CrowdingRequest } from "../../../core/api/orders";
 import { breakTimeSeconds, formatBreakTime } from "../../../core/breakTime";
-import { addDays, formatDayShort, formatDuration, isIsoDate } from "../../../core/dates";
+import {
+  addDays,
+  DAY_SPAN_WORDS,
+  formatDayShort,
+  formatDuration,
+  isIsoDate,
+  isPlausibleDay,
+} from "../../../core/dates";
 import { DAY_SECONDS, daypartWeekSpans, isWithinClockWindow, parseClockTime } from "../../../core/dayparts";
 import { draftSpotCount } from "../../../core/orderForm/crowdingDraft";
 import { BREAK_TOLERANCE_SECONDS } from "../../../core/orderForm/preferredBreak";
@@ -280,6 +287,13 @@ export function judgeCrowding(db: Db, request: CrowdingRequest): { warning: stri
   ] as const) {
     if (!isIsoDate(request[field])) {
       throw new UserError(400, `The ${words} date “${request[field]}” is not a calendar day.`, { field });
+    }
+    if (!isPlausibleDay(request[field])) {
+      throw new UserError(
+        400,
+        `The ${words} date “${request[field]}” is outside the years Tollander works with, ${DAY_SPAN_WORDS}.`,
+        { field },
+      );
     }
   }
   const count = oneCount(request);

@@ -15,6 +15,7 @@ import {
   checkShow,
   checkSpots,
   refuse,
+  runOverRefusal,
   uniqueIds,
 } from "./orderChecks";
 import type { OrderPlan } from "./orderStore";
@@ -87,6 +88,16 @@ export function planNewOrder(db: Db, input: NewOrderInput, today: string): Order
   const openEnded = input.openEnded === true;
   const horizon = openEndedHorizon(today);
   const endDate = openEnded && horizon > input.endDate ? horizon : input.endDate;
+  const status = input.status ?? "draft";
+  const over =
+    status === "active" &&
+    runOverRefusal(
+      "This order would run",
+      { startDate: input.startDate, endDate, openEnded },
+      today,
+      `Move its dates to today (${today}) or later, or untick “Add to the schedule right away”, ${AGAIN}`,
+    );
+  if (over) refuse(over, "endDate");
 
   if (showId !== null) {
     refuseSponsorConflict(db, { showId, startDate: input.startDate, endDate, openEnded });
@@ -98,7 +109,7 @@ export function planNewOrder(db: Db, input: NewOrderInput, today: string): Order
     startDate: input.startDate,
     endDate,
     openEnded,
-    status: input.status ?? "draft",
+    status,
     billingKind,
     tradeTerms: billingKind === "trade" ? blankToNull(input.tradeTerms) : null,
     // Comp and trade bill nothing; their flights keep what they are worth.

@@ -1,7 +1,7 @@
 // The checks an order's fields pass when an order is created or edited. Each refusal names the
 // field and ends with what to do: `again` is the last words of the sentence ("then save again.").
 import { parseBreakTime } from "../../../core/breakTime";
-import { isIsoDate } from "../../../core/dates";
+import { DAY_SPAN_WORDS, isIsoDate, isPlausibleDay } from "../../../core/dates";
 import type { BillingKind, DiscountKind } from "../../../core/enums";
 import { dollarsToCents } from "../../../core/pricing/cents";
 import type { Db } from "../../db/open";
@@ -29,22 +29,44 @@ export function uniqueIds(ids: readonly string[] | undefined): string[] {
   return [...new Set((ids ?? []).map((id) => id.trim()).filter((id) => id !== ""))];
 }
 
-export function checkRun(startDate: string, endDate: string, again: string): void {
-  if (!isIsoDate(startDate)) {
+/** A day a record may carry: a calendar day in the years Tollander works with. */
+function checkDay(day: string, words: "start" | "end", again: string): void {
+  const field = words === "start" ? "startDate" : "endDate";
+  if (!isIsoDate(day)) {
+    const pick = words === "start" ? "the first day on air" : "the last day on air";
+    refuse(`The ${words} date “${day}” is not a calendar day. Pick ${pick}, ${again}`, field);
+  }
+  if (!isPlausibleDay(day)) {
     refuse(
-      `The start date “${startDate}” is not a calendar day. Pick the first day on air, ${again}`,
-      "startDate",
+      `The ${words} date “${day}” is outside the years Tollander works with, ${DAY_SPAN_WORDS}. Check the year, ${again}`,
+      field,
     );
   }
-  if (!isIsoDate(endDate)) {
-    refuse(`The end date “${endDate}” is not a calendar day. Pick the last day on air, ${again}`, "endDate");
-  }
+}
+
+export function checkRun(startDate: string, endDate: string, again: string): void {
+  checkDay(startDate, "start", again);
+  checkDay(endDate, "end", again);
   if (endDate < startDate) {
     refuse(
       `The end date is before the start date. Move the end to ${startDate} or later, ${again}`,
       "endDate",
     );
   }
+}
+
+/**
+ * Why a run can't go on the schedule as of `today`, or null when some of it is still to come: a fixed
+ * end that has passed leaves the schedule nothing to carry. `subject` opens the sentence.
+ */
+export function runOverRefusal(
+  subject: string,
+  run: { startDate: string; endDate: string; openEnded: boolean },
+  today: string,
+  remedy: string,
+): string | null {
+  if (run.openEnded || run.endDate >= today) return null;
+  return `${subject} from ${run.startDate} to ${run.endDate}, which is over, so the schedule would carry none of it. ${remedy}`;
 }
 
 export interface SpotCountInput {

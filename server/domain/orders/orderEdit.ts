@@ -38,7 +38,7 @@ import {
   sameStamp,
   touchOrder,
 } from "./orderStore";
-import { alteredLogs, type DayRange, watchLogs } from "./staleLogs";
+import { type DayRange, staleLogs } from "./staleLogs";
 
 export const ORDER_GONE = "That order isn’t on file any more. Reload the orders, then try again.";
 export const FLIGHT_GONE = "That flight isn’t on its order any more. Reload the orders, then try again.";
@@ -163,8 +163,7 @@ export function updateContract(
     }
   }
 
-  const schedules =
-    moved || next.status !== row.status ? watchLogs(db, today, [...airRange(row), ...airRange(next)]) : null;
+  const schedules = moved || next.status !== row.status ? [...airRange(row), ...airRange(next)] : null;
   const now = nextUpdatedAt(clock, row.updated_at);
   db.prepare(
     `UPDATE orders SET start_date = @start_date, end_date = @end_date, status = @status,
@@ -182,7 +181,7 @@ export function updateContract(
       moveFlight.run(run.from, run.to, nextUpdatedAt(clock, flight.updated_at), flight.id);
     }
   }
-  return { logsToRedo: schedules ? alteredLogs(db, schedules) : [], updatedAt: now };
+  return { logsToRedo: schedules ? staleLogs(db, orderId, today, schedules).logsToRedo : [], updatedAt: now };
 }
 
 interface FlightPlanned {
@@ -286,7 +285,7 @@ export function updateFlight(
     (SCHEDULE_KEYS.some((key) => next[key] !== flight[key]) ||
       !sameList(next.daypartIds, flightLinks(db, flightId, "flight_dayparts")) ||
       !sameList(next.creativeIds, flightLinks(db, flightId, "flight_creatives")))
-      ? watchLogs(db, today, airRange(order))
+      ? airRange(order)
       : null;
 
   db.prepare(
@@ -300,5 +299,8 @@ export function updateFlight(
   replaceFlightLinks(db, flightId, "flight_dayparts", next.daypartIds);
   replaceFlightLinks(db, flightId, "flight_creatives", next.creativeIds);
   const updatedAt = touchOrder(db, clock, order);
-  return { logsToRedo: schedules ? alteredLogs(db, schedules) : [], updatedAt };
+  return {
+    logsToRedo: schedules ? staleLogs(db, order.id, today, schedules).logsToRedo : [],
+    updatedAt,
+  };
 }

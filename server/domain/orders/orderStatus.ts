@@ -9,9 +9,10 @@ import { UserError } from "../../errors";
 import { nextUpdatedAt } from "../staleWrite";
 import { refuseSponsorConflict } from "./conflicts";
 import { rollOpenEndedHorizons } from "./horizon";
+import { runOverRefusal } from "./orderChecks";
 import { ORDER_GONE } from "./orderEdit";
 import { findOrderRow, flightRowsOf, type OrderRow } from "./orderStore";
-import { alteredLogs, sentWithOrder, watchLogs } from "./staleLogs";
+import { staleLogs } from "./staleLogs";
 
 const STATUS_WORDS: Record<OrderStatus, string> = {
   draft: "a draft",
@@ -35,10 +36,12 @@ export function statusMoveRefusal(
     return `${number} is ${STATUS_WORDS[status]}. To change that, ${IN_EDITOR}.`;
   }
   if (to === "active") {
-    if (order.open_ended !== 1 && order.end_date < today) {
-      return `${number} ran from ${order.start_date} to ${order.end_date}, which is over, so the schedule would carry none of it. Change its dates with Edit this order first, or press Renew to start the next order.`;
-    }
-    return null;
+    return runOverRefusal(
+      `${number} ran`,
+      { startDate: order.start_date, endDate: order.end_date, openEnded: order.open_ended === 1 },
+      today,
+      "Change its dates with Edit this order first, or press Renew to start the next order.",
+    );
   }
   if (to === "completed") {
     if (status === "draft") {
@@ -83,13 +86,12 @@ export function setContractStatus(
     }
   }
   const current = findOrderRow(db, orderId)!;
-  const watch =
-    to === "active" || current.status === "active"
-      ? watchLogs(db, today, [{ from: current.start_date, to: current.end_date }])
-      : null;
   const updatedAt = nextUpdatedAt(clock, current.updated_at);
   db.prepare("UPDATE orders SET status = ?, updated_at = ? WHERE id = ?").run(to, updatedAt, orderId);
-  const logsToRedo = watch ? alteredLogs(db, watch) : [];
-  const stillCarrying = to === "active" ? [] : sentWithOrder(db, orderId, logsToRedo);
+  // Only a move onto or off the schedule changes what a log carries.
+  const { logsToRedo, stillCarrying } =
+    to === "active" || current.status === "active"
+      ? staleLogs(db, orderId, today, [{ from: current.start_date, to: current.end_date }])
+      : { logsToRedo: [], stillCarrying: [] };
   return { status: to, logsToRedo, stillCarrying, updatedAt };
 }

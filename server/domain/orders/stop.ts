@@ -1,14 +1,14 @@
 // Stopping an open-ended order: it gets a fixed last day and leaves the schedule after it. Days
 // already gone are left alone; so is the order's status, which stays active until it is finished.
 import type { StopOutcome } from "../../../core/api/orders";
-import { isIsoDate } from "../../../core/dates";
+import { DAY_SPAN_WORDS, isIsoDate, isPlausibleDay } from "../../../core/dates";
 import type { Clock } from "../../clock";
 import type { Db } from "../../db/open";
 import { UserError } from "../../errors";
 import { nextUpdatedAt } from "../staleWrite";
 import { ORDER_GONE } from "./orderEdit";
 import { findOrderRow } from "./orderStore";
-import { alteredLogs, sentWithOrder, watchLogs } from "./staleLogs";
+import { staleLogs } from "./staleLogs";
 
 function logsOf(list: readonly string[]): string {
   return list.length === 1 ? `The log for ${list[0]} was` : `The logs for ${list.join(", ")} were`;
@@ -31,7 +31,7 @@ function stopNote(
   }
   if (sent.length > 0) {
     parts.push(
-      `${logsOf(sent)} already sent to the on-air PC the old way: on the Daily Log, revoke that delivery, then generate and send again.`,
+      `${logsOf(sent)} already sent to the on-air PC the old way: on the Daily Log, revoke ${sent.length === 1 ? "that delivery" : "those deliveries"}, then generate and send again.`,
     );
   }
   if (redo.length === 0) parts.push("No log already generated needs to change.");
@@ -69,6 +69,12 @@ export function stopOrder(
       `“${lastDate}” is not a calendar day. Choose the last day it should air from the calendar, then press Stop it again.`,
     );
   }
+  if (!isPlausibleDay(lastDate)) {
+    throw new UserError(
+      400,
+      `“${lastDate}” is outside the years Tollander works with, ${DAY_SPAN_WORDS}. Choose the last day it should air from the calendar, then press Stop it again.`,
+    );
+  }
   if (lastDate < today) {
     throw new UserError(
       400,
@@ -82,9 +88,6 @@ export function stopOrder(
     );
   }
 
-  const watch = watchLogs(db, today, [
-    { from: row.start_date, to: row.end_date > lastDate ? row.end_date : lastDate },
-  ]);
   const updatedAt = nextUpdatedAt(clock, row.updated_at);
   db.prepare(
     `UPDATE orders SET open_ended = 0, stopped_on = ?, end_date = ?, updated_at = ?
@@ -96,10 +99,11 @@ export function stopOrder(
     `UPDATE flights SET end_date = ?, updated_at = ?
      WHERE order_id = ? AND start_date <= ? AND (end_date > ? OR end_date = ?)`,
   ).run(lastDate, updatedAt, orderId, lastDate, lastDate, row.end_date);
-  const logsToRedo = alteredLogs(db, watch);
-  const stillCarrying = sentWithOrder(db, orderId, logsToRedo);
+  const { logsToRedo, sent, stillCarrying } = staleLogs(db, orderId, today, [
+    { from: row.start_date, to: row.end_date > lastDate ? row.end_date : lastDate },
+  ]);
   return {
-    note: stopNote(number, lastDate, logsToRedo, stillCarrying),
+    note: stopNote(number, lastDate, logsToRedo, sent),
     endDate: lastDate,
     logsToRedo,
     stillCarrying,

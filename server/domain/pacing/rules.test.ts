@@ -47,8 +47,8 @@ describe("the month's target and what is expected by the as-of date", () => {
       varianceToDate: 0,
       status: "on_track",
     });
-    // November 2026 has 21 weekdays, 7 of them before the 11th.
-    expect(paceFigures(run, weekdaysOnly, nov, 14)).toMatchObject({ target: 42, expectedToDate: 14 });
+    // November 2026 has 21 weekdays, 7 of them before the 11th: the 60 spots sold fall on them.
+    expect(paceFigures(run, weekdaysOnly, nov, 20)).toMatchObject({ target: 60, expectedToDate: 20 });
   });
 
   it("gives a run that crosses a month end the share of its month that falls in each calendar month", () => {
@@ -80,12 +80,12 @@ describe("the month's target and what is expected by the as-of date", () => {
     expect(quotaBetween(shorter, everyDay, nov.first, nov.last)).toBe(3);
   });
 
-  it("cuts a fixed run that ends mid-month to the days it still airs", () => {
+  it("gives a fixed run that ends mid-month the whole month it is priced as", () => {
     const run = effectiveRun(
       { startDate: "2026-11-01", endDate: "2026-11-15", openEnded: false },
       { ...counts, startDate: "2026-11-01", endDate: "2026-11-15", spotsPerMonth: 30 },
       nov,
     );
-    expect(quotaBetween(run, everyDay, nov.first, nov.last)).toBe(15);
+    expect(quotaBetween(run, everyDay, nov.first, nov.last)).toBe(30);
   });
 });

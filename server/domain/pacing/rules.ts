@@ -3,10 +3,10 @@
 // - The month is the calendar month of the as-of date. A flight has a line when its order is active
 //   and the flight's run (within the order's dates) touches the month, and it has a target, a
 //   scheduled spot or an aired spot there.
-// - Target: the spots the log builder aims to place on the month's days (its own per-day quota,
-//   on the weekdays the flight's hours air), so a run that starts mid-month, or a monthly count whose
-//   months start on the 15th, gets the share of its count that falls in this calendar month. An
-//   open-ended run is never cut short by its rolling end.
+// - Target: the spots the log builder places on the month's days. A fixed run's priced total is
+//   spread evenly over the days its hours air on, so a run that crosses into this month gets the
+//   share of that total that falls here, and its months' targets add up to what was sold. An
+//   open-ended run gets its count each run-month and is never cut short by its rolling end.
 // - Scheduled: the flight's commercials and live reads on the month's logs, makegoods included.
 // - Aired and expected-to-date count only the days before the as-of date: a day is paced once it
 //   is over. Aired is what reconciliation proved played (on time or moved); live reads have no
@@ -16,7 +16,7 @@
 //   or more (at least two spots) it is at risk.
 import { addDays, monthEnd } from "../../../core/dates";
 import type { PacingStatus } from "../../../core/records/pacing";
-import { dayQuota, type QuotaRun } from "../logs/builder/quota";
+import { type QuotaRun, quotaBetween, scheduledRun } from "../logs/builder/quota";
 
 export interface PacingMonth {
   first: string;
@@ -48,34 +48,22 @@ export function pacingMonth(asOf: string): PacingMonth {
   return { first, last: monthEnd(asOf), asOf, label: `${name} ${asOf.slice(0, 4)}` };
 }
 
-/** A flight's run inside its order's dates; an open-ended run reaches at least to the month's end. */
+/** A flight's run as the builder reads it; an open-ended run reaches at least to the month's end. */
 export function effectiveRun(
   order: { startDate: string; endDate: string; openEnded: boolean },
   flight: Omit<QuotaRun, "openEnded">,
   month: PacingMonth,
 ): QuotaRun {
-  const startDate = [order.startDate, flight.startDate].sort()[1];
-  let endDate = [order.endDate, flight.endDate].sort()[0];
+  const run = scheduledRun(order, flight);
   // The rolling end of an open-ended order is a horizon; a flight that runs to it is not cut short.
-  if (order.openEnded && flight.endDate >= order.endDate && endDate < month.last) endDate = month.last;
-  return { ...flight, startDate, endDate, openEnded: order.openEnded };
+  return run.openEnded && run.endDate < month.last ? { ...run, endDate: month.last } : run;
 }
 
 export function runTouches(run: QuotaRun, month: PacingMonth): boolean {
   return run.startDate <= month.last && run.endDate >= month.first;
 }
 
-/** The builder's quota summed over the days from `from` to `to`, both inclusive. */
-export function quotaBetween(
-  run: QuotaRun,
-  airsOn: (weekday: number) => boolean,
-  from: string,
-  to: string,
-): number {
-  let total = 0;
-  for (let day = from; day <= to; day = addDays(day, 1)) total += dayQuota(run, day, airsOn).count;
-  return total;
-}
+export { quotaBetween };
 
 export interface PaceFigures {
   target: number;

@@ -1,6 +1,7 @@
 import { randomUUID } from "node:crypto";
+import type { AddOnInput } from "../../../core/api/addOns";
 import { centsToDollars, dollarsToCents } from "../../../core/pricing/cents";
-import type { AddOn } from "../../../core/records/orders";
+import type { ListedAddOn } from "../../../core/records/orders";
 import type { Clock } from "../../clock";
 import type { Db } from "../../db/open";
 import { UserError } from "../../errors";
@@ -15,16 +16,6 @@ export interface AddOnRow {
   retired_at: string | null;
   created_at: string;
   updated_at: string;
-}
-
-/** A catalogue entry as listed; `retiredAt` is set only on entries asked for with the retired ones. */
-export type ListedAddOn = AddOn & { retiredAt: string | null };
-
-export interface AddOnInput {
-  name: string;
-  standing: boolean;
-  defaultAmount?: number | null;
-  notes?: string | null;
 }
 
 export const ADD_ON_NAME_MAX = 120;

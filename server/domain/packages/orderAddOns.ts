@@ -1,4 +1,5 @@
 import { randomUUID } from "node:crypto";
+import type { OrderAddOnEdit, OrderAddOnItem } from "../../../core/api/addOns";
 import { centsToDollars } from "../../../core/pricing/cents";
 import type { OrderAddOn } from "../../../core/records/orders";
 import type { Clock } from "../../clock";
@@ -24,7 +25,7 @@ interface OrderAddOnRow {
 }
 
 /** One change to an order's add-on: exactly one member is given. */
-export type OrderAddOnChange = { fulfilled: boolean } | { removed: true } | { where: string | null };
+type OrderAddOnChange = { fulfilled: boolean } | { removed: true } | { where: string | null };
 
 export const ORDER_NOT_FOUND = "That order isn’t on file. Reload the orders, then try again.";
 export const ORDER_ADD_ON_NOT_FOUND =
@@ -101,12 +102,7 @@ function insertOrderAddOn(db: Db, clock: Clock, orderId: string, item: NewOrderA
  * Promises a catalogue entry (at its usual price) or a one-off (done once, no price) on an order.
  * The entry's name and terms are copied, so later changes to the catalogue leave the order as sold.
  */
-export function addToOrder(
-  db: Db,
-  clock: Clock,
-  orderId: string,
-  item: { addOnId?: string; name?: string },
-): { id: string } {
+export function addToOrder(db: Db, clock: Clock, orderId: string, item: OrderAddOnItem): { id: string } {
   requireOrder(db, orderId);
   if (item.addOnId !== undefined && item.name !== undefined) {
     throw new UserError(400, "Add either something from what you sell or a one-off, not both at once.");
@@ -179,13 +175,22 @@ export function addPackageAddOnsToOrder(db: Db, clock: Clock, orderId: string, p
   return rows.length;
 }
 
-/** Marks an order's add-on done (or up), taken down, not done, or where it is. */
-export function markOrderAddOn(
-  db: Db,
-  clock: Clock,
-  orderAddOnId: string,
-  change: OrderAddOnChange,
-): OrderAddOn {
+function oneChange(edit: OrderAddOnEdit): OrderAddOnChange {
+  const given = [edit.fulfilled, edit.removed, edit.where].filter((v) => v !== undefined).length;
+  if (given !== 1) {
+    throw new UserError(
+      400,
+      "Change one thing at a time — done, taken down, or where it is — then try again.",
+    );
+  }
+  if (edit.fulfilled !== undefined) return { fulfilled: edit.fulfilled };
+  if (edit.removed !== undefined) return { removed: true };
+  return { where: edit.where ?? null };
+}
+
+/** Marks an order's add-on done (or up), taken down, not done, or where it is: one of them at a time. */
+export function markOrderAddOn(db: Db, clock: Clock, orderAddOnId: string, edit: OrderAddOnEdit): OrderAddOn {
+  const change = oneChange(edit);
   const row = findRow(db, orderAddOnId);
   if (!row) throw new UserError(404, ORDER_ADD_ON_NOT_FOUND);
   const now = nextUpdatedAt(clock, row.updated_at);

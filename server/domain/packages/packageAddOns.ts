@@ -1,15 +1,9 @@
+import type { PackageAddOnEntry } from "../../../core/api/addOns";
 import { centsToDollars } from "../../../core/pricing/cents";
 import type { Db } from "../../db/open";
 import { UserError } from "../../errors";
 import { type AddOnRow, priceCents } from "./addOnCatalogue";
 import type { IncludedAddOn } from "./entitlements";
-
-/** One add-on a package includes; `amount` null means at no charge. */
-export interface PackageAddOnEntry {
-  addOnId: string;
-  quantity: number;
-  amount: number | null;
-}
 
 const QUANTITY_MAX = 1000;
 export const PACKAGE_ADD_ONS_MAX = 100;

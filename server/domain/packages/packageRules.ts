@@ -1,3 +1,4 @@
+import type { PackageInput } from "../../../core/api/packages";
 import { PACKAGE_SCOPES, type PackageScope, SPOT_TYPES, type SpotType } from "../../../core/enums";
 import { dollarsToCents } from "../../../core/pricing/cents";
 import { UserError } from "../../errors";
@@ -22,20 +23,6 @@ export interface PackagePlan {
   daypartIds: string[];
   active: boolean;
   description: string | null;
-}
-
-/** The fields a write may carry; each one left out keeps the value it had (or the new package's default). */
-export interface PackageInput {
-  name?: string;
-  monthlyRate?: number | null;
-  spotsPerMonth?: number | null;
-  spotLengthSeconds?: number;
-  spotType?: string;
-  scope?: string;
-  showId?: string | null;
-  daypartIds?: string[];
-  active?: boolean;
-  description?: string | null;
 }
 
 export const NEW_PACKAGE: Readonly<PackagePlan> = Object.freeze({

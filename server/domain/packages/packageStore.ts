@@ -1,4 +1,5 @@
 import { randomUUID } from "node:crypto";
+import type { PackageInput } from "../../../core/api/packages";
 import type { PackageScope, SpotType } from "../../../core/enums";
 import { centsToDollars } from "../../../core/pricing/cents";
 import type { Package } from "../../../core/records/orders";
@@ -8,13 +9,7 @@ import { UserError } from "../../errors";
 import { nextUpdatedAt } from "../staleWrite";
 import { packageEntitlements } from "./entitlements";
 import { includedAddOns } from "./packageAddOns";
-import {
-  NEW_PACKAGE,
-  type PackageInput,
-  type PackagePlan,
-  planPackage,
-  type SpotLength,
-} from "./packageRules";
+import { NEW_PACKAGE, type PackagePlan, planPackage, type SpotLength } from "./packageRules";
 import { unknownIds } from "./references";
 
 interface PackageRow {

@@ -5,7 +5,7 @@ import { randomUUID } from "node:crypto";
 import type { MakegoodState } from "../../../core/enums";
 import type { LogItem } from "../../../core/records/logs";
 import type { Db } from "../../db/open";
-import { moveMakegood } from "../makegoods/states";
+import { moveMakegood, sqlStates, statesFrom } from "../makegoods/states";
 import type { MatchedRow } from "./matcher";
 
 export const MISSED_ORIGIN = "missed";
@@ -32,7 +32,7 @@ export function settleMissedSpots(
        origin, origin_key, created_at, updated_at)
      VALUES (?, 'owed', ?, ?, ?, ?, ?, '${MISSED_ORIGIN}', ?, ?, ?)
      ON CONFLICT (origin_key) DO UPDATE SET state = 'owed', updated_at = excluded.updated_at
-       WHERE makegoods.state = 'withdrawn'`,
+       WHERE makegoods.state IN ${sqlStates(statesFrom("reopen"))}`,
   );
   let opened = 0;
   const keys: string[] = [];

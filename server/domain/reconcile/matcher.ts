@@ -8,7 +8,7 @@ import type {
   MissExplanation,
   ReconciliationRow,
   ReconciliationSummary,
-} from "./types";
+} from "../../../core/records/reconcile";
 
 export interface ScheduledSpot {
   itemId: string;

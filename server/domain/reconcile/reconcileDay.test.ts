@@ -1,4 +1,4 @@
-import { mkdtemp, rm, writeFile } from "node:fs/promises";
+import { mkdtemp, rm, symlink, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
@@ -130,6 +130,21 @@ describe("reconcileDay", () => {
     const result = await reconcileDay(bench.ctx, DAY);
     expect(result.makegoodsOpened).toBe(0);
     expect(state()).toBe("missed_again");
+  });
+
+  it("refuses a history file that links out of the as-run folder, without quoting what it leads to", async () => {
+    const secrets = await mkdtemp(join(tmpdir(), "tollander-data-"));
+    try {
+      await writeFile(join(secrets, "server.env"), "K7T_STRIPE_SECRET_KEY=sk_live_51Hx9QmZ2eXAMPLE\r\n");
+      await symlink(join(secrets, "server.env"), join(asRun, "STrack-261110.CSV"));
+      const sentence = await refusal(() => reconcileDay(bench.ctx, DAY));
+      expect(sentence).toBe(
+        "“STrack-261110.CSV” in the as-run history folder is a link to a file outside that folder, so it was not read. Have Studio write its history into the folder itself.",
+      );
+      expect(logRow(bench.db, DAY)?.status).toBe("delivered");
+    } finally {
+      await rm(secrets, { recursive: true, force: true });
+    }
   });
 
   it("refuses with a sentence, and changes nothing, when there is no history to read", async () => {

@@ -4,6 +4,7 @@ import { utcToday } from "../../clock";
 // its spots owed in one transaction.
 
 import { isLiveKind, type LogItem } from "../../../core/records/logs";
+import type { ReconcileResult } from "../../../core/records/reconcile";
 import type { Clock } from "../../clock";
 import { isoNow } from "../../clock";
 import type { Db } from "../../db/open";
@@ -19,7 +20,6 @@ import { readStationConfig } from "../stationConfig";
 import { proveMakegoods, settleMissedSpots } from "./makegoods";
 import { type HistoryPlay, type MatchOutcome, matchDay, type OwnAudio, type ScheduledSpot } from "./matcher";
 import { writeReconciliation } from "./store";
-import type { ReconcileResult } from "./types";
 
 export interface ReconcileContext {
   db: Db;

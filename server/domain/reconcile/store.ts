@@ -2,9 +2,14 @@ import type { MakegoodState } from "../../../core/enums";
 // Storage of each day's last reconciliation. Written whole inside the caller's transaction.
 
 import type { Statement } from "better-sqlite3";
+import type {
+  AiringState,
+  MissExplanation,
+  Reconciliation,
+  ReconciliationRow,
+} from "../../../core/records/reconcile";
 import type { Db } from "../../db/open";
 import type { MatchOutcome } from "./matcher";
-import type { AiringState, MissExplanation, Reconciliation, ReconciliationRow } from "./types";
 
 export interface StoredRun {
   date: string;

@@ -1,23 +1,7 @@
-import { TICKET_QUEUES, type TicketKind, type TicketQueue } from "../../../core/enums";
+import type { TicketList, TicketSummary } from "../../../core/api/support";
+import { TICKET_QUEUES, type TicketQueue } from "../../../core/enums";
 import type { Ticket } from "../../../core/records/studio";
 import type { Db } from "../../db/open";
-
-export interface TicketSummary {
-  total: number;
-  /** Nobody has looked yet. */
-  unread: number;
-  /** New or open: the next move is ours. */
-  needsUs: number;
-  waiting: number;
-  /** Something is broken and the ticket is still open. */
-  problems: number;
-  byKind: Partial<Record<TicketKind, number>>;
-}
-
-export interface TicketList {
-  tickets: Ticket[];
-  summary: Partial<Record<TicketQueue, TicketSummary>>;
-}
 
 export function ticketIsOpen(ticket: Pick<Ticket, "status">): boolean {
   return ticket.status === "new" || ticket.status === "open" || ticket.status === "waiting";

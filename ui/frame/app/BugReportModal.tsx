@@ -2,9 +2,10 @@ import { useState } from "react";
 import { api } from "../../../client/api";
 import { PRODUCT } from "../../../core/product";
 import { copyToClipboard } from "../../kit/clipboard";
-import { ErrorBox, messageOf } from "../../kit/ErrorBox";
+import { ErrorBox } from "../../kit/ErrorBox";
 import { Field } from "../../kit/Field";
 import { Modal } from "../../kit/Modal";
+import { useSubmit } from "../../kit/useSubmit";
 import { recentErrors } from "../errorRing";
 import { attachedLine, bugReportOf, bugReportText } from "./bugReport";
 
@@ -22,25 +23,17 @@ function platform(): string {
 export function BugReportModal({ screen, onClose }: BugReportModalProps) {
   const [whatHappened, setWhatHappened] = useState("");
   const [doing, setDoing] = useState("");
-  const [busy, setBusy] = useState(false);
-  const [error, setError] = useState<string | null>(null);
+  const { busy, error, submit } = useSubmit();
   const [saved, setSaved] = useState(false);
   const [copied, setCopied] = useState(false);
 
   const input = () => ({ whatHappened, doing, screen, errors: recentErrors(), platform: platform() });
 
-  const save = async () => {
-    setError(null);
-    setBusy(true);
-    try {
+  const save = () =>
+    submit(async () => {
       await api.reportBug(bugReportOf(input()));
       setSaved(true);
-    } catch (failure) {
-      setError(messageOf(failure));
-    } finally {
-      setBusy(false);
-    }
-  };
+    });
 
   if (saved) {
     return (

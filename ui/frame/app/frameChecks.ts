@@ -1,10 +1,4 @@
-/** The Dashboard item the frame interrupts for. */
-export interface DashboardItemFields {
-  id?: unknown;
-  level?: unknown;
-  headline?: unknown;
-  detail?: unknown;
-}
+import type { DashboardItem } from "../../../core/records/station";
 
 export interface BackupAlertItem {
   headline: string;
@@ -12,13 +6,12 @@ export interface BackupAlertItem {
 }
 
 /** The urgent stopped-backup item among the Dashboard's items, or none. */
-export function stoppedBackupItem(items: unknown): BackupAlertItem | null {
-  if (!Array.isArray(items)) return null;
-  const found = (items as DashboardItemFields[]).find(
-    (item) => item?.id === "backup-stopped" && item.level === "urgent",
-  );
+export function stoppedBackupItem(
+  items: readonly Partial<DashboardItem>[] | null | undefined,
+): BackupAlertItem | null {
+  const found = items?.find((item) => item.id === "backup-stopped" && item.level === "urgent");
   if (!found) return null;
-  return { headline: String(found.headline ?? ""), detail: String(found.detail ?? "") };
+  return { headline: found.headline ?? "", detail: found.detail ?? "" };
 }
 
 /** The build of a running server that differs from this page's, or none. */

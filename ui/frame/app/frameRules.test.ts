@@ -133,8 +133,13 @@ describe("server checks", () => {
   });
 
   it("keeps only the urgent stopped-backup item", () => {
-    const urgent = { id: "backup-stopped", level: "urgent", headline: "Backups stopped", detail: "3 days." };
-    expect(stoppedBackupItem([{ id: "backup-stopped", level: "advisory" }, urgent])).toEqual({
+    const urgent = {
+      id: "backup-stopped",
+      level: "urgent" as const,
+      headline: "Backups stopped",
+      detail: "3 days.",
+    };
+    expect(stoppedBackupItem([{ id: "backup-stopped", level: "soon" }, urgent])).toEqual({
       headline: "Backups stopped",
       detail: "3 days.",
     });

@@ -1,6 +1,7 @@
-import { useEffect, useRef, useState } from "react";
+import { useState } from "react";
 import { canRestartServer, desktopBridge } from "../../../client/bridge";
 import { API_BASE } from "../../../client/request";
+import { useSubmit } from "../../kit/useSubmit";
 import { RESTART_LABEL, restartFailureSentence, restartSentence } from "./restartResult";
 import "./header.css";
 
@@ -12,36 +13,23 @@ export interface RestartServerButtonProps {
 
 /** Asks the desktop shell to restart the traffic server on this machine; takes no room anywhere else. */
 export function RestartServerButton({ label = RESTART_LABEL, onDone }: RestartServerButtonProps) {
-  const [busy, setBusy] = useState(false);
   const [sentence, setSentence] = useState("");
-  const open = useRef(true);
-  useEffect(() => {
-    open.current = true;
-    return () => {
-      open.current = false;
-    };
-  }, []);
+  // The sentence says how a failed restart went, in place of an error.
+  const { busy, submit, isMounted } = useSubmit({
+    onFailure: (_, failure) => setSentence(restartFailureSentence(failure)),
+  });
 
   const bridge = desktopBridge();
   if (!canRestartServer(bridge, API_BASE)) return null;
 
-  const restart = async () => {
-    setBusy(true);
-    setSentence("");
-    let text: string;
-    let done = false;
-    try {
+  const restart = () =>
+    submit(async () => {
+      setSentence("");
       const result = await bridge?.restartServer?.();
-      text = restartSentence(result);
-      done = result?.ok === true;
-    } catch (failure) {
-      text = restartFailureSentence(failure);
-    }
-    if (!open.current) return;
-    setBusy(false);
-    setSentence(text);
-    if (done) onDone?.();
-  };
+      if (!isMounted()) return;
+      setSentence(restartSentence(result));
+      if (result?.ok === true) onDone?.();
+    });
 
   return (
     <span className="restart-server">

@@ -1,10 +1,11 @@
-import { type ChangeEvent, type ComponentType, type FormEvent, useRef, useState } from "react";
+import { type ChangeEvent, type ComponentType, type FormEvent, useState } from "react";
 import { api } from "../../../client/api";
 import { ApiError } from "../../../client/request";
 import { PRODUCT } from "../../../core/product";
 import type { User } from "../../../core/records/account";
-import { ErrorBox, messageOf } from "../../kit/ErrorBox";
+import { ErrorBox } from "../../kit/ErrorBox";
 import { Field } from "../../kit/Field";
+import { useSubmit } from "../../kit/useSubmit";
 import { ProductLogo } from "../../nav/ProductArt";
 import { SignInBackdrop } from "./SignInBackdrop";
 import {
@@ -48,11 +49,17 @@ export function SignInScreen({ needsSetup, stationName, onSignedIn, RestartButto
   const mode: SignInMode = needsSetup ? "setup" : "signin";
   const setup = mode === "setup";
   const [values, setValues] = useState<SignInValues>(EMPTY_SIGN_IN_VALUES);
-  const [message, setMessage] = useState<string | null>(null);
   const [offerRestart, setOfferRestart] = useState(false);
-  const [busy, setBusy] = useState(false);
-  // The state lags one render behind a second Enter press; the ref does not.
-  const busyRef = useRef(false);
+  // Signed in, the form gives way to the app, so it stays busy until then.
+  const {
+    busy,
+    error: message,
+    setError: setMessage,
+    submit: send,
+  } = useSubmit({
+    keepBusy: true,
+    onFailure: (_, failure) => setOfferRestart(failure instanceof ApiError && failure.status === 0),
+  });
 
   const problem = signInProblem(mode, values);
   const ready = signInReady(mode, values);
@@ -67,14 +74,11 @@ export function SignInScreen({ needsSetup, stationName, onSignedIn, RestartButto
     }
   };
 
-  const submit = async (event?: FormEvent) => {
+  const submit = (event?: FormEvent) => {
     event?.preventDefault();
-    if (!ready || busyRef.current) return;
-    busyRef.current = true;
-    setBusy(true);
-    setMessage(null);
-    setOfferRestart(false);
-    try {
+    if (!ready) return;
+    void send(async () => {
+      setOfferRestart(false);
       if (setup) {
         await api.auth.setup({
           username: values.username,
@@ -85,12 +89,7 @@ export function SignInScreen({ needsSetup, stationName, onSignedIn, RestartButto
       const reply = await api.auth.login(values.username, values.password);
       if (!reply?.user) throw new Error(NO_USER_IN_REPLY);
       onSignedIn(reply.user);
-    } catch (failure) {
-      setMessage(messageOf(failure));
-      setOfferRestart(failure instanceof ApiError && failure.status === 0);
-      busyRef.current = false;
-      setBusy(false);
-    }
+    });
   };
 
   return (

@@ -2,6 +2,7 @@ import fc from "fast-check";
 import { describe, expect, it } from "vitest";
 import { addDays } from "../../../../core/dates";
 import { monthsInRun } from "../../../../core/pricing/runDates";
+import { expectedSpots } from "../../../../core/pricing/spotCounts";
 import { isLiveKind, type LogItem } from "../../../../core/records/logs";
 import { stationArb } from "./arbitraryStation";
 import { buildDayLog } from "./buildDayLog";
@@ -204,11 +205,11 @@ describe("the log of any station", () => {
   });
 });
 
-describe("a month of logs", () => {
-  it("places or owes exactly each flight's monthly count over the month", () => {
+describe("a run of logs", () => {
+  it("places or owes each fixed run's priced spots over the run, and an open-ended run's count each month", () => {
     fc.assert(
       fc.property(stationArb, (station) => {
-        // Every order active over one whole run-month from the station's date, counting by the month.
+        // Every order active over a run a little longer than a month, counting by the month.
         const start = station.date;
         const end = addDays(start, 40);
         const input: DayLogInput = {
@@ -225,21 +226,30 @@ describe("a month of logs", () => {
           })),
           makegoods: [],
         };
-        const firstMonthDays: string[] = [];
-        for (let d = start; monthsInRun(start, d) === 1; d = addDays(d, 1)) firstMonthDays.push(d);
-        const tally = new Map<string, number>();
-        for (const date of firstMonthDays) {
+        const inFirstMonth = new Map<string, number>();
+        const inRun = new Map<string, number>();
+        const count = (tally: Map<string, number>, contractId: string) =>
+          tally.set(contractId, (tally.get(contractId) ?? 0) + 1);
+        for (let date = start; date <= end; date = addDays(date, 1)) {
           const log = buildDayLog({ ...input, date });
-          for (const item of log.items) {
-            if (item.contractId && isSpot(item))
-              tally.set(item.contractId, (tally.get(item.contractId) ?? 0) + 1);
+          const contracts = [
+            ...log.items.filter((i) => i.contractId && isSpot(i)).map((i) => i.contractId ?? ""),
+            ...log.owed.map((o) => o.contractId),
+          ];
+          for (const contractId of contracts) {
+            count(inRun, contractId);
+            if (monthsInRun(start, date) === 1) count(inFirstMonth, contractId);
           }
-          for (const owed of log.owed) tally.set(owed.contractId, (tally.get(owed.contractId) ?? 0) + 1);
         }
         for (const order of input.orders) {
           const flights = input.flights.filter((f) => f.orderId === order.id);
-          const sold = flights.reduce((s, f) => s + (f.spotsPerMonth ?? 0), 0);
-          expect(tally.get(order.id) ?? 0).toBe(sold);
+          if (order.openEnded) {
+            const sold = flights.reduce((s, f) => s + (f.spotsPerMonth ?? 0), 0);
+            expect(inFirstMonth.get(order.id) ?? 0).toBe(sold);
+          } else {
+            const sold = flights.reduce((s, f) => s + expectedSpots("month", f.spotsPerMonth, start, end), 0);
+            expect(inRun.get(order.id) ?? 0).toBe(sold);
+          }
         }
       }),
       { numRuns: 25 },

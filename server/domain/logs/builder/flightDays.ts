@@ -5,7 +5,7 @@ import { BREAK_TOLERANCE_SECONDS } from "../../../../core/orderForm/preferredBre
 import { type Airable, type DayContext, phaseOf, rotationOf, spotSeconds } from "./dayContext";
 import type { Miss } from "./details";
 import type { DayPlacer, FillingBreak } from "./placement";
-import { dayQuota } from "./quota";
+import { dayQuota, scheduledRun } from "./quota";
 import type { BuilderFlight, BuilderOrder } from "./types";
 import { type AirWindow, flightWindow } from "./windows";
 
@@ -96,18 +96,7 @@ export function flightDays(ctx: DayContext, placer: DayPlacer): FlightDay[] {
       hours.set(hoursKey, known);
     }
     const { airsOn, candidates, miss } = known;
-    const quota = dayQuota(
-      {
-        startDate: [order.startDate, flight.startDate].sort()[1],
-        endDate: [order.endDate, flight.endDate].sort()[0],
-        openEnded: order.openEnded,
-        spotsPerMonth: flight.spotsPerMonth,
-        spotsPerWeek: flight.spotsPerWeek,
-        spotsPerDay: flight.spotsPerDay,
-      },
-      date,
-      airsOn,
-    );
+    const quota = dayQuota(scheduledRun(order, flight), date, airsOn);
     if (quota.count === 0) continue;
     const rotation = rotationOf(ctx, flight.creativeIds);
     const spots: SpotRequest[] = [];

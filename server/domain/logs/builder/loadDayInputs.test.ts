@@ -134,8 +134,10 @@ describe("the day's inputs from the database", () => {
   it("builds a log from them: the staged spot, at its package's length, in the daypart still on file", () => {
     const log = buildDayLog(loadDayInputs(db, DAY));
     const ours = log.items.filter((i) => i.kind !== "live365_reserved");
+    // Two a day over March is 62 spots, spread over its 22 weekday mornings: three on this Monday.
     expect(ours.map((i) => [i.creativeId, i.durationSeconds, i.breakInstanceId])).toEqual([
       ["c1", 60, "2026-03-02-0650"],
+      ["c1", 60, expect.stringMatching(/^2026-03-02-0[6-9]/)],
       ["c1", 60, expect.stringMatching(/^2026-03-02-0[6-9]/)],
     ]);
     expect(log.unplaced).toEqual([]);

@@ -72,7 +72,8 @@ describe("a flight's spots on one day", () => {
     ["more spots than days", run({ spotsPerMonth: 100 }), weekdays, 100],
     ["a week's count over a full week", run({ spotsPerWeek: 5, endDate: "2026-03-07" }), everyDay, 5],
     ["a day's count", run({ spotsPerDay: 3 }), everyDay, 93],
-    ["a day's count on weekdays", run({ spotsPerDay: 3 }), weekdays, 66],
+    // Priced as 3 × 31 days, so the 22 weekdays carry all 93.
+    ["a day's count on weekdays", run({ spotsPerDay: 3 }), weekdays, 93],
     ["no count at all", run({}), everyDay, 0],
   ])("%s comes to the exact total", (_label, r, airsOn, total) => {
     const days = counts(r, "2026-03-01", "2026-03-31", airsOn);
@@ -83,9 +84,10 @@ describe("a flight's spots on one day", () => {
   });
 
   it("counts months from the run's first day, as the pricing does", () => {
+    // Two months, 60 spots, spread over the run's 59 days: 31 of them before 15 February, 28 after.
     const r = run({ spotsPerMonth: 30, startDate: "2026-01-15", endDate: "2026-03-14" });
-    expect(sum(counts(r, "2026-01-15", "2026-02-14"))).toBe(30);
-    expect(sum(counts(r, "2026-02-15", "2026-03-14"))).toBe(30);
+    expect(sum(counts(r, "2026-01-15", "2026-02-14"))).toBe(32);
+    expect(sum(counts(r, "2026-02-15", "2026-03-14"))).toBe(28);
     expect(dayQuota(r, "2026-02-14", everyDay).periodStart).toBe("2026-01-15");
     expect(dayQuota(r, "2026-02-15", everyDay).periodStart).toBe("2026-02-15");
   });
@@ -99,10 +101,10 @@ describe("a flight's spots on one day", () => {
     expect(sum(counts(r, "2026-03-01", "2026-03-30"))).toBe(10);
   });
 
-  it("gives a last month cut short its share by the days it still airs", () => {
-    // 10 of the 30 days of the second month: 40 × 10 / 30 = 13.3, so 13.
+  it("gives a last month cut short its share of the run's total by the days it still airs", () => {
+    // Priced as two months, 80 spots over the run's 41 days: 80 × 10 / 41 = 19.5 on the 10 in April.
     const r = run({ spotsPerMonth: 40, startDate: "2026-03-01", endDate: "2026-04-10" });
-    expect(sum(counts(r, "2026-04-01", "2026-04-10"))).toBe(13);
+    expect(sum(counts(r, "2026-04-01", "2026-04-10"))).toBe(20);
     // A week cut to its first two days, on a flight that airs on weekdays only: Sat–Sun carry nothing.
     const weekly = run({ spotsPerWeek: 5, startDate: "2026-03-02", endDate: "2026-03-15" });
     expect(sum(counts(weekly, "2026-03-09", "2026-03-15", weekdays))).toBe(5);

@@ -104,6 +104,43 @@ describe("the traffic log file in the default profile", () => {
   });
 });
 
+describe("fields as the bytes the automation reads", () => {
+  const titleFirst: DeliveryProfile = {
+    ...DEFAULT_DELIVERY_PROFILE,
+    layout: {
+      kind: "fixed",
+      columns: [
+        { field: "title", start: 1, width: 12 },
+        { field: "time", start: 14, width: 8 },
+        { field: "cart", start: 23, width: 8 },
+        { field: "advertiser", start: 32, width: 12 },
+      ],
+    },
+  };
+  const bars: DeliveryProfile = {
+    ...DEFAULT_DELIVERY_PROFILE,
+    layout: { kind: "delimited", delimiter: "|", fields: ["advertiser", "time", "cart", "title"] },
+  };
+  const text = (file: { bytes: Uint8Array }) => Buffer.from(file.bytes).toString("latin1");
+
+  // Both become byte 0x2A in Windows-1252 once their compatibility form is taken.
+  it.each([
+    ["a fullwidth asterisk", "\uff0a"],
+    ["a small asterisk", "\ufe61"],
+    ["a run of them with spaces", "\ufe61 \uff0a *"],
+  ])("never lets %s begin a title or an advertiser, at any column", (_what, star) => {
+    const item = spot({ title: `${star}RUN`, advertiserName: `${star}Big Deals` });
+    expect(text(render([item]))).toBe(`${"06:00:00 CART001   RUN                      0030 Big Deals".padEnd(73)}\r\n`);
+    expect(text(render([item], titleFirst))).toBe("RUN          06:00:00 CART001  Big Deals   \r\n");
+    expect(text(render([item], bars))).toBe("Big Deals|06:00:00|CART001|RUN\r\n");
+  });
+
+  it("quotes a delimited field that holds the delimiter or a quote only once encoded", () => {
+    const file = render([spot({ title: "Sale\uff5c\uff02big\uff02", advertiserName: "\uff0aHill" })], bars);
+    expect(text(file)).toBe('Hill|06:00:00|CART001|"Sale|""big"""\r\n');
+  });
+});
+
 describe("other profiles", () => {
   const csv: DeliveryProfile = {
     fileNamePattern: "{YYYY}{MM}{DD}.csv",

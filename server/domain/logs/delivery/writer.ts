@@ -4,6 +4,12 @@
 import { createHash } from "node:crypto";
 import { formatTimeOfDay } from "../../../../core/dates";
 import { isLiveKind, LOG_ITEM_KINDS, type LogItem } from "../../../../core/records/logs";
+import {
+  ASTERISK_BYTE,
+  automationFieldBytes,
+  isControlByte,
+  isSafeFieldBytes,
+} from "../../text/automationText";
 import { encodeWindows1252, fitsWindows1252 } from "../../text/windows1252";
 import {
   type CartRule,
@@ -31,7 +37,7 @@ export interface LogFile {
 
 const CRLF = [0x0d, 0x0a];
 const SPACE = 0x20;
-const ASTERISK = 0x2a;
+const QUOTE = 0x22;
 const DAY_SECONDS = 86_400;
 const CART = /^[A-Za-z0-9]{1,8}$/;
 const FILE_WITH_EXTENSION = /^[^\s"*][^"]*\.[A-Za-z0-9]{3}$/;
@@ -50,8 +56,8 @@ export function itemsForAutomation<T extends LogFileItem>(items: readonly T[]): 
 }
 
 /**
- * A text field made safe for the automation: control characters and line breaks removed, and never
- * beginning with "*" (which the automation reads as a command) or a space.
+ * Text with control characters and line breaks removed, not beginning with "*" or a space. What is
+ * written is cleaned again as bytes (`automationFieldBytes`), where other characters can become "*".
  */
 export function cleanField(text: string): string {
   return (text ?? "")
@@ -120,26 +126,32 @@ function lengthOf(item: LogFileItem, width: number | null): string {
   return digits.padStart(width, "0");
 }
 
-/** The value of one field, as text before encoding. */
-function fieldText(
+/** One field as the bytes written: the title and advertiser cleaned as encoded, never before. */
+function fieldBytes(
   field: LogFileField,
   item: LogFileItem,
   rule: CartRule,
   lengthWidth: number | null,
   delimiter: string | null,
-): string {
+): Uint8Array {
   switch (field) {
     case "time":
-      return timeOf(item);
+      return encodeWindows1252(timeOf(item));
     case "cart":
-      return cartOf(rule, item, delimiter);
+      return encodeWindows1252(cartOf(rule, item, delimiter));
     case "length":
-      return lengthOf(item, lengthWidth);
+      return encodeWindows1252(lengthOf(item, lengthWidth));
     case "title":
-      return cleanField(item.title);
+      return automationFieldBytes(item.title);
     case "advertiser":
-      return cleanField(item.advertiserName);
+      return automationFieldBytes(item.advertiserName);
   }
+}
+
+function unsafeField(item: LogFileItem): LogFileProblem {
+  return new LogFileProblem(
+    `${itemLabel(item)} would put “*” or a control character where the automation reads a command, so the log was not sent. ${FIX_AND_RESEND}`,
+  );
 }
 
 function fixedLine(columns: readonly FixedColumn[], rule: CartRule, item: LogFileItem): Uint8Array {
@@ -147,21 +159,30 @@ function fixedLine(columns: readonly FixedColumn[], rule: CartRule, item: LogFil
   const line = new Uint8Array(end).fill(SPACE);
   for (const column of columns) {
     const width = column.field === "length" ? column.width : null;
-    const bytes = encodeWindows1252(fieldText(column.field, item, rule, width, null));
+    const bytes = fieldBytes(column.field, item, rule, width, null);
     if (column.field === "cart" && bytes.length > column.width) {
       throw new LogFileProblem(
         `${itemLabel(item)} has a cart wider than the log file’s cart column, so the log was not sent. ${FIX_AND_RESEND}`,
       );
     }
     // A field too wide is cut to its column; later columns never move.
-    line.set(bytes.subarray(0, column.width), column.start - 1);
+    const cut = bytes.subarray(0, column.width);
+    if (!isSafeFieldBytes(cut)) throw unsafeField(item);
+    line.set(cut, column.start - 1);
   }
   return line;
 }
 
-function delimitedField(text: string, delimiter: string): string {
-  if (!text.includes(delimiter) && !text.includes('"')) return text;
-  return `"${text.replaceAll('"', '""')}"`;
+/** A delimited field's bytes, quoted when the bytes hold the delimiter or a quote. */
+function delimitedField(bytes: Uint8Array, delimiter: number): number[] {
+  if (!bytes.includes(delimiter) && !bytes.includes(QUOTE)) return Array.from(bytes);
+  const out = [QUOTE];
+  for (const byte of bytes) {
+    out.push(byte);
+    if (byte === QUOTE) out.push(QUOTE);
+  }
+  out.push(QUOTE);
+  return out;
 }
 
 function delimitedLine(
@@ -170,10 +191,15 @@ function delimitedLine(
   rule: CartRule,
   item: LogFileItem,
 ): Uint8Array {
-  const text = fields
-    .map((field) => delimitedField(fieldText(field, item, rule, null, delimiter), delimiter))
-    .join(delimiter);
-  return encodeWindows1252(text);
+  const separator = delimiter.charCodeAt(0);
+  const out: number[] = [];
+  fields.forEach((field, index) => {
+    const bytes = delimitedField(fieldBytes(field, item, rule, null, delimiter), separator);
+    if (!isSafeFieldBytes(Uint8Array.from(bytes))) throw unsafeField(item);
+    if (index > 0) out.push(separator);
+    out.push(...bytes);
+  });
+  return Uint8Array.from(out);
 }
 
 /** The day's log file under the profile; refuses, with a sentence, a log the profile cannot carry. */
@@ -188,8 +214,8 @@ export function renderLogFile(
       profile.layout.kind === "fixed"
         ? fixedLine(profile.layout.columns, profile.cartRule, item)
         : delimitedLine(profile.layout.fields, profile.layout.delimiter, profile.cartRule, item);
-    if (line[0] === ASTERISK) {
-      throw new LogFileProblem(`${itemLabel(item)} would start a line with “*”, so the log was not sent.`);
+    if (line[0] === ASTERISK_BYTE || line.some(isControlByte)) {
+      throw new LogFileProblem(`${itemLabel(item)} would start a line with “*” or hold a control character, so the log was not sent.`);
     }
     lines.push(line);
   }

@@ -1,0 +1,113 @@
+// Loose replies and arguments of operations the server does not serve yet, until each is built.
+
+import type { Invoice } from "../records/orders";
+import type { TrashEntry } from "../records/trash";
+
+/** A record whose members are not fixed here yet. */
+export type Loose = Record<string, unknown>;
+
+/** Some members named, the rest open. */
+export type With<T> = T & Loose;
+
+/** The fields a create or edit form sends; callers may send fewer, or extra ones such as `ifUnchangedSince`. */
+export type Fields<T> = Partial<T> & Loose;
+
+export interface QuietWatchReply {
+  email: string | null;
+  confirmed: boolean;
+  lastError: string | null;
+  lastCheckInAt: string | null;
+}
+
+export type AutopilotStatus = With<{ on: boolean; canRun: boolean }>;
+
+export interface AutopilotRunReply {
+  built: unknown[];
+  resent: unknown[];
+  reconciled: unknown[];
+  closed?: unknown[];
+  aimed?: unknown[];
+  rebuilt?: unknown[];
+}
+
+export interface BackupStatus {
+  folder: string | null;
+  fromEnvironment: boolean;
+  runs: Loose[];
+}
+
+export interface BackupNowReply {
+  ok: boolean;
+  sameVolume?: boolean;
+  bytes?: number;
+  problem?: string | null;
+}
+
+export interface ServerKeysReply {
+  keys: With<{ configured: boolean }>[];
+  file: string;
+}
+
+export interface SidekickChatReply {
+  reply: string;
+  status: unknown;
+  steps: unknown[];
+  actions: unknown[];
+  next: unknown;
+}
+
+export interface ContractDocumentsReply {
+  documents: Loose[];
+  blockers: string[];
+  termsReviewed: boolean;
+}
+
+export interface SigningLinkReply {
+  token: string;
+  emailed: boolean;
+  emailError: string | null;
+  sentTo: string | null;
+}
+
+export interface InvoicesReply {
+  invoices: Invoice[];
+  outstanding: number;
+  overdue: number;
+}
+
+export interface OrderInvoicesReply {
+  invoices: Invoice[];
+  periods: Loose[];
+  billedOutsideThrough: string | null;
+}
+
+export interface TrashReply {
+  entries: TrashEntry[];
+  days: number;
+}
+
+export interface NumberingReply {
+  series: With<{ id: string; prefix: string }>[];
+}
+
+export interface QuoLines {
+  connected: boolean;
+  lines: With<{ number: string }>[];
+}
+
+export interface DateSpan {
+  from?: string;
+  to?: string;
+}
+
+export interface StatementQuery extends DateSpan {
+  kind?: string;
+}
+
+export interface InvoicePaymentInput {
+  amount: number | null;
+  /** Left out when not given. */
+  at?: string;
+  method: string;
+  reference: string | null;
+}

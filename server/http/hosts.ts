@@ -1,0 +1,45 @@
+import { isIP } from "node:net";
+import { hostname } from "node:os";
+import type { FastifyInstance } from "fastify";
+import type { ServerEnv } from "../env";
+import { UserError } from "../errors";
+
+const HOST_HEADER = /^(\[[0-9a-f:.]+\]|[a-z0-9_.-]+)(?::\d{1,5})?$/i;
+
+/** The name in a Host header, in lower case, without port, brackets or a final dot; null when unreadable. */
+export function hostNameOf(header: string | undefined): string | null {
+  const match = HOST_HEADER.exec(header?.trim() ?? "");
+  if (!match) return null;
+  const name = match[1].toLowerCase().replace(/\.$/, "");
+  return name.startsWith("[") ? name.slice(1, -1) : name;
+}
+
+/** The names this machine goes by: localhost, its name with and without its domain, and its .local name. */
+export function machineNames(name: string = hostname()): string[] {
+  const full = name.trim().toLowerCase().replace(/\.$/, "");
+  const short = full.split(".")[0];
+  return ["localhost", ...(short ? [full, short, `${short}.local`] : [])];
+}
+
+/** Whether a Host header names this server: an IP literal, one of the machine's names, or a listed name. */
+export function isOwnHost(header: string | undefined, names: ReadonlySet<string>): boolean {
+  const name = hostNameOf(header);
+  return name !== null && (isIP(name) !== 0 || names.has(name));
+}
+
+export function foreignHostSentence(header: string | undefined): string {
+  const name = hostNameOf(header);
+  const shown = name && name.length <= 100 ? `the name “${name}”` : "that name";
+  return `The traffic server does not answer to ${shown}: open Tollander at the server’s own address, or add the name to K7T_ALLOWED_HOSTS in the server’s environment file and restart the server.`;
+}
+
+/**
+ * Answers only requests addressed to this server by one of its own names, so that a site whose name
+ * is made to point at this machine (DNS rebinding) never gets a reply, a sign-in or a first account.
+ */
+export function installHostCheck(app: FastifyInstance, env: Pick<ServerEnv, "allowedHosts">): void {
+  const names = new Set([...machineNames(), ...(env.allowedHosts ?? [])]);
+  app.addHook("onRequest", async (request) => {
+    if (!isOwnHost(request.host, names)) throw new UserError(421, foreignHostSentence(request.host));
+  });
+}
