@@ -35,6 +35,7 @@ export default defineConfig({
             "app/**/*.test.ts",
             "web/**/*.test.ts",
             "layout.test.ts",
+            "exports.test.ts",
           ],
         },
       },

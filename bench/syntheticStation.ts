@@ -39,7 +39,7 @@ function breaks(minutes: readonly number[], seconds: number) {
   }));
 }
 
-export interface SyntheticStation {
+interface SyntheticStation {
   advertisers: number;
   orders: number;
 }

@@ -1,6 +1,6 @@
 import { PRODUCT } from "../core/product";
 
-export interface BuildInfo {
+interface BuildInfo {
   version: string;
   /** A short source-revision label. */
   commit: string;

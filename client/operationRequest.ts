@@ -1,7 +1,7 @@
 import type { BodySpec, OperationDef, Presence, QuerySpec, ValueSource } from "../core/operations";
 
 /** What one call of an operation sends, before the address and the sign-in are added. */
-export interface OperationRequest {
+interface OperationRequest {
   method: OperationDef["method"];
   /** The path with its query. */
   path: string;
@@ -13,7 +13,7 @@ export interface OperationRequest {
 }
 
 /** Present and not empty: undefined, null, "", false, 0 and NaN are not given. */
-export function isGiven(value: unknown): boolean {
+function isGiven(value: unknown): boolean {
   return !(
     value === undefined ||
     value === null ||

@@ -16,14 +16,14 @@ export function tokenAuthOf(bridge: DesktopBridge | undefined): boolean {
 }
 
 export const API_BASE: string = apiBaseOf(desktopBridge());
-export const TOKEN_AUTH: boolean = tokenAuthOf(desktopBridge());
+const TOKEN_AUTH: boolean = tokenAuthOf(desktopBridge());
 
 /**
  * The browser's sign-in cookie goes with every request, except from the desktop app's own page: it signs
  * in with the bearer token, and the server grants no credentials to a page that has no origin.
  */
 export const REQUEST_CREDENTIALS: RequestCredentials = TOKEN_AUTH ? "omit" : "include";
-export const SESSION_TOKEN_KEY = "tolan.session";
+const SESSION_TOKEN_KEY = "tolan.session";
 
 const UNREACHABLE_BODY_LIMIT = 900_000;
 
@@ -41,7 +41,7 @@ export class ApiError extends Error {
   }
 }
 
-export interface ApiRequestOptions {
+interface ApiRequestOptions {
   method?: HttpMethod;
   /** A JSON text. */
   body?: string;
@@ -53,11 +53,11 @@ export function serverIsLocal(): boolean {
 }
 
 /** `API_BASE`, or the page's own origin when that is empty: for links that leave the page. */
-export function serverOrigin(): string {
+function serverOrigin(): string {
   return API_BASE || pageOrigin();
 }
 
-export function pageOrigin(): string {
+function pageOrigin(): string {
   return (globalThis as { location?: { origin?: string } }).location?.origin ?? "";
 }
 
@@ -109,7 +109,7 @@ export function requestHeaders(
   return headers;
 }
 
-export type ParsedReply = { readable: true; body: unknown } | { readable: false };
+type ParsedReply = { readable: true; body: unknown } | { readable: false };
 
 /** An empty reply is null; a reply that is not JSON is unreadable. */
 export function parseReply(text: string): ParsedReply {

@@ -2,7 +2,7 @@ import { formatClockTime12, pad2 } from "./dates";
 
 // The preferred break of an order line: free text on the order form, kept as "HH:MM" or null.
 
-export type BreakTimeResult = { ok: true; value: string | null } | { ok: false; problem: string };
+type BreakTimeResult = { ok: true; value: string | null } | { ok: false; problem: string };
 
 const NOT_TEXT = "Enter the preferred break as a time, like 5:20 PM, or leave it empty.";
 const TWENTY_FOUR_HOUR = /^(\d{1,2}):(\d{2})$/;

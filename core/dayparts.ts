@@ -6,7 +6,7 @@ import type { ClockBreak, Daypart } from "./records/air";
 // clock-time rules of the order form, and the sums of an hour's clock.
 
 export const DAY_SECONDS = 86_400;
-export const WEEK_SECONDS = 7 * DAY_SECONDS;
+const WEEK_SECONDS = 7 * DAY_SECONDS;
 
 /** A daypart as the dialog edits it; `id` is empty until the server stores it. */
 export type DaypartDraft = Daypart;
@@ -38,7 +38,7 @@ const HOURS_MINUTES = /^(\d{1,2}):(\d{2})$/;
  * "H:MM" or "HH:MM" as minutes after midnight, or null when it is no time. 00:00 to 23:59, and
  * 24:00 (1440) too when `endOfDay` is set.
  */
-export function daypartMinutes(text: string, endOfDay = false): number | null {
+function daypartMinutes(text: string, endOfDay = false): number | null {
   const m = HOURS_MINUTES.exec(text.trim());
   if (!m) return null;
   const hour = Number(m[1]);
@@ -50,21 +50,21 @@ export function daypartMinutes(text: string, endOfDay = false): number | null {
 }
 
 /** Minutes after midnight as "HH:MM"; 1440 is "24:00". */
-export function formatMinutes(minutes: number): string {
+function formatMinutes(minutes: number): string {
   return `${pad2(Math.floor(minutes / 60))}:${pad2(minutes % 60)}`;
 }
 
-export interface DaypartFields {
+interface DaypartFields {
   name: string;
   startTime: string;
   endTime: string;
   daysOfWeek: readonly number[];
 }
 
-export type DaypartCheck =
+type DaypartCheck =
   { ok: true; value: DaypartFields & { daysOfWeek: number[] } } | { ok: false; problem: string };
 
-export const DAYPART_NAME_MAX = 80;
+const DAYPART_NAME_MAX = 80;
 
 /** A daypart as it is stored (trimmed name, "HH:MM" times, days rising), or the sentence that refuses it. */
 export function checkDaypart(fields: DaypartFields): DaypartCheck {
@@ -114,13 +114,6 @@ export function checkDaypart(fields: DaypartFields): DaypartCheck {
     ok: true,
     value: { name, startTime: formatMinutes(start), endTime: formatMinutes(end), daysOfWeek: days },
   };
-}
-
-/** True when the daypart's end comes before its start, so each run ends on the next day. */
-export function runsPastMidnight(daypart: Pick<Daypart, "startTime" | "endTime">): boolean {
-  const start = daypartMinutes(daypart.startTime);
-  const end = daypartMinutes(daypart.endTime, true);
-  return start !== null && end !== null && end < start;
 }
 
 /**
@@ -181,9 +174,9 @@ export function isWithinClockWindow(t: number, start: number, end: number): bool
 
 // ---- Clocks ----
 
-export const PLACEHOLDER_WORD = "PLACEHOLDER";
+const PLACEHOLDER_WORD = "PLACEHOLDER";
 /** How the editor expects a placeholder clock's name to end. */
-export const PLACEHOLDER_ENDING = ` (${PLACEHOLDER_WORD})`;
+const PLACEHOLDER_ENDING = ` (${PLACEHOLDER_WORD})`;
 
 /** A clock not yet the station's real one. */
 export function isPlaceholderClock(name: string): boolean {

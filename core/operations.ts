@@ -33,7 +33,7 @@ export const NAMESPACED_AREAS = [
 ] as const satisfies readonly NamespacedArea[];
 
 /** One argument of the client call. */
-export interface OperationArg {
+interface OperationArg {
   name: string;
   optional: boolean;
 }
@@ -50,7 +50,7 @@ export type ValueSource = string;
  */
 export type Presence = "always" | "given" | "true";
 
-export interface QueryParam {
+interface QueryParam {
   name: string;
   from: ValueSource;
   when: Presence;
@@ -60,17 +60,17 @@ export interface QueryParam {
  * "form": standard form encoding (URLSearchParams); "component": each value URL-encoded as a URI component;
  * "raw": values inserted unencoded. The "?" is added only when at least one parameter is sent.
  */
-export type QueryEncoding = "form" | "component" | "raw";
+type QueryEncoding = "form" | "component" | "raw";
 
 export interface QuerySpec {
   encoding: QueryEncoding;
   params: readonly QueryParam[];
 }
 
-export type JsonValue =
+type JsonValue =
   string | number | boolean | null | readonly JsonValue[] | { [key: string]: JsonValue };
 
-export interface BodyMember {
+interface BodyMember {
   name: string;
   from: ValueSource;
   when: "always" | "given";
@@ -91,10 +91,10 @@ export type BodySpec =
   | { kind: "bytes"; from: string };
 
 /** "json": the ordinary JSON call; "upload": raw file bytes up, JSON back; "download": binary reply. */
-export type Transfer = "json" | "upload" | "download";
+type Transfer = "json" | "upload" | "download";
 
 /** A request header sent only when `when` holds a true value. */
-export interface HeaderRule {
+interface HeaderRule {
   name: string;
   value: string;
   when: ValueSource;

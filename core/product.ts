@@ -1,4 +1,4 @@
-export interface ProductRecord {
+interface ProductRecord {
   /** Titles, messages, the splash, and the sign-in card of a station without a name. */
   name: string;
   /** The one-line description under the name. */

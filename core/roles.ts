@@ -1,7 +1,7 @@
 export const ROLE_VALUES = ["admin", "traffic", "sales", "host", "readonly"] as const;
 export type Role = (typeof ROLE_VALUES)[number];
 
-export interface RoleInfo {
+interface RoleInfo {
   value: Role;
   label: string;
   /** One line shown when an account's role is chosen. */
@@ -67,7 +67,7 @@ export function usernameProblem(text: string): string | null {
   return null;
 }
 
-export interface PasswordContext {
+interface PasswordContext {
   username?: string | null;
   /** The account's display name. */
   name?: string | null;

@@ -1,6 +1,6 @@
 import type { SpotType } from "./enums";
 
-export interface SpotTypeFields {
+interface SpotTypeFields {
   audioFile?: string | null;
   script?: string | null;
   liveRead?: boolean | null;

@@ -1,6 +1,6 @@
 import type { TaskDueState } from "./enums";
 
-export interface TaskDueFields {
+interface TaskDueFields {
   status?: string | null;
   dueDate?: string | null;
 }

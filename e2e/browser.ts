@@ -5,7 +5,7 @@ import type { AddressInfo } from "node:net";
 import { delimiter, extname, join, normalize, resolve, sep } from "node:path";
 import { type Browser, chromium } from "playwright-core";
 
-export const CHROMIUM_ARGS = [
+const CHROMIUM_ARGS = [
   "--disable-gpu",
   "--disable-quic",
   "--no-first-run",
@@ -17,7 +17,7 @@ export const CHROMIUM_ARGS = [
 const DEFAULT_CHROMIUM = "/usr/bin/chromium";
 
 /** CHROMIUM_PATH, else Debian's chromium, else the first chromium on PATH. */
-export function chromiumPath(): string {
+function chromiumPath(): string {
   const named = process.env.CHROMIUM_PATH;
   if (named) return named;
   if (existsSync(DEFAULT_CHROMIUM)) return DEFAULT_CHROMIUM;

@@ -21,7 +21,7 @@ import type { ServerServices } from "./http/services";
 import { installWeb } from "./http/web";
 import type { ServerLog } from "./log";
 
-export interface BuildServerOptions {
+interface BuildServerOptions {
   db: Db;
   env: ServerEnv;
   log: ServerLog;

@@ -5,7 +5,7 @@ import { fileURLToPath } from "node:url";
 /** The folder that holds package.json; defaults are found beside the program, not the working folder. */
 export const PROJECT_ROOT = resolve(fileURLToPath(new URL("..", import.meta.url)));
 
-export const DEFAULT_PORT = 8088;
+const DEFAULT_PORT = 8088;
 
 export interface ServerEnv {
   port: number;
@@ -105,7 +105,7 @@ export function readServerEnv(vars: NodeJS.ProcessEnv = process.env): ServerEnv 
   };
 }
 
-export interface ParsedEnvFile {
+interface ParsedEnvFile {
   values: Map<string, string>;
   /** Line numbers that are not NAME=value. */
   badLines: number[];
@@ -137,7 +137,7 @@ export function parseEnvFile(text: string): ParsedEnvFile {
   return { values, badLines };
 }
 
-export interface EnvFileLoad {
+interface EnvFileLoad {
   found: boolean;
   /** Names taken from the file. */
   loaded: string[];

@@ -1,6 +1,6 @@
 import { appendFileSync } from "node:fs";
 
-export type LogLevel = "info" | "warn" | "error";
+type LogLevel = "info" | "warn" | "error";
 
 /** The server's own output: one line per event, with secrets hidden. */
 export interface ServerLog {

@@ -2,11 +2,11 @@ import { type ComponentType, createElement, type LazyExoticComponent, lazy } fro
 import { isKnownTab, type TabId, tabTitle } from "../ui/nav/tabs";
 
 // biome-ignore lint/suspicious/noExplicitAny: each screen takes its own inputs from the root.
-export type ScreenComponent = ComponentType<any>;
-export type LazyScreen = LazyExoticComponent<ScreenComponent>;
+type ScreenComponent = ComponentType<any>;
+type LazyScreen = LazyExoticComponent<ScreenComponent>;
 
 /** A screen loaded the first time its tab is shown, so the first page load carries only the frame. */
-export function lazyScreen<Module>(
+function lazyScreen<Module>(
   load: () => Promise<Module>,
   pick: (module: Module) => ScreenComponent,
 ): LazyScreen {

@@ -10,15 +10,15 @@ import { startServer } from "./serverStart";
 
 export const REFUSED_REQUEST = "This request is not available here.";
 
-export type BridgeHandler = (args: readonly unknown[]) => Promise<unknown>;
+type BridgeHandler = (args: readonly unknown[]) => Promise<unknown>;
 
 /** Which windows may use the bridge: only a main window that shows the shell's own page. */
-export interface BridgeGate {
+interface BridgeGate {
   isOwnPage(window: HostWindow): boolean;
 }
 
 /** The page's folder options, keeping only members of the right type. */
-export function folderChoiceOf(options: unknown): FolderChoice {
+function folderChoiceOf(options: unknown): FolderChoice {
   if (typeof options !== "object" || options === null || Array.isArray(options)) return {};
   const { title, current } = options as { title?: unknown; current?: unknown };
   return {
@@ -28,7 +28,7 @@ export function folderChoiceOf(options: unknown): FolderChoice {
 }
 
 /** The launcher path as typed; anything but text is refused rather than read as a blank (which forgets the saved path). */
-export function launcherTextOf(typed: unknown): string {
+function launcherTextOf(typed: unknown): string {
   if (typed === undefined || typed === null) return "";
   if (typeof typed !== "string") throw new Error(LAUNCHER_SENTENCES.noDrive);
   return typed;

@@ -1,8 +1,8 @@
 import { isWindows, platformPath } from "./platformPath";
 import type { ShellPorts, ShortcutDetails } from "./ports";
 
-export const SHORTCUT_NAME = "Tollander.lnk";
-export const SHORTCUT_DESCRIPTION = "Tollander \u2014 traffic, sales and revenue for radio";
+const SHORTCUT_NAME = "Tollander.lnk";
+const SHORTCUT_DESCRIPTION = "Tollander \u2014 traffic, sales and revenue for radio";
 
 function isBroken(shortcut: ShortcutDetails | null, exe: string): boolean {
   if (shortcut === null || !shortcut.target) return true;

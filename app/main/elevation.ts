@@ -3,7 +3,7 @@ import type { ShellPorts } from "./ports";
 import { ELEVATE, ELEVATE_TIMEOUT_MS } from "./windowsPrograms";
 
 /** The elevation helper of an installed copy; null in a copy run from its source tree. */
-export function elevationHelper(ports: Pick<ShellPorts, "host">): string | null {
+function elevationHelper(ports: Pick<ShellPorts, "host">): string | null {
   if (!ports.host.isPackaged) return null;
   return platformPath(ports.host.platform).join(ports.host.folders.resources, ELEVATE);
 }

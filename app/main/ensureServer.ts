@@ -4,11 +4,11 @@ import { runningServerBuild, serverIsUp } from "./serverHealth";
 import { startServer } from "./serverStart";
 import { ourServerCount } from "./windowsPrograms";
 
-export const START_PROBE_ATTEMPTS = 20;
-export const START_PROBE_INTERVAL_MS = 400;
+const START_PROBE_ATTEMPTS = 20;
+const START_PROBE_INTERVAL_MS = 400;
 
 /** The restart procedure; its answer is not read here. */
-export type RestartServer = () => Promise<unknown>;
+type RestartServer = () => Promise<unknown>;
 
 /** Restarts a server of this account whose build differs from the shell's version (Windows only). */
 export async function replaceOutdatedServer(

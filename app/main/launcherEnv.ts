@@ -4,7 +4,7 @@ import { commandInterpreter } from "./windowsPrograms";
 
 export const DUMP_MARKER = "---TOLLANDER-ENV---";
 export const DUMP_MODE_VARIABLE = "K7T_ENV_DUMP_ONLY";
-export const DUMP_TIMEOUT_MS = 20_000;
+const DUMP_TIMEOUT_MS = 20_000;
 
 /** The server's whole environment as the launcher computed it. */
 export type LauncherEnv = Record<string, string>;

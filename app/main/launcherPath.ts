@@ -2,8 +2,8 @@ import { mappedDriveLetters } from "./netUse";
 import { platformPath } from "./platformPath";
 import type { ShellPorts } from "./ports";
 
-export const SETTINGS_FILE_NAME = "server.json";
-export const LAUNCHER_NAME = "tollander-server.cmd";
+const SETTINGS_FILE_NAME = "server.json";
+const LAUNCHER_NAME = "tollander-server.cmd";
 const DEFAULT_SCRIPT_PARTS = ["Documents", "k7t", "packages", "server", "start-tollander.cmd"] as const;
 
 export const LAUNCHER_SENTENCES = {
@@ -15,31 +15,31 @@ export const LAUNCHER_SENTENCES = {
   fileType: "The launcher must be a .cmd, .bat or .exe file.",
 } as const;
 
-export function networkDriveSentence(letter: string): string {
+function networkDriveSentence(letter: string): string {
   return `${letter}: is a network drive, so the launcher would be on another PC. Enter a path on this PC's own disk.`;
 }
 
-export function noFileSentence(path: string): string {
+function noFileSentence(path: string): string {
   return `There is no file at ${path}.`;
 }
 
-export const IGNORING_SAVED_PREFIX = "Ignoring the saved launcher path: ";
+const IGNORING_SAVED_PREFIX = "Ignoring the saved launcher path: ";
 
 type LauncherPorts = Pick<ShellPorts, "host" | "fs" | "runner" | "output">;
 
 /** `server.json` in the per-user data folder. */
-export function settingsFile(ports: Pick<ShellPorts, "host">): string {
+function settingsFile(ports: Pick<ShellPorts, "host">): string {
   return platformPath(ports.host.platform).join(ports.host.folders.userData, SETTINGS_FILE_NAME);
 }
 
 /** The launcher the installer places in the resources folder; null in a copy run from source. */
-export function bundledLauncher(ports: Pick<ShellPorts, "host">): string | null {
+function bundledLauncher(ports: Pick<ShellPorts, "host">): string | null {
   if (!ports.host.isPackaged) return null;
   return platformPath(ports.host.platform).join(ports.host.folders.resources, LAUNCHER_NAME);
 }
 
 /** The start script of a development checkout under the user's home folder. */
-export function defaultScript(ports: Pick<ShellPorts, "host">): string {
+function defaultScript(ports: Pick<ShellPorts, "host">): string {
   return platformPath(ports.host.platform).join(ports.host.folders.home, ...DEFAULT_SCRIPT_PARTS);
 }
 

@@ -2,7 +2,7 @@ import { isWindows } from "./platformPath";
 import type { ShellPorts } from "./ports";
 import { NET } from "./windowsPrograms";
 
-export const NET_USE_TIMEOUT_MS = 5_000;
+const NET_USE_TIMEOUT_MS = 5_000;
 
 // A listing line: blanks, a status word that may be empty, blanks, the drive, blanks, the remote path.
 const MAPPED_LINE = /^[ \t]*\S*[ \t]+([A-Za-z]):[ \t]+\\\\/;

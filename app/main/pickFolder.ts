@@ -1,7 +1,7 @@
 import type { ShellPorts } from "./ports";
 
-export const PICK_FOLDER_TITLE = "Choose a folder";
-export const PICK_FOLDER_CONFIRM = "Use this folder";
+const PICK_FOLDER_TITLE = "Choose a folder";
+const PICK_FOLDER_CONFIRM = "Use this folder";
 
 export interface FolderChoice {
   title?: string;

@@ -224,14 +224,6 @@ export interface Host {
   handle(channel: string, handler: (request: BridgeRequest) => unknown): void;
 }
 
-/**
- * The path behind a file the page received from a drop or a file chooser. Answered in the page's own
- * process (the bridge script), not by the host above; "" when there is none.
- */
-export interface DroppedFilePaths {
-  pathForFile(file: unknown): string;
-}
-
 /** Everything the shell's rules depend on. */
 export interface ShellPorts {
   host: Host;

@@ -7,10 +7,10 @@ import { startServer } from "./serverStart";
 import { startsAtLogin } from "./startAtSignIn";
 import { KILL, ourServerCount, quietly } from "./windowsPrograms";
 
-export const HOLDER_PROBE_TIMEOUT_MS = 1500;
+const HOLDER_PROBE_TIMEOUT_MS = 1500;
 
 /** Who holds the server's port: nothing, a server of this account, or one this account cannot see. */
-export type PortHolder = "none" | "ours" | "other";
+type PortHolder = "none" | "ours" | "other";
 
 export type ServerRestartHow = "as you" | "at startup" | "from the start script" | "none" | "unsupported";
 

@@ -8,11 +8,11 @@ import { startServer } from "./serverStart";
 import { setStartAtLogin } from "./startAtSignIn";
 import { KILL, quietly, SCHTASKS } from "./windowsPrograms";
 
-export const STOP_SETTLE_MS = 1500;
-export const STILL_UP_PROBE_TIMEOUT_MS = 1500;
-export const ANSWER_PROBE_ATTEMPTS = 15;
-export const ANSWER_PROBE_INTERVAL_MS = 600;
-export const ANSWER_PROBE_TIMEOUT_MS = 1200;
+const STOP_SETTLE_MS = 1500;
+const STILL_UP_PROBE_TIMEOUT_MS = 1500;
+const ANSWER_PROBE_ATTEMPTS = 15;
+const ANSWER_PROBE_INTERVAL_MS = 600;
+const ANSWER_PROBE_TIMEOUT_MS = 1200;
 
 export interface RunAsMeResult {
   /** False only off Windows or when the sign-in start could not be set. */

@@ -6,11 +6,11 @@ export const SYSTEM_TASK = "Tollander Traffic Server";
 /** The older per-user task: still ended, run and deleted where found, never registered. */
 export const USER_TASK = "Tollander Traffic Server (this user)";
 
-export type TaskRemoval = "removed" | "absent" | "needs-admin" | "failed";
+type TaskRemoval = "removed" | "absent" | "needs-admin" | "failed";
 
-export const queryTaskArgs = (name: string): string[] => ["/Query", "/TN", name];
-export const endTaskArgs = (name: string): string[] => ["/End", "/TN", name];
-export const runTaskArgs = (name: string): string[] => ["/Run", "/TN", name];
+const queryTaskArgs = (name: string): string[] => ["/Query", "/TN", name];
+const endTaskArgs = (name: string): string[] => ["/End", "/TN", name];
+const runTaskArgs = (name: string): string[] => ["/Run", "/TN", name];
 export const deleteTaskArgs = (name: string): string[] => ["/Delete", "/F", "/TN", name];
 
 /** True when the scheduled-task tool can see the task (it cannot see a system task unelevated). */

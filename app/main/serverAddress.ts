@@ -1,8 +1,8 @@
 import type { Environment } from "./ports";
 
-export const SERVER_URL_VARIABLE = "K7T_SERVER_URL";
-export const DEFAULT_SERVER_URL = "http://127.0.0.1:8088";
-export const HEALTH_PATH = "/api/health";
+const SERVER_URL_VARIABLE = "K7T_SERVER_URL";
+const DEFAULT_SERVER_URL = "http://127.0.0.1:8088";
+const HEALTH_PATH = "/api/health";
 
 /** The server address: `K7T_SERVER_URL` when set, else this machine on port 8088. Read once at start. */
 export function serverUrlFrom(env: Environment): string {

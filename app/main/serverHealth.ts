@@ -1,8 +1,8 @@
 import type { ShellPorts } from "./ports";
 import { healthUrl } from "./serverAddress";
 
-export const UP_PROBE_TIMEOUT_MS = 1200;
-export const BUILD_TIMEOUT_MS = 2000;
+const UP_PROBE_TIMEOUT_MS = 1200;
+const BUILD_TIMEOUT_MS = 2000;
 
 /** True when any HTTP reply at all (404 and 401 too) arrives within the time-out. */
 export async function serverIsUp(

@@ -2,14 +2,14 @@ import { platformPath } from "./platformPath";
 
 // Where an installed copy puts the traffic server beside its launcher.
 export const SERVER_RUNTIME_PARTS = ["runtime", "node.exe"] as const;
-export const SERVER_ENTRY_PARTS = ["server", "main.js"] as const;
+const SERVER_ENTRY_PARTS = ["server", "main.js"] as const;
 /** The process name of the server's runtime, as Windows lists it. */
 export const SERVER_PROCESS_NAME = "node";
 /** Only runtime processes whose executable path holds this (any case) are the product's servers. */
 export const PRODUCT_PATH_WORD = "Tollander";
 export const SERVER_LOG_NAME = "server.log";
 
-export interface ServerFiles {
+interface ServerFiles {
   runtime: string;
   entry: string;
   folder: string;

@@ -14,7 +14,7 @@ export interface ServerStartResult {
   error?: string;
 }
 
-export function noStartScriptSentence(path: string): string {
+function noStartScriptSentence(path: string): string {
   return `There is no start script at ${path}. Check the launcher path under Traffic server in Settings.`;
 }
 

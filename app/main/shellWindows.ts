@@ -11,7 +11,7 @@ import {
 } from "./windowRules";
 
 /** Names the development server's address; read only in a copy run from its source tree. */
-export const DEV_SERVER_VARIABLE = "K7T_DEV_SERVER_URL";
+const DEV_SERVER_VARIABLE = "K7T_DEV_SERVER_URL";
 const PAGE_ENTRY_PARTS = ["dist", "web", "index.html"] as const;
 const ICON_NAME = "icon.ico";
 
@@ -34,9 +34,9 @@ export interface ShellWindowsConfig {
 }
 
 /** Where the main window's page comes from. */
-export type PageSource = { kind: "dev-server"; url: string } | { kind: "file"; path: string };
+type PageSource = { kind: "dev-server"; url: string } | { kind: "file"; path: string };
 
-export function pageSource(ports: Pick<ShellPorts, "host" | "env">): PageSource {
+function pageSource(ports: Pick<ShellPorts, "host" | "env">): PageSource {
   const dev = ports.host.isPackaged ? undefined : ports.env.get(DEV_SERVER_VARIABLE);
   if (dev) return { kind: "dev-server", url: dev };
   return {

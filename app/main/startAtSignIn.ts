@@ -4,15 +4,15 @@ import { deleteTask, SYSTEM_TASK, taskExists, USER_TASK } from "./scheduledTasks
 
 /** Started with it, the shell makes sure a server answers and quits without a window. */
 export const HEADLESS_FLAG = "--start-server-only";
-export const START_MARKER_FOLDER = "Tollander";
-export const START_MARKER_NAME = "starts-at-sign-in";
+const START_MARKER_FOLDER = "Tollander";
+const START_MARKER_NAME = "starts-at-sign-in";
 const DEFAULT_PROGRAM_DATA = "C:\\ProgramData";
 
-export const ARRANGED_LINE = "Arranged for Tollander to start the traffic server at sign-in.";
-export const NOT_ARRANGED_PREFIX = "Could not arrange to start at sign-in: ";
+const ARRANGED_LINE = "Arranged for Tollander to start the traffic server at sign-in.";
+const NOT_ARRANGED_PREFIX = "Could not arrange to start at sign-in: ";
 const REFUSED_WITHOUT_WORDS = "Windows did not let Tollander start at sign-in.";
 
-export type StartAtLoginResult = { ok: true } | { ok: false; error: string };
+type StartAtLoginResult = { ok: true } | { ok: false; error: string };
 
 /** True when the shell was started by its sign-in entry: the flag is one whole argument. */
 export function startedByWindows(argv: readonly string[]): boolean {

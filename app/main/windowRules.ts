@@ -41,7 +41,7 @@ const EXTERNAL_ON_NEW_WINDOW = /^(https?|mailto|tel|sms):/i;
 const HANDLER_SCHEMES = /^(mailto|tel|sms):/i;
 const WEB_SCHEMES = /^https?:/i;
 
-export type NewWindowRule = "document" | "external" | "refuse";
+type NewWindowRule = "document" | "external" | "refuse";
 
 /** A request of the main window's page to open a window. */
 export function mainWindowOpenRule(url: string, serverUrl: string): NewWindowRule {
@@ -54,7 +54,7 @@ export function documentWindowOpenRule(url: string): Exclude<NewWindowRule, "doc
   return EXTERNAL_ON_NEW_WINDOW.test(url) && parse(url) !== null ? "external" : "refuse";
 }
 
-export type NavigationRule = "allow" | "external" | "stop";
+type NavigationRule = "allow" | "external" | "stop";
 
 /** A navigation the main window's page starts in its own window: it never leaves the page. */
 export function mainWindowNavigationRule(url: string, currentUrl: string): NavigationRule {

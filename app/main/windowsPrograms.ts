@@ -2,20 +2,20 @@ import type { Environment, ShellPorts } from "./ports";
 import { PRODUCT_PATH_WORD, SERVER_PROCESS_NAME } from "./serverLayout";
 
 export const SCHTASKS = "schtasks.exe";
-export const POWERSHELL = "powershell.exe";
+const POWERSHELL = "powershell.exe";
 export const NET = "net.exe";
 /** The elevation helper in the installed program's resources folder: one command behind the consent prompt. */
 export const ELEVATE = "elevate.exe";
 export const ELEVATE_TIMEOUT_MS = 60_000;
 export const QUIET_TIMEOUT_MS = 15_000;
-export const POWERSHELL_TIMEOUT_MS = 15_000;
+const POWERSHELL_TIMEOUT_MS = 15_000;
 
 /** The command interpreter: the program `ComSpec` names, else cmd.exe. */
 export function commandInterpreter(env: Environment): string {
   return env.get("ComSpec") || "cmd.exe";
 }
 
-export function powershellArgs(command: string): string[] {
+function powershellArgs(command: string): string[] {
   return ["-NoProfile", "-ExecutionPolicy", "Bypass", "-Command", command];
 }
 

@@ -9,8 +9,8 @@ import type {
   UnstagedSpot,
 } from "../records/logs";
 import type { ReconcileResult, Reconciliation } from "../records/reconcile";
+import type { LiveReadMark } from "../records/studio";
 import type { Op } from "./operation";
-import type { Loose } from "./placeholders";
 
 /** The span the range read covers, both ends as the client sends them. */
 export interface LogRangeQuery {
@@ -30,6 +30,19 @@ export interface LogWeekQuery {
   days?: string;
 }
 
+/** One row of the day's marks report: one cart, how often it is scheduled, and the marks made for it. */
+export interface LiveReadMarksRow {
+  cart: string;
+  advertiser: string;
+  scheduled: number;
+  confirmed: Pick<LiveReadMark, "by" | "at">[];
+}
+
+/** The marks report of a day. */
+export interface LiveReadMarks {
+  rows: LiveReadMarksRow[];
+}
+
 export interface LogsOperations {
   getLog: Op<[date: string], DailyLog>;
   generateLog: Op<[date: string], LogVerbReply>;
@@ -40,7 +53,7 @@ export interface LogsOperations {
   reconciliation: Op<[date: string], Reconciliation>;
   unstagedFor: Op<[date: string], UnstagedSpot[]>;
   importResult: Op<[date: string], ImportResult>;
-  liveReadMarks: Op<[date: string], { rows: Loose[] }, undefined, { from: string; to: string }>;
+  liveReadMarks: Op<[date: string], LiveReadMarks, undefined, { from: string; to: string }>;
   logRange: Op<[from: string, to: string], LogRange, undefined, LogRangeQuery>;
   runLogRange: Op<[action: LogActionId, dates: string[]], LogRangeRunResult, LogRangeRun>;
   logWeek: Op<[from?: string, days?: number], LogWeek, undefined, LogWeekQuery>;

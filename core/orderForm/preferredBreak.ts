@@ -34,7 +34,7 @@ export function breakFitsHours(t: number, hours: Hours): boolean {
   );
 }
 
-export interface PreferredBreakInput {
+interface PreferredBreakInput {
   /** The field's value: "HH:MM", or empty. */
   value: string;
   dayparts: readonly Daypart[];
@@ -42,7 +42,7 @@ export interface PreferredBreakInput {
   show: Pick<Show, "name" | "startTime" | "endTime"> | null;
 }
 
-export type PreferredBreakCheck =
+type PreferredBreakCheck =
   | { outside: false }
   | { outside: true /** "10:15 AM" */; time: string /** what the time falls outside of */; label: string };
 

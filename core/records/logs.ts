@@ -137,10 +137,6 @@ export const LOG_ACTIONS = [
 export type LogActionId = (typeof LOG_ACTIONS)[number]["id"];
 export const LOG_ACTION_IDS: readonly LogActionId[] = LOG_ACTIONS.map((action) => action.id);
 
-export function isLogActionId(value: unknown): value is LogActionId {
-  return typeof value === "string" && (LOG_ACTION_IDS as readonly string[]).includes(value);
-}
-
 export type LogVerbTone = "ok" | "warn";
 
 /** Reply of generate, approve, deliver and revoke. */

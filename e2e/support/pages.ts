@@ -23,7 +23,7 @@ export async function openDesktop(browser: Browser): Promise<WatchedPage & { con
   return { context, ...(await newPage(context)) };
 }
 
-export interface GotoDetail {
+interface GotoDetail {
   tab: string;
   date?: string;
   orderId?: string;

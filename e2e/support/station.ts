@@ -50,7 +50,7 @@ export function removeFolders(folders: { root: string } | undefined): void {
   if (folders) rmSync(folders.root, { recursive: true, force: true });
 }
 
-export interface StationFolders {
+interface StationFolders {
   trafficFolder?: string;
   audioFolder?: string;
   asRunFolder?: string;
@@ -62,13 +62,13 @@ export function saveConfig(api: Api, config: StationFolders): Promise<unknown> {
 }
 
 /** A few frames of silent MPEG audio: enough for the server to tag and stage. */
-export function silentMp3(): Buffer {
+function silentMp3(): Buffer {
   const frame = Buffer.alloc(417);
   frame.set([0xff, 0xfb, 0x90, 0x00]);
   return Buffer.concat([frame, frame, frame]);
 }
 
-export interface StagedSpot {
+interface StagedSpot {
   advertiserId: string;
   creativeId: string;
   /** The cart file the spot was staged as. */

@@ -2,7 +2,7 @@ import { PRODUCT } from "../../core/product";
 import { PageHead } from "../../ui/kit/PageHead";
 import "./comingSoon.css";
 
-export interface ComingSoonProps {
+interface ComingSoonProps {
   /** The screen's title, as the menu names it. */
   title: string;
 }

@@ -10,7 +10,7 @@ import { Field } from "../../ui/kit/Field";
 import { Modal } from "../../ui/kit/Modal";
 import { useSubmit } from "../../ui/kit/useSubmit";
 
-export interface AccountDialogProps {
+interface AccountDialogProps {
   /** The signed-in user. */
   me: User;
   onClose: () => void;
@@ -28,7 +28,7 @@ function startingTheme(preferences: Preferences | undefined): Theme {
 }
 
 /** The problem with the new password as typed so far, or null. */
-export function newPasswordProblem(me: User, next: string, again: string): string | null {
+function newPasswordProblem(me: User, next: string, again: string): string | null {
   if (next === "") return null;
   const problem = passwordProblem(next, { username: me.username, name: me.displayName });
   if (problem) return problem;

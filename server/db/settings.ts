@@ -3,14 +3,14 @@ import { isoNow } from "../clock";
 import type { Db } from "./open";
 
 /** Station settings kept in the `settings` table, as JSON values. */
-export interface StationSettings {
+interface StationSettings {
   /** When false, requests without a session run as the built-in preview administrator. */
   signInRequired: boolean;
 }
 
-export const SETTING_DEFAULTS: Readonly<StationSettings> = Object.freeze({ signInRequired: true });
+const SETTING_DEFAULTS: Readonly<StationSettings> = Object.freeze({ signInRequired: true });
 
-export type SettingKey = keyof StationSettings;
+type SettingKey = keyof StationSettings;
 
 export function readSetting<K extends SettingKey>(db: Db, key: K): StationSettings[K] {
   const row = db.prepare("SELECT value FROM settings WHERE key = ?").get(key) as

@@ -13,7 +13,7 @@ const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 const PHONE = /^\+?[\d\s().-]+$/;
 
 /** An address or number of the Sales Inbox, trimmed, or null when it is neither. */
-export function salesInboxAddress(text: string): string | null {
+function salesInboxAddress(text: string): string | null {
   const value = text.trim();
   if (EMAIL.test(value)) return value;
   if (PHONE.test(value) && value.replace(/\D/g, "").length >= 7) return value;

@@ -15,10 +15,10 @@ export const BRIDGE_FOLDER_NAMES: Readonly<Record<BridgeFolderKey, string>> = {
   asRunFolder: "as-run history folder",
 };
 
-export type FolderUse = "read" | "write";
+type FolderUse = "read" | "write";
 
 /** The server writes logs and spot audio; it only reads the play history. */
-export const BRIDGE_FOLDER_USES: Readonly<Record<BridgeFolderKey, FolderUse>> = {
+const BRIDGE_FOLDER_USES: Readonly<Record<BridgeFolderKey, FolderUse>> = {
   trafficFolder: "write",
   audioFolder: "write",
   asRunFolder: "read",
@@ -27,7 +27,7 @@ export const BRIDGE_FOLDER_USES: Readonly<Record<BridgeFolderKey, FolderUse>> = 
 /** The reason of a folder that is not there (any reason outside FOLDER_REASONS reads so). */
 export const NOT_FOUND_REASON = "not-found";
 
-export const FOLDER_CHECK_TIMEOUT_MS = 4000;
+const FOLDER_CHECK_TIMEOUT_MS = 4000;
 
 /** The configured folder paths; an unset folder is "". */
 export function bridgeFolderPaths(db: Db): Record<BridgeFolderKey, string> {
@@ -46,7 +46,7 @@ export interface FolderFs {
   access(path: string, mode: number): Promise<void>;
 }
 
-export interface FolderCheckOptions {
+interface FolderCheckOptions {
   /** "write" also asks whether files may be written there; "read" by default. */
   use?: FolderUse;
   timeoutMs?: number;
@@ -174,7 +174,7 @@ function samePlace(a: string, b: string): boolean {
   return norm(a) === norm(b);
 }
 
-export const BRIDGE_HEALTH_TTL_MS = 5000;
+const BRIDGE_HEALTH_TTL_MS = 5000;
 
 const recent = new Map<string, { at: number; health: Promise<FolderHealth> }>();
 
@@ -226,12 +226,12 @@ export async function bridgeHealth(
 
 // ---- Names inside a folder -------------------------------------------------------------------------
 
-export interface InsideOptions {
+interface InsideOptions {
   /** Allow "sub/name" (either slash); by default only a plain file name. */
   subfolders?: boolean;
 }
 
-export type InsideResult = { ok: true; path: string } | { ok: false; problem: string };
+type InsideResult = { ok: true; path: string } | { ok: false; problem: string };
 
 const DEVICE_NAME = /^(con|prn|aux|nul|com[0-9¹²³]|lpt[0-9¹²³]|conin\$|conout\$|clock\$)$/i;
 // biome-ignore lint/suspicious/noControlCharactersInRegex: control characters are what this refuses.

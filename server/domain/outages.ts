@@ -12,10 +12,10 @@ import type { Db } from "../db/open";
 import { UserError } from "../errors";
 import type { ServerLog } from "../log";
 
-export const HEARTBEAT_MS = MINUTE_MS;
+const HEARTBEAT_MS = MINUTE_MS;
 
 /** A gap shorter than this (a restart, a slow beat) is not an outage. */
-export const OUTAGE_GAP_MS = 3 * MINUTE_MS;
+const OUTAGE_GAP_MS = 3 * MINUTE_MS;
 
 /** The notice lists at most this many, the latest ones. */
 export const OUTAGES_LISTED = 10;

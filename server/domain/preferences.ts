@@ -1,7 +1,7 @@
 import { THEMES } from "../../core/enums";
 import type { Preferences } from "../../core/records/account";
 
-export type PreferencesChange = Partial<Preferences>;
+type PreferencesChange = Partial<Preferences>;
 
 const SECTION_LISTS = ["liners", "prep"] as const;
 

@@ -5,17 +5,17 @@ import type { Db } from "../db/open";
 import type { UserRow } from "./users";
 
 /** A session ends after this long without use… */
-export const SESSION_IDLE_MS = 12 * HOUR_MS;
+const SESSION_IDLE_MS = 12 * HOUR_MS;
 /** …and after this long whatever happens. */
 export const SESSION_ABSOLUTE_MS = 30 * DAY_MS;
 /** Last use and last seen are written at most this often, not on every request. */
-export const SESSION_TOUCH_MS = MINUTE_MS;
+const SESSION_TOUCH_MS = MINUTE_MS;
 
 const TOKEN_BYTES = 32;
 const TOKEN_SHAPE = /^[A-Za-z0-9_-]{43}$/;
 
 /** 256 random bits, URL-safe. */
-export function newSessionToken(): string {
+function newSessionToken(): string {
   return randomBytes(TOKEN_BYTES).toString("base64url");
 }
 
@@ -24,7 +24,7 @@ export function tokenHash(token: string): string {
   return createHash("sha256").update(token).digest("hex");
 }
 
-export interface NewSession {
+interface NewSession {
   token: string;
   tokenHash: string;
   expiresAt: string;
@@ -49,7 +49,7 @@ interface SessionRow {
   expires_at: string;
 }
 
-export interface LiveSession {
+interface LiveSession {
   tokenHash: string;
   user: UserRow;
 }
@@ -93,10 +93,6 @@ export function endSession(db: Db, hash: string): void {
 export function endOtherSessions(db: Db, userId: string, keepHash: string | null): number {
   return db.prepare("DELETE FROM sessions WHERE user_id = ? AND token_hash IS NOT ?").run(userId, keepHash)
     .changes;
-}
-
-export function endAllSessions(db: Db, userId: string): number {
-  return db.prepare("DELETE FROM sessions WHERE user_id = ?").run(userId).changes;
 }
 
 export function purgeExpiredSessions(db: Db, clock: Clock): number {

@@ -6,7 +6,7 @@ import type { Db } from "../db/open";
 /** The station settings of the On air group, each kept as one JSON row of the `settings` table. */
 export type StationConfigValues = Required<StationConfigChanges>;
 
-export type StationConfigKey = keyof StationConfigValues;
+type StationConfigKey = keyof StationConfigValues;
 
 export const STATION_CONFIG_DEFAULTS: Readonly<StationConfigValues> = Object.freeze({
   live365ReservedSecondsPerHour: 0,
@@ -19,7 +19,7 @@ export const STATION_CONFIG_DEFAULTS: Readonly<StationConfigValues> = Object.fre
   asRunFolder: "",
 });
 
-export const STATION_CONFIG_KEYS = Object.keys(STATION_CONFIG_DEFAULTS) as StationConfigKey[];
+const STATION_CONFIG_KEYS = Object.keys(STATION_CONFIG_DEFAULTS) as StationConfigKey[];
 
 function isStringList(value: unknown): value is string[] {
   return Array.isArray(value) && value.every((v) => typeof v === "string");

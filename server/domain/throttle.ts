@@ -1,7 +1,7 @@
 import type { Clock } from "../clock";
 import { MINUTE_MS } from "../clock";
 
-export interface ThrottleRule {
+interface ThrottleRule {
   /** Failures within the window that lock further tries. */
   limit: number;
   windowMs: number;
@@ -19,7 +19,7 @@ export const DEFAULT_THROTTLE: Readonly<ThrottleRules> = Object.freeze({
   address: { limit: 20, windowMs: 15 * MINUTE_MS, lockMs: 15 * MINUTE_MS },
 });
 
-export interface SignInKeys {
+interface SignInKeys {
   address: string;
   /** The username as typed, compared without case. */
   account: string;

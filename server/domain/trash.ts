@@ -7,7 +7,7 @@ import { inTransaction } from "../db/transaction";
 import { UserError } from "../errors";
 
 /** How long Trash keeps a deleted record. */
-export const TRASH_DAYS = 30;
+const TRASH_DAYS = 30;
 
 type SqlValue = string | number | bigint | Buffer | null;
 type Row = Record<string, SqlValue>;
@@ -15,13 +15,13 @@ type StoredValue = string | number | null | { $blob: string };
 type StoredRow = Record<string, StoredValue>;
 
 /** Rows that go with the record, chosen by column values (a list means any of them). */
-export interface TrashRows {
+interface TrashRows {
   table: string;
   where: Readonly<Record<string, SqlValue | readonly SqlValue[]>>;
 }
 
 /** A column elsewhere that points at the record: cleared on deletion and set again on restore. */
-export interface TrashLink {
+interface TrashLink {
   table: string;
   column: string;
   /** The key of the linking table's rows; "id" unless given. */
@@ -266,7 +266,7 @@ function chunks<T>(items: readonly T[], size = 500): T[][] {
   return out;
 }
 
-export interface RestoreOutcome {
+interface RestoreOutcome {
   /** The name of another record that already carries the restored record's name, else "". */
   clash: string;
   /** How many links to the record were made again. */
@@ -327,13 +327,6 @@ export function restoreFromTrash(db: Db, entryId: string): RestoreOutcome {
     db.prepare("DELETE FROM trash WHERE id = ?").run(entryId);
     return { clash, relinked, kind: entry.kind, label: entry.label };
   });
-}
-
-/** Deletes an entry for good. */
-export function discardTrashEntry(db: Db, entryId: string): { label: string } {
-  const entry = entryOrFail(db, entryId);
-  db.prepare("DELETE FROM trash WHERE id = ?").run(entryId);
-  return { label: entry.label };
 }
 
 /** Empties entries whose last day has passed (an entry on its last day shows as going tonight). */

@@ -55,7 +55,7 @@ export function findUserByUsername(db: Db, username: string): UserRow | undefine
   return db.prepare("SELECT * FROM users WHERE username = ?").get(username.trim()) as UserRow | undefined;
 }
 
-export interface NewUser {
+interface NewUser {
   username: string;
   displayName: string;
   email?: string | null;

@@ -19,13 +19,13 @@ export { WeatherUnavailable } from "./weatherService";
 
 // The weather line of the header: one outside service behind a port, its key in the environment file.
 
-export const WEATHER_KEY_VAR = "K7T_WEATHER_KEY";
-export const WEATHER_LOCATION_SETTING = "weatherLocation";
-export const WEATHER_UNITS: WeatherUnits = "imperial";
+const WEATHER_KEY_VAR = "K7T_WEATHER_KEY";
+const WEATHER_LOCATION_SETTING = "weatherLocation";
+const WEATHER_UNITS: WeatherUnits = "imperial";
 
 /** A good report is kept ten minutes (the header asks that often); a failure two. */
-export const WEATHER_FRESH_MS = 10 * MINUTE_MS;
-export const WEATHER_RETRY_MS = 2 * MINUTE_MS;
+const WEATHER_FRESH_MS = 10 * MINUTE_MS;
+const WEATHER_RETRY_MS = 2 * MINUTE_MS;
 
 let envFileCache: { file: string; stamp: string; values: Map<string, string> } | null = null;
 
@@ -52,7 +52,7 @@ export function weatherKeyHint(key: string | null): string {
   return key.length <= 8 ? "••••" : `••••${key.slice(-4)}`;
 }
 
-export function readWeatherLocation(db: Db): string {
+function readWeatherLocation(db: Db): string {
   const row = db.prepare("SELECT value FROM settings WHERE key = ?").get(WEATHER_LOCATION_SETTING) as
     | { value: string }
     | undefined;

@@ -19,12 +19,12 @@ const PREVIEW_ACTOR: Actor = Object.freeze({
   via: "preview",
 }) as Actor;
 
-export function forbiddenSentence(role: string): string {
+function forbiddenSentence(role: string): string {
   const label = ROLES.find((r) => r.value === role)?.label ?? role;
   return `Your account can’t do that: it is set up as ${label}. Ask an administrator if you need it.`;
 }
 
-export const MUST_CHANGE_SENTENCE =
+const MUST_CHANGE_SENTENCE =
   "Choose your own password first: someone else set the one you signed in with. Then try again.";
 
 /**

@@ -1,7 +1,7 @@
 import type { FastifyReply, FastifyRequest } from "fastify";
 import { SESSION_ABSOLUTE_MS } from "../domain/sessions";
 
-export const SESSION_COOKIE = "tollander_session";
+const SESSION_COOKIE = "tollander_session";
 
 export interface Credentials {
   token: string;

@@ -55,7 +55,7 @@ const FASTIFY_SENTENCES: Record<string, [number, string]> = {
 };
 
 /** Where a request was going, without its query or path values (which may hold tokens). */
-export function routeLabel(request: FastifyRequest): string {
+function routeLabel(request: FastifyRequest): string {
   return `${request.method} ${request.routeOptions.url ?? "(no route)"}`;
 }
 

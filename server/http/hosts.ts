@@ -15,19 +15,19 @@ export function hostNameOf(header: string | undefined): string | null {
 }
 
 /** The names this machine goes by: localhost, its name with and without its domain, and its .local name. */
-export function machineNames(name: string = hostname()): string[] {
+function machineNames(name: string = hostname()): string[] {
   const full = name.trim().toLowerCase().replace(/\.$/, "");
   const short = full.split(".")[0];
   return ["localhost", ...(short ? [full, short, `${short}.local`] : [])];
 }
 
 /** Whether a Host header names this server: an IP literal, one of the machine's names, or a listed name. */
-export function isOwnHost(header: string | undefined, names: ReadonlySet<string>): boolean {
+function isOwnHost(header: string | undefined, names: ReadonlySet<string>): boolean {
   const name = hostNameOf(header);
   return name !== null && (isIP(name) !== 0 || names.has(name));
 }
 
-export function foreignHostSentence(header: string | undefined): string {
+function foreignHostSentence(header: string | undefined): string {
   const name = hostNameOf(header);
   const shown = name && name.length <= 100 ? `the name “${name}”` : "that name";
   return `The traffic server does not answer to ${shown}: open Tollander at the server’s own address, or add the name to K7T_ALLOWED_HOSTS in the server’s environment file and restart the server.`;

@@ -12,7 +12,7 @@ export function escapeHtml(text: string | number | null | undefined): string {
 }
 
 /** Nothing but the document's own inline styles and embedded images: no script, frame, form or fetch. */
-export const DOCUMENT_POLICY =
+const DOCUMENT_POLICY =
   "default-src 'none'; style-src 'unsafe-inline'; img-src data:; base-uri 'none'; form-action 'none'";
 
 /**

@@ -24,7 +24,7 @@ export interface OperationContext<B, Q> {
   transaction<T>(fn: () => T): T;
 }
 
-export interface OperationSpec<B = undefined, Q = undefined> {
+interface OperationSpec<B = undefined, Q = undefined> {
   /** Validates the JSON body; without it the body is ignored. */
   body?: z.ZodType<B>;
   query?: z.ZodType<Q>;
@@ -47,7 +47,7 @@ export function operation<B = undefined, Q = undefined>(spec: OperationSpec<B, Q
  * One operation's handler, typed from its types in core: the body and query schemas must give what the
  * operation declares (and are required when it takes them), and the handler must answer its reply.
  */
-export type HandlerSpec<T extends AnyOp> = {
+type HandlerSpec<T extends AnyOp> = {
   transaction?: OperationSpec["transaction"];
   handle(ctx: OperationContext<T["body"], T["query"]>): T["reply"] | Promise<T["reply"]>;
 } & (undefined extends T["body"] ? { body?: undefined } : { body: z.ZodType<T["body"]> }) &
@@ -90,7 +90,7 @@ export function areaHandlers<A extends AreaName>(area: A, specs: TypedAreaHandle
 }
 
 // biome-ignore lint/suspicious/noExplicitAny: each operation has its own body and query types.
-export type AnyOperationSpec = OperationSpec<any, any>;
+type AnyOperationSpec = OperationSpec<any, any>;
 
 /** An area's handlers, keyed by operation key ("auth.login", "health"). */
 export type AreaHandlers = Readonly<Record<string, AnyOperationSpec>>;

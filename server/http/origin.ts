@@ -11,9 +11,9 @@ import { sendProblem } from "./errors";
  * - `opaque`: a page without an origin of its own (the desktop app's file page sends "null");
  * - `foreign`: any other site.
  */
-export type OriginKind = "none" | "own" | "app" | "opaque" | "foreign";
+type OriginKind = "none" | "own" | "app" | "opaque" | "foreign";
 
-export function requestOrigin(request: FastifyRequest): string | null {
+function requestOrigin(request: FastifyRequest): string | null {
   const origin = request.headers.origin;
   if (typeof origin === "string" && origin.trim() !== "") return origin.trim();
   const referer = request.headers.referer;
@@ -36,7 +36,7 @@ function hostOf(text: string, protocol: string): string | null {
   }
 }
 
-export function classifyOrigin(origin: string | null, request: FastifyRequest, env: ServerEnv): OriginKind {
+function classifyOrigin(origin: string | null, request: FastifyRequest, env: ServerEnv): OriginKind {
   if (origin === null) return "none";
   const lowered = origin.toLowerCase();
   if (lowered === "null" || lowered.startsWith("file://")) return "opaque";
@@ -54,7 +54,7 @@ export function classifyOrigin(origin: string | null, request: FastifyRequest, e
 
 const SAFE_METHODS = new Set(["GET", "HEAD", "OPTIONS"]);
 
-export const CROSS_SITE_SENTENCE =
+const CROSS_SITE_SENTENCE =
   "That request came from another website, so the traffic server refused it and nothing was changed. Open Tollander from its own address and try again.";
 
 /**

@@ -1,7 +1,7 @@
 import { dirname } from "node:path";
 
 /** A fault of the disk or the folders under the server, with the status and sentence it is answered with. */
-export interface StorageProblem {
+interface StorageProblem {
   status: number;
   sentence: string;
 }

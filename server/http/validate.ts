@@ -33,7 +33,7 @@ type Issue = z.core.$ZodIssue & { input?: unknown };
 const FIX = "Nothing was saved; correct it and try again.";
 
 /** One readable sentence for the first thing wrong with a request body or query. */
-export function describeIssue(issue: Issue, what: "body" | "query" = "body"): string {
+function describeIssue(issue: Issue, what: "body" | "query" = "body"): string {
   const at = pathText(issue.path);
   const name = at ? `“${at}”` : what === "query" ? "The query" : "The request body";
   switch (issue.code) {

@@ -45,7 +45,7 @@ export interface TestServer {
   log: MemoryServerLog;
 }
 
-export interface TestServerOptions {
+interface TestServerOptions {
   db?: Db;
   env?: Partial<ServerEnv>;
   /** Stand-in handlers, served besides the real areas; each replaces a real handler of the same key. */
@@ -78,7 +78,7 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
   return { app, db, clock, log };
 }
 
-export interface AccountOptions {
+interface AccountOptions {
   username: string;
   role?: Role;
   password?: string;

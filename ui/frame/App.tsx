@@ -18,7 +18,7 @@ export type {
   SidekickSlotProps,
 } from "./app/slots";
 
-export interface AppProps extends FrameSlots {
+interface AppProps extends FrameSlots {
   /** The page address's query; the splash plays first when it has `splash`. */
   search?: string;
 }

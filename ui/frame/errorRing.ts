@@ -1,7 +1,7 @@
 // The latest page errors, kept in memory for the bug report.
 
-export const RECENT_ERRORS_LIMIT = 10;
-export const RECENT_ERROR_LENGTH = 400;
+const RECENT_ERRORS_LIMIT = 10;
+const RECENT_ERROR_LENGTH = 400;
 
 /** Oldest first; never cleared while the page lives. */
 export const RECENT_ERRORS: string[] = [];
@@ -16,7 +16,7 @@ export function recentErrors(): string[] {
   return [...RECENT_ERRORS];
 }
 
-export function errorEventText(event: Pick<ErrorEvent, "message" | "filename" | "lineno">): string {
+function errorEventText(event: Pick<ErrorEvent, "message" | "filename" | "lineno">): string {
   const line = event.lineno ? String(event.lineno) : "";
   return `${event.message ?? ""} (${event.filename ?? ""}:${line})`;
 }

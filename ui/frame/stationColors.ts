@@ -6,7 +6,7 @@ export interface Palette {
   dark: string;
 }
 
-export interface Rgb {
+interface Rgb {
   r: number;
   g: number;
   b: number;
@@ -19,7 +19,7 @@ export const DEFAULT_PALETTE: Readonly<Palette> = Object.freeze({
 });
 
 /** The health strip's lamps and ink when it stands on the sidebar colour. */
-export const STRIP_LAMPS = Object.freeze({
+const STRIP_LAMPS = Object.freeze({
   ok: "#22c55e",
   bad: "#ef4444",
   warn: "#fbbf24",
@@ -70,7 +70,7 @@ function linear(channel: number): number {
   return c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
 }
 
-export function relativeLuminance(text: string | null | undefined): number | null {
+function relativeLuminance(text: string | null | undefined): number | null {
   const rgb = parseHexColor(text);
   if (!rgb) return null;
   return 0.2126 * linear(rgb.r) + 0.7152 * linear(rgb.g) + 0.0722 * linear(rgb.b);
@@ -88,7 +88,7 @@ function contrastOr0(a: string | null | undefined, b: string): number {
   return contrastRatio(a, b) ?? 0;
 }
 
-export function blackOrWhiteOn(background: string | null | undefined): string {
+function blackOrWhiteOn(background: string | null | undefined): string {
   const white = contrastRatio(background, WHITE);
   if (white === null) return WHITE;
   return (contrastRatio(background, BLACK) ?? 0) >= white ? BLACK : WHITE;
@@ -107,7 +107,7 @@ export function mixColors(a: string, b: string, share: number): string {
   return `#${mix(ca.r, cb.r)}${mix(ca.g, cb.g)}${mix(ca.b, cb.b)}`;
 }
 
-export function darken(colour: string, share = 0.18): string {
+function darken(colour: string, share = 0.18): string {
   return mixColors(colour, BLACK, share);
 }
 

@@ -1,5 +1,5 @@
-export type ThemePreference = "light" | "dark" | "system";
-export type ResolvedTheme = "light" | "dark";
+type ThemePreference = "light" | "dark" | "system";
+type ResolvedTheme = "light" | "dark";
 
 export const THEME_KEY = "tollander.theme";
 
@@ -26,7 +26,7 @@ export function applyTheme(preference: string | null | undefined): ResolvedTheme
   return theme;
 }
 
-export function isThemePreference(value: unknown): value is ThemePreference {
+function isThemePreference(value: unknown): value is ThemePreference {
   return value === "light" || value === "dark" || value === "system";
 }
 

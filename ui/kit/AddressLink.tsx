@@ -1,6 +1,6 @@
 import { joinAddress, mapSearchLink } from "./mapSearchLink";
 
-export interface AddressLinkProps {
+interface AddressLinkProps {
   /** The address lines (street, town, state, ZIP), any of them absent or blank. */
   parts: readonly (string | null | undefined)[];
 }

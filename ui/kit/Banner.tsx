@@ -1,11 +1,11 @@
 import type { ReactNode } from "react";
 
-export const BANNER_KINDS = ["blocking", "advisory", "ok", "warn"] as const;
-export type BannerKind = (typeof BANNER_KINDS)[number];
+const BANNER_KINDS = ["blocking", "advisory", "ok", "warn"] as const;
+type BannerKind = (typeof BANNER_KINDS)[number];
 
 const BANNER_ICONS: Record<BannerKind, string> = { blocking: "!", advisory: "!", ok: "✓", warn: "!" };
 
-export interface BannerProps {
+interface BannerProps {
   /** blocking: danger; advisory: information; ok: success; warn: caution. */
   kind: BannerKind;
   /** The bold first line. */

@@ -3,7 +3,7 @@ import { Banner } from "./Banner";
 import { ErrorBox, messageOf } from "./ErrorBox";
 import { Modal } from "./Modal";
 
-export interface ConfirmDeleteModalProps {
+interface ConfirmDeleteModalProps {
   /** The record's name as the user knows it. */
   what: string;
   /** Sentences naming what goes with the record, in order. */

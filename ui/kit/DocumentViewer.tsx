@@ -4,7 +4,7 @@ import { ErrorBox, messageOf } from "./ErrorBox";
 import { LoadingSkeleton } from "./LoadingSkeleton";
 import { Modal } from "./Modal";
 
-export interface DocumentViewerProps {
+interface DocumentViewerProps {
   /** Dialog title, also the title of the embedded frame. */
   title: string;
   crumb?: ReactNode;
@@ -21,7 +21,7 @@ type DocumentState =
  * dialog; without allow-scripts the document's own scripts never run, and forms, pop-ups and navigation of
  * the page stay blocked.
  */
-export const DOCUMENT_SANDBOX = "allow-modals allow-same-origin";
+const DOCUMENT_SANDBOX = "allow-modals allow-same-origin";
 
 /** Shows one server-rendered HTML document and prints it alone. */
 export function DocumentViewer({ title, crumb, path, onClose }: DocumentViewerProps) {

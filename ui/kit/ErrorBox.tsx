@@ -6,7 +6,7 @@ export function messageOf(failure: unknown): string {
   return String(failure);
 }
 
-export interface ErrorBoxProps {
+interface ErrorBoxProps {
   /** The failure message; nothing is shown while it is empty. */
   message?: ReactNode;
   testId?: string;
@@ -22,7 +22,7 @@ export function ErrorBox({ message, testId }: ErrorBoxProps) {
   );
 }
 
-export interface WarningHintProps {
+interface WarningHintProps {
   children?: ReactNode;
 }
 

@@ -1,6 +1,6 @@
 import type { ReactNode } from "react";
 
-export interface FieldProps {
+interface FieldProps {
   /** The label; the control inside takes it as its accessible name. */
   label: ReactNode;
   /** A quiet line under the control. */

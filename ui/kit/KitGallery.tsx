@@ -17,7 +17,7 @@ import { showToast } from "./toasts";
 
 export type GalleryDialog = "modal" | "confirm" | "records" | "none";
 
-export interface KitGalleryProps {
+interface KitGalleryProps {
   /** Which dialog stands open over the gallery; a plain dialog unless given. */
   dialog?: GalleryDialog;
 }

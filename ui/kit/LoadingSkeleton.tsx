@@ -1,11 +1,11 @@
 const BAR_WIDTHS = [72, 54, 64, 46, 58];
 
 /** Width in per cent of bar `bar` of row `row`. */
-export function skeletonBarWidth(row: number, bar: number): number {
+function skeletonBarWidth(row: number, bar: number): number {
   return BAR_WIDTHS[(row + bar) % BAR_WIDTHS.length];
 }
 
-export interface LoadingSkeletonProps {
+interface LoadingSkeletonProps {
   /** Placeholder rows; 5 unless given. */
   rows?: number;
   /** Bars per row; 1 unless given. */

@@ -1,6 +1,6 @@
 import { type KeyboardEvent, type ReactNode, useEffect, useId, useRef } from "react";
 
-export interface ModalProps {
+interface ModalProps {
   /** Heading of the dialog and its accessible name. */
   title: ReactNode;
   /** Short line above the title: the screen or record the dialog belongs to. */

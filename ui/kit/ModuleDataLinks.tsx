@@ -1,7 +1,7 @@
 import { type ComponentType, createContext, Suspense, useContext, useState } from "react";
 import { API_BASE } from "../../client/request";
 
-export type CsvImportKind = "companies" | "contacts";
+type CsvImportKind = "companies" | "contacts";
 
 /** What the CSV import dialog of the CRM takes. */
 export interface CsvImportDialogProps {
@@ -20,7 +20,7 @@ export interface CsvImportDialogProps {
  */
 export const CsvImportDialogContext = createContext<ComponentType<CsvImportDialogProps> | null>(null);
 
-export interface ModuleDataLinksProps {
+interface ModuleDataLinksProps {
   /** Plural noun of the list, used in the import dialog's title. */
   module: string;
   /** The export dataset, such as `orders` or `companies`. */
@@ -32,7 +32,7 @@ export interface ModuleDataLinksProps {
   importDialog?: ComponentType<CsvImportDialogProps>;
 }
 
-export function exportLink(dataset: string): string {
+function exportLink(dataset: string): string {
   return `${API_BASE}/api/export/${encodeURIComponent(dataset)}`;
 }
 

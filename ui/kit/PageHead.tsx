@@ -1,6 +1,6 @@
 import type { ReactNode } from "react";
 
-export interface PageHeadProps {
+interface PageHeadProps {
   /** The page's main heading. */
   title: ReactNode;
   /** The line under the title; left out when absent, null, false or empty. */

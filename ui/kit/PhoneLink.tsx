@@ -1,7 +1,7 @@
 import type { ReactNode } from "react";
 import { formatPhone, telLink } from "../../core/phone";
 
-export interface PhoneLinkProps {
+interface PhoneLinkProps {
   value?: string | null;
   /** Shown when there is no number; "—" unless given. */
   blank?: ReactNode;

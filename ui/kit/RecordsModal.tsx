@@ -9,7 +9,7 @@ export interface RecordsColumn<Row> {
   render: (row: Row) => ReactNode;
 }
 
-export interface RecordsModalProps<Row> {
+interface RecordsModalProps<Row> {
   title: ReactNode;
   /** Line at the top of the body. */
   subtitle?: ReactNode;

@@ -1,6 +1,6 @@
 import type { ReactNode } from "react";
 
-export interface StatTileProps {
+interface StatTileProps {
   /** Small line above the figure. */
   label: string;
   /** The figure: a number, a text or a pill. */

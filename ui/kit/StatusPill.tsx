@@ -1,7 +1,7 @@
 import type { ReactNode } from "react";
 
 /** The five looks a pill can have; each has a fixed meaning. */
-export type PillLook = "neutral" | "warn" | "ok" | "info" | "error";
+type PillLook = "neutral" | "warn" | "ok" | "info" | "error";
 
 /** Tone words, and the status values that may stand for them, with the look each takes. */
 const PILL_LOOKS = new Map<string, PillLook>([
@@ -20,11 +20,11 @@ const PILL_LOOKS = new Map<string, PillLook>([
 ]);
 
 /** The look of a tone word; any other word shows plain (null). */
-export function pillLook(tone: string | null | undefined): PillLook | null {
+function pillLook(tone: string | null | undefined): PillLook | null {
   return (tone && PILL_LOOKS.get(tone)) || null;
 }
 
-export interface StatusPillProps {
+interface StatusPillProps {
   /** A tone word (`draft`, `warn`, `ok`, `reconciled`, `error`) or a status value that stands for one. */
   tone?: string | null;
   /** The pill's text; the tone word itself when absent. */

@@ -1,14 +1,14 @@
 import { useEffect, useRef, useState } from "react";
 import { nextToastId, TOAST_EVENT, TOAST_LIMIT, type ToastData, toastDuration } from "./toasts";
 
-export interface ToastProps {
+interface ToastProps {
   t: ToastData;
   /** Called with the toast's id when it ends (time up or dismissed). */
   onDone: (id: number) => void;
 }
 
 /** One toast: its clock stops while the pointer is over it and resumes with what was left. */
-export function Toast({ t, onDone }: ToastProps) {
+function Toast({ t, onDone }: ToastProps) {
   const remaining = useRef(toastDuration(t.message));
   const startedAt = useRef(0);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);

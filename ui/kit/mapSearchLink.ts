@@ -1,5 +1,5 @@
 /** The public map service whose search page address links open. */
-export const MAP_SEARCH_ORIGIN = "https://www.google.com";
+const MAP_SEARCH_ORIGIN = "https://www.google.com";
 
 /** The non-blank address parts, trimmed, joined by ", ". */
 export function joinAddress(parts: readonly (string | null | undefined)[]): string {

@@ -15,7 +15,7 @@ export interface SubmitOptions {
   onFailure?: (text: string, failure: unknown) => void;
 }
 
-export interface Submitter {
+interface Submitter {
   busy: boolean;
   /** The last failure's text; null while there is none. */
   error: string | null;

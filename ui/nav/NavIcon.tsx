@@ -4,7 +4,7 @@ const CIRCLE_9 = "M3 12a9 9 0 1 0 18 0a9 9 0 1 0-18 0z";
 const FOLDED_PAGE = "M6 3h8l5 5v12a1 1 0 0 1-1 1H6a1 1 0 0 1-1-1V4a1 1 0 0 1 1-1z M14 3v5h5";
 
 /** One outline path per icon, in a 24 by 24 square. */
-export const NAV_ICON_PATHS: Readonly<Record<TabId, string>> = {
+const NAV_ICON_PATHS: Readonly<Record<TabId, string>> = {
   dashboard:
     "M5 4h4a1 1 0 0 1 1 1v4a1 1 0 0 1-1 1H5a1 1 0 0 1-1-1V5a1 1 0 0 1 1-1z M15 4h4a1 1 0 0 1 1 1v4a1 1 0 0 1-1 1h-4a1 1 0 0 1-1-1V5a1 1 0 0 1 1-1z M5 14h4a1 1 0 0 1 1 1v4a1 1 0 0 1-1 1H5a1 1 0 0 1-1-1v-4a1 1 0 0 1 1-1z M15 14h4a1 1 0 0 1 1 1v4a1 1 0 0 1-1 1h-4a1 1 0 0 1-1-1v-4a1 1 0 0 1 1-1z",
   tasks: "M5 4h14a1 1 0 0 1 1 1v14a1 1 0 0 1-1 1H5a1 1 0 0 1-1-1V5a1 1 0 0 1 1-1z M8 12.3l2.8 2.8L16.2 9.3",
@@ -38,7 +38,7 @@ export const NAV_ICON_PATHS: Readonly<Record<TabId, string>> = {
   clocks: `${CIRCLE_9} M12 7v5l3 2`,
 };
 
-export interface NavIconProps {
+interface NavIconProps {
   /** An icon id: one of the tab ids. */
   name: string;
   size?: number;

@@ -1,6 +1,6 @@
 import { PRODUCT } from "../../core/product";
 
-export interface ProductArtProps {
+interface ProductArtProps {
   className?: string;
 }
 

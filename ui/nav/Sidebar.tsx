@@ -7,13 +7,13 @@ import { ProductLogo, ProductMark } from "./ProductArt";
 import { navGroupsFor, type TabId } from "./tabs";
 import "./sidebar.css";
 
-export interface SidebarUser {
+interface SidebarUser {
   username: string;
   displayName: string;
   role: string | null | undefined;
 }
 
-export interface SidebarStation {
+interface SidebarStation {
   displayName?: string | null;
   tagline?: string | null;
   images?: { mark?: string | null; sidebar?: string | null } | null;

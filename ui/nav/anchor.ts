@@ -1,9 +1,9 @@
 export const FLASH_CLASS = "place-flash";
 export const FLASH_MS = 1800;
-export const ANCHOR_RETRY_MS = 100;
+const ANCHOR_RETRY_MS = 100;
 export const ANCHOR_LOOKS = 20;
 
-export interface AnchorEnvironment {
+interface AnchorEnvironment {
   nextFrame: (callback: () => void) => void;
   later: (callback: () => void, ms: number) => void;
   find: (id: string) => HTMLElement | null;

@@ -45,10 +45,6 @@ export function takeSettingsGroup(): string | null {
   return group;
 }
 
-export function openQuestionsDrawer(): void {
-  raise(QUESTIONS_EVENT);
-}
-
 export function openCommandBar(): void {
   raise(COMMAND_EVENT);
 }

@@ -3,7 +3,7 @@ import { flashAnchor } from "./anchor";
 import { GOTO_EVENT, requestSettingsGroup } from "./events";
 import { gotoTargetOf, type NavAction } from "./navState";
 
-export interface GotoEffects {
+interface GotoEffects {
   requestGroup: (group: string) => void;
   flash: (anchor: string) => void;
 }

@@ -27,7 +27,7 @@ export type NavAction =
   | { type: "resume"; tab: string | null; date: string | null }
   | { type: "role"; role: string | null | undefined };
 
-export const HOME_TAB = "dashboard";
+const HOME_TAB = "dashboard";
 
 export function initialNavState(today: string): NavState {
   return {

@@ -5,7 +5,7 @@ import { isKnownTab } from "./tabs";
 export const RESUME_KEY_PREFIX = "tollander.resume.";
 
 /** Where a user was: the tab and the working date, with the day it was written. */
-export interface ResumeRecord {
+interface ResumeRecord {
   tab: string;
   date: string;
   savedOn: string;

@@ -1,8 +1,8 @@
-export const SETTINGS_GROUPS = ["air", "ask", "paper", "keys", "copy"] as const;
-export type SettingsGroup = (typeof SETTINGS_GROUPS)[number];
+const SETTINGS_GROUPS = ["air", "ask", "paper", "keys", "copy"] as const;
+type SettingsGroup = (typeof SETTINGS_GROUPS)[number];
 
 /** A named place inside the Settings screen, offered as a goto target beside the tabs. */
-export interface SettingsPlace {
+interface SettingsPlace {
   id: string;
   label: string;
   tab: "settings";
@@ -86,7 +86,3 @@ export const SETTINGS_PLACES: readonly SettingsPlace[] = [
     anchor: "place-data",
   },
 ];
-
-export function findPlace(id: string): SettingsPlace | undefined {
-  return SETTINGS_PLACES.find((place) => place.id === id);
-}

@@ -1,7 +1,7 @@
 import { roleCanSee, type Section } from "../../core/access";
 import { PRODUCT } from "../../core/product";
 
-export const SIDEBAR_TAB_IDS = [
+const SIDEBAR_TAB_IDS = [
   "dashboard",
   "tasks",
   "prep",
@@ -27,23 +27,23 @@ export const SIDEBAR_TAB_IDS = [
   "trash",
   "help",
 ] as const;
-export type SidebarTabId = (typeof SIDEBAR_TAB_IDS)[number];
+type SidebarTabId = (typeof SIDEBAR_TAB_IDS)[number];
 
-export const OFF_MENU_TAB_IDS = ["ratecard", "clocks"] as const;
-export type OffMenuTabId = (typeof OFF_MENU_TAB_IDS)[number];
+const OFF_MENU_TAB_IDS = ["ratecard", "clocks"] as const;
+type OffMenuTabId = (typeof OFF_MENU_TAB_IDS)[number];
 
 /** The address of a screen. */
 export type TabId = SidebarTabId | OffMenuTabId;
 
-export type NavGroupName = "Today" | "Sell" | "Traffic" | "Revenue" | "Audience" | "Station";
+type NavGroupName = "Today" | "Sell" | "Traffic" | "Revenue" | "Audience" | "Station";
 
-export interface NavTab {
+interface NavTab {
   id: TabId;
   label: string;
   section: Section;
 }
 
-export interface NavGroup {
+interface NavGroup {
   name: NavGroupName;
   tabs: readonly NavTab[];
 }

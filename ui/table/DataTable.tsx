@@ -7,7 +7,7 @@ import type { TableColumn } from "./tableColumns";
 import type { DataTableState } from "./useDataTable";
 
 /** What a row of the table is made of, for a row drawn its own way. */
-export interface RowParts {
+interface RowParts {
   /** Each column's cell content, in order. */
   cells: ReactNode[];
   /** Each column's cell class, in order. */
@@ -16,7 +16,7 @@ export interface RowParts {
   plainRow: ReactNode;
 }
 
-export type RowAttributes = HTMLAttributes<HTMLTableRowElement> & {
+type RowAttributes = HTMLAttributes<HTMLTableRowElement> & {
   [data: `data-${string}`]: string | undefined;
 };
 

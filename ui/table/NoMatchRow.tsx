@@ -1,7 +1,7 @@
 import "./table.css";
 import type { SortableTable } from "./useSortableTable";
 
-export interface NoMatchRowProps<Row> {
+interface NoMatchRowProps<Row> {
   s: SortableTable<Row>;
   colSpan: number;
 }

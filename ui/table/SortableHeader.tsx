@@ -2,7 +2,7 @@ import "./table.css";
 import type { ReactNode } from "react";
 import type { SortableTable } from "./useSortableTable";
 
-export interface SortableHeaderProps<Row> {
+interface SortableHeaderProps<Row> {
   s: SortableTable<Row>;
   col: string;
   children: ReactNode;

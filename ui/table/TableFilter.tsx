@@ -2,7 +2,7 @@ import "./table.css";
 import type { KeyboardEvent } from "react";
 import type { SortableTable } from "./useSortableTable";
 
-export interface TableFilterProps<Row> {
+interface TableFilterProps<Row> {
   s: SortableTable<Row>;
   placeholder?: string;
   /** Shown after the count, such as "leads". */

@@ -1,12 +1,12 @@
 // Sorting, filtering and the stored sort of list tables, apart from React.
 
-export type SortDir = "asc" | "desc";
+type SortDir = "asc" | "desc";
 
 /** What a column sorts on: a text, a number, a true/false value, a date, or blank. */
 export type SortValue = string | number | boolean | Date | null | undefined;
 
 /** How a column's values compare; a list of texts gives the order of known values. */
-export type ColumnKind = "text" | "number" | "money" | "date" | readonly string[];
+type ColumnKind = "text" | "number" | "money" | "date" | readonly string[];
 
 export interface Column<Row> {
   value: (row: Row) => SortValue;
@@ -37,7 +37,7 @@ export const STATUS_ORDER = {
 let collator: Intl.Collator | null = null;
 
 /** The browser's language, ignoring case and accents, digit runs compared as numbers. */
-export function textCollator(): Intl.Collator {
+function textCollator(): Intl.Collator {
   collator ??= new Intl.Collator(undefined, { sensitivity: "base", numeric: true });
   return collator;
 }
@@ -69,7 +69,7 @@ function isNumeric(kind: ColumnKind | undefined): boolean {
 }
 
 /** Compares two values that are not blank, ascending. */
-export function compareValues(a: SortValue, b: SortValue, kind: ColumnKind = "text"): number {
+function compareValues(a: SortValue, b: SortValue, kind: ColumnKind = "text"): number {
   if (Array.isArray(kind)) {
     const ia = kind.indexOf(String(a));
     const ib = kind.indexOf(String(b));

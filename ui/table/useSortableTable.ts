@@ -30,8 +30,8 @@ export interface SortableTable<Row> {
   wrapClass: string;
 }
 
-export const TABLE_WRAP_CLASS = "table-wrap";
-export const TABLE_SCROLL_CLASS = "table-wrap table-wrap--scroll";
+const TABLE_WRAP_CLASS = "table-wrap";
+const TABLE_SCROLL_CLASS = "table-wrap table-wrap--scroll";
 
 export function useSortableTable<Row>(
   tableId: string,

@@ -15,7 +15,7 @@ type DeepPartial<T> = T extends (...args: never[]) => unknown
 type StandInReply<R> = [R] extends [void] ? unknown : DeepPartial<R>;
 
 /** `api`, one of its areas or one of its calls, mocked. */
-export type MockedApi<T> = T extends (...args: infer A) => Promise<infer R>
+type MockedApi<T> = T extends (...args: infer A) => Promise<infer R>
   ? Mock<(...args: A) => Promise<StandInReply<R>>>
   : { [K in keyof T]: MockedApi<T[K]> };
 

@@ -17,7 +17,7 @@ function dialogFrom(search: string): GalleryDialog {
   return value === "modal" || value === "confirm" || value === "records" ? value : "none";
 }
 
-export interface GalleryPageProps {
+interface GalleryPageProps {
   /** The page address's query, which may name a dialog to open at once. */
   search: string;
 }

@@ -7,7 +7,7 @@ import { type Columns, STATUS_ORDER } from "../../ui/table/sortRules";
 import { TableFilter } from "../../ui/table/TableFilter";
 import { useSortableTable } from "../../ui/table/useSortableTable";
 
-export interface DemoOrder {
+interface DemoOrder {
   id: string;
   advertiser: string;
   status: string;
@@ -32,7 +32,7 @@ const NAMES = [
 ];
 
 /** Deterministic sample orders for the gallery. */
-export function demoOrders(count: number): DemoOrder[] {
+function demoOrders(count: number): DemoOrder[] {
   const rows: DemoOrder[] = [];
   for (let i = 0; i < count; i += 1) {
     const round = Math.floor(i / NAMES.length);
@@ -58,7 +58,7 @@ const COLUMNS: Columns<DemoOrder> = {
   spots: { value: (r) => r.spots, kind: "number" },
 };
 
-export interface TableDemoProps {
+interface TableDemoProps {
   rows: number;
 }
 

@@ -32,7 +32,7 @@ function preventable(): Preventable & { prevented: boolean } {
 }
 
 /** A window of the fake host; the `…` methods act as the user or the page would. */
-export class FakeHostWindow implements HostWindow {
+class FakeHostWindow implements HostWindow {
   title: string;
   loaded = "";
   destroyed = false;

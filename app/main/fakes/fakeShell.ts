@@ -4,7 +4,7 @@ import { pathKey } from "./fakeFileSystem";
 import { FakeHost } from "./fakeHost";
 import { FakeWindows } from "./fakeWindows";
 
-export interface FakeShell {
+interface FakeShell {
   ports: ShellPorts;
   host: FakeHost;
   windows: FakeWindows;

@@ -19,7 +19,7 @@ const w = path.win32;
 
 export type Account = "user" | "system";
 
-export interface FakeProcess {
+interface FakeProcess {
   pid: number;
   account: Account;
   exePath: string;
@@ -34,13 +34,13 @@ export interface FakeProcess {
   env?: Readonly<Record<string, string>>;
 }
 
-export interface FakeTask {
+interface FakeTask {
   account: Account;
   /** A system task with the highest privileges is invisible to an unelevated query. */
   hiddenFromUser: boolean;
 }
 
-export interface FakeLauncher {
+interface FakeLauncher {
   /** What the launcher prints in its dump mode. */
   dumpOutput?: string;
   dumpExitCode?: number;
@@ -50,7 +50,7 @@ export interface FakeLauncher {
   startsServer?: boolean;
 }
 
-export interface FakeCall {
+interface FakeCall {
   program: string;
   args: string[];
   detached: boolean;
@@ -61,7 +61,7 @@ export interface FakeCall {
   appendOutputTo?: string;
 }
 
-export type ProgramOverride = (call: FakeCall) => ProgramOutcome;
+type ProgramOverride = (call: FakeCall) => ProgramOutcome;
 
 function exited(exitCode: number, stdout = "", stderr = ""): ProgramOutcome {
   return { exitCode, stdout, stderr, timedOut: false };

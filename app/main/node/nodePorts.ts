@@ -16,7 +16,7 @@ export const systemClock: Clock = {
   sleep: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
 };
 
-export const processEnvironment: Environment = {
+const processEnvironment: Environment = {
   // process.env compares names without case on Windows.
   get: (name) => process.env[name],
   snapshot: () => {
@@ -26,7 +26,7 @@ export const processEnvironment: Environment = {
   },
 };
 
-export const consoleOutput: ShellOutput = {
+const consoleOutput: ShellOutput = {
   line: (text) => process.stdout.write(`${text}\n`),
   errorLine: (text) => process.stderr.write(`${text}\n`),
 };

@@ -8,7 +8,7 @@ import { useSubmit } from "../../../ui/kit/useSubmit";
 import { type AddOnForm, addOnFields, EMPTY_ADD_ON, formatAddOnPrice, formFromAddOn } from "./addOnState";
 import "./addOns.css";
 
-export interface AddOnCatalogueCardProps {
+interface AddOnCatalogueCardProps {
   /** Only administrators add, edit and retire; everybody else reads. */
   isAdmin: boolean;
 }

@@ -10,7 +10,7 @@ import { useSubmit } from "../../../ui/kit/useSubmit";
 import { addOnState, formatAddOnPrice, notDoneSentence, stillUpTitle } from "./addOnState";
 import "./addOns.css";
 
-export interface OrderExtrasDialogProps {
+interface OrderExtrasDialogProps {
   orderId: string;
   orderNumber: string;
   /** The order's end date has passed. */

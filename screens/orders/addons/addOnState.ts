@@ -1,7 +1,7 @@
 import { roundCents } from "../../../core/money";
 import type { AddOn, OrderAddOn } from "../../../core/records/orders";
 
-export type AddOnTone = "warn" | "ok" | "draft";
+type AddOnTone = "warn" | "ok" | "draft";
 
 /** The state word and pill tone of an add-on promised on an order. */
 export function addOnState(item: Pick<OrderAddOn, "fulfilledAt" | "removedAt" | "standing">): {

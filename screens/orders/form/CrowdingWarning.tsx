@@ -7,7 +7,7 @@ import {
 } from "../../../core/orderForm/crowdingDraft";
 import "./orderForm.css";
 
-export interface CrowdingWarningProps {
+interface CrowdingWarningProps {
   /** The proposed flight as the dialog holds it now. */
   draft: CrowdingDraft;
 }

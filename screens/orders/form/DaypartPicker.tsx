@@ -3,7 +3,7 @@ import { toggleId } from "../../../core/orderForm/pickers";
 import type { Daypart } from "../../../core/records/air";
 import "./orderForm.css";
 
-export interface DaypartPickerProps {
+interface DaypartPickerProps {
   /** Every daypart, in the order to offer them. */
   dayparts: readonly Daypart[];
   /** The ids chosen, in the order they were ticked. */

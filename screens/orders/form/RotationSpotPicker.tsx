@@ -2,7 +2,7 @@ import { rotationSpotNote, toggleId } from "../../../core/orderForm/pickers";
 import type { Creative } from "../../../core/records/air";
 import "./orderForm.css";
 
-export interface RotationSpotPickerProps {
+interface RotationSpotPickerProps {
   /** The advertiser's spots, in the order to offer them. */
   spots: readonly Pick<Creative, "id" | "title" | "spotType" | "stagedAt">[];
   /** The ids ticked, in the order they were ticked. */

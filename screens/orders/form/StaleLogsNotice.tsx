@@ -3,7 +3,7 @@ import { Banner } from "../../../ui/kit/Banner";
 import { goTo } from "../../../ui/nav/events";
 import "./orderForm.css";
 
-export interface StaleLogsNoticeProps {
+interface StaleLogsNoticeProps {
   /** The days whose logs were already generated, as the server gave them. */
   dates: readonly string[];
   onDismiss: () => void;

@@ -17,7 +17,7 @@ import type { OfferedSpot } from "./rotationSpots";
 import "./orderDialog.css";
 
 /** What both dialogs hold of the run: its dates, counts, hours, spots and price. */
-export type OrderRunForm = Pick<
+type OrderRunForm = Pick<
   NewOrderForm,
   | "startDate"
   | "endDate"
@@ -29,7 +29,7 @@ export type OrderRunForm = Pick<
   | "pricing"
 >;
 
-export interface OrderDialogErrorProps {
+interface OrderDialogErrorProps {
   error: string | null;
   testId: string;
   /** A way out that the failure offers, under its text. */
@@ -55,7 +55,7 @@ export function OrderDialogError({ error, testId, action }: OrderDialogErrorProp
   );
 }
 
-export interface RunPricingFieldsProps {
+interface RunPricingFieldsProps {
   form: OrderRunForm;
   onChange: (pricing: PricingForm) => void;
   packageRate?: number | null;
@@ -74,7 +74,7 @@ export function RunPricingFields({ form, onChange, packageRate }: RunPricingFiel
   );
 }
 
-export interface RunCrowdingWarningProps {
+interface RunCrowdingWarningProps {
   advertiserId: string;
   form: OrderRunForm;
   /** The hours the run airs in; the ticked ones unless the caller knows better. */
@@ -109,7 +109,7 @@ export function RunCrowdingWarning({
   );
 }
 
-export interface ProductionFieldProps {
+interface ProductionFieldProps {
   value: ProductionChoice;
   onChange: (value: ProductionChoice) => void;
   /** The new-order form explains what the choice is for; the editor does not. */
@@ -137,7 +137,7 @@ export function ProductionField({ value, onChange, withHint = false }: Productio
   );
 }
 
-export interface OrderNotesFieldProps {
+interface OrderNotesFieldProps {
   value: string;
   onChange: (value: string) => void;
 }
@@ -156,7 +156,7 @@ export function OrderNotesField({ value, onChange }: OrderNotesFieldProps) {
   );
 }
 
-export interface SpotsToRotateProps {
+interface SpotsToRotateProps {
   /** The chosen advertiser; the empty text while none is chosen. */
   advertiserId: string;
   spots: readonly OfferedSpot[];
@@ -213,7 +213,7 @@ export function tickMade(selected: readonly string[], spot: NewSpot): string[] {
 }
 
 /** Brings a failure shown at the top of a long dialog into view, since the button pressed sits at the bottom. */
-export function useRevealOnChange<T extends HTMLElement>(value: unknown): RefObject<T | null> {
+function useRevealOnChange<T extends HTMLElement>(value: unknown): RefObject<T | null> {
   const ref = useRef<T>(null);
   useEffect(() => {
     if (value) ref.current?.scrollIntoView?.({ block: "nearest", behavior: "smooth" });

@@ -2,7 +2,7 @@ import { Fragment } from "react";
 import type { OrderPrefill } from "../../../core/records/orders";
 import "./orderDialog.css";
 
-export interface PrefillNoteProps {
+interface PrefillNoteProps {
   prefill: OrderPrefill | null | undefined;
 }
 

@@ -34,7 +34,7 @@ export interface NewOrderForm {
   activate: boolean;
 }
 
-export interface NewOrderStart {
+interface NewOrderStart {
   advertisers: readonly Pick<Advertiser, "id">[];
   packages: readonly Package[];
   initialAdvertiserId?: string | null;
@@ -42,7 +42,7 @@ export interface NewOrderStart {
 }
 
 /** The first package on the card, else custom (the empty text). */
-export function defaultPackageId(packages: readonly Package[]): string {
+function defaultPackageId(packages: readonly Package[]): string {
   return packages.find((p) => p.active)?.id ?? "";
 }
 
@@ -76,7 +76,7 @@ function prefillPricing(prefill: OrderPrefill, flight: OrderPrefillFlight | unde
 }
 
 /** Writes the package's defaults into the form once, and remembers it as applied. */
-export function applyPackage(form: NewOrderForm, pkg: Package): NewOrderForm {
+function applyPackage(form: NewOrderForm, pkg: Package): NewOrderForm {
   const next: NewOrderForm = { ...form, daypartIds: [...pkg.daypartIds], appliedPackageId: pkg.id };
   if (pkg.scope === "show" && pkg.showId) next.showId = pkg.showId;
   if (pkg.spotsPerMonth > 0) {
@@ -174,7 +174,7 @@ export function changeStart(form: NewOrderForm, startDate: string): NewOrderForm
 }
 
 /** What the dialog works out from the form and the lists it was given. */
-export interface NewOrderFacts {
+interface NewOrderFacts {
   pkg: Package | null;
   /** A show package without a fixed show: the buyer picks the show. */
   showRequired: boolean;

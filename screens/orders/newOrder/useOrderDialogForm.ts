@@ -2,7 +2,7 @@ import { type Dispatch, type SetStateAction, useState } from "react";
 import type { NewSpot } from "../spotFields/newSpot";
 import { tickMade } from "./OrderDialogFields";
 
-export interface OrderDialogForm<F> {
+interface OrderDialogForm<F> {
   form: F;
   setForm: Dispatch<SetStateAction<F>>;
   set: <K extends keyof F>(field: K, value: F[K]) => void;

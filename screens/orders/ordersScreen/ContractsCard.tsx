@@ -26,7 +26,7 @@ export interface BillboardDraft {
   amount: string;
 }
 
-export interface ContractsCardProps {
+interface ContractsCardProps {
   loaded: boolean;
   rows: readonly OrderListRow[];
   sponsorships: readonly Sponsorship[];

@@ -2,7 +2,7 @@ import { Modal } from "../../../ui/kit/Modal";
 import { type EndTarget, endDialogTitle, stillCarryingSentence } from "./orderActions";
 import "./ordersScreen.css";
 
-export interface EndOrderDialogProps {
+interface EndOrderDialogProps {
   number: string;
   endDate: string;
   target: EndTarget;

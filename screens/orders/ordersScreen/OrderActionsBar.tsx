@@ -1,7 +1,7 @@
 import { ORDER_ACTION_LOOKS, type OrderAction, type OrderSummary, visibleOrderActions } from "./orderActions";
 import "./ordersScreen.css";
 
-export interface OrderActionsBarProps {
+interface OrderActionsBarProps {
   order: OrderSummary;
   /** The UTC calendar day. */
   today: string;

@@ -22,7 +22,7 @@ import { StopOrderDialog } from "./StopOrderDialog";
 import { useOrdersData } from "./useOrdersData";
 import "./ordersScreen.css";
 
-export interface OrdersScreenProps {
+interface OrdersScreenProps {
   /** An order to open in the editor, from a goto. */
   initialOrderId?: string | null;
 }

@@ -4,7 +4,7 @@ import { goTo } from "../../../ui/nav/events";
 import { entitlementKinds, scopeWords } from "./orderWords";
 import "./ordersScreen.css";
 
-export interface RateCardCardProps {
+interface RateCardCardProps {
   /** Every package, retired ones included. */
   packages: readonly Package[];
 }

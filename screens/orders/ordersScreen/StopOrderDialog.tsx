@@ -2,7 +2,7 @@ import { Field } from "../../../ui/kit/Field";
 import { Modal } from "../../../ui/kit/Modal";
 import "./ordersScreen.css";
 
-export interface StopOrderDialogProps {
+interface StopOrderDialogProps {
   number: string;
   /** The last day on air as chosen. */
   date: string;

@@ -61,7 +61,7 @@ export interface SponsorshipLine {
   billboardAmount: number | null;
 }
 
-export interface OrderDelivery {
+interface OrderDelivery {
   lines: string[];
   sponsorships: SponsorshipLine[];
   /** A flight with a count and no spot schedules nothing. */
@@ -99,7 +99,7 @@ export function orderDelivery(
 
 const US_NUMBER = new Intl.NumberFormat("en-US", { maximumFractionDigits: 2 });
 
-export type ValueLook =
+type ValueLook =
   | { kind: "comp" }
   | { kind: "trade"; terms: string | null }
   | { kind: "unpriced" }

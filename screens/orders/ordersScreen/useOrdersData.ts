@@ -5,7 +5,7 @@ import type { Order, Package } from "../../../core/records/orders";
 import { messageOf } from "../../../ui/kit/ErrorBox";
 import { readSponsorships, type Sponsorship } from "./orderWords";
 
-export interface OrdersData {
+interface OrdersData {
   orders: Order[];
   advertisers: Advertiser[];
   packages: Package[];
@@ -25,7 +25,7 @@ const EMPTY: OrdersData = {
   sponsorships: [],
 };
 
-export interface OrdersDataState {
+interface OrdersDataState {
   data: OrdersData;
   /** The last load's failure; a successful load clears it. */
   error: string;

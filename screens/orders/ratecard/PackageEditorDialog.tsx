@@ -19,7 +19,7 @@ import {
 import { PACKAGE_SCOPE_OPTIONS } from "./packageWords";
 import "./rateCard.css";
 
-export interface PackageEditorDialogProps {
+interface PackageEditorDialogProps {
   /** The package to edit; null for a new one. */
   pkg: Package | null;
   shows: readonly Show[];

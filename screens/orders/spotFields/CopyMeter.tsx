@@ -1,7 +1,7 @@
 import { copyMeterLine } from "./copyLength";
 import "./spotFields.css";
 
-export interface CopyMeterProps {
+interface CopyMeterProps {
   script: string;
   /** The length the spot is sold as, in seconds. */
   targetSeconds?: number;

@@ -9,7 +9,7 @@ import { hasWebStyleName } from "./copyLength";
 import type { NewSpot } from "./newSpot";
 import "./spotFields.css";
 
-export interface InlineNewSpotFormProps {
+interface InlineNewSpotFormProps {
   advertiserId: string;
   onCreated: (spot: NewSpot) => void;
 }

@@ -12,7 +12,7 @@ import {
 } from "./uploadEntries";
 import "./spotFields.css";
 
-export interface UploadSpotsFieldProps {
+interface UploadSpotsFieldProps {
   advertiserId: string;
   onCreated: (spot: NewSpot) => void;
   /** A spot made here and removed again (to Trash). */

@@ -1,7 +1,7 @@
 // How long copy takes to read aloud.
 
 /** The read-aloud speed of copy. */
-export const WORDS_PER_SECOND = 2.5;
+const WORDS_PER_SECOND = 2.5;
 
 export function countWords(text: string | null | undefined): number {
   const trimmed = (text ?? "").trim();
@@ -20,7 +20,7 @@ export function formatSpotLength(seconds: number): string {
   return whole < 60 ? `:${ss}` : `${Math.floor(whole / 60)}:${ss}`;
 }
 
-export interface CopyMeterLine {
+interface CopyMeterLine {
   text: string;
   over: boolean;
 }

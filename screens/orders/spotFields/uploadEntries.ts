@@ -1,6 +1,6 @@
 // The entries of the audio drop field: one per file, in the order they were dropped.
 
-export type UploadState = "sending" | "done" | "failed" | "skipped";
+type UploadState = "sending" | "done" | "failed" | "skipped";
 
 export interface UploadEntry {
   /** Unique within the field. */

@@ -13,7 +13,7 @@ import { InvoicesTable, OrdersTable, SpotsTable } from "./cardTables";
 import { CrmSections } from "./crmSections";
 import { LinkCompanySection } from "./LinkCompanySection";
 
-export interface AdvertiserCardProps {
+interface AdvertiserCardProps {
   advertiserId: string;
   /** A category id to its label. */
   categoryName: (categoryId: string | null) => string | null;

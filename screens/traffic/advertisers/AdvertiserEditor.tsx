@@ -8,7 +8,7 @@ import { showToast } from "../../../ui/kit/toasts";
 import { useSubmit } from "../../../ui/kit/useSubmit";
 import { type AdvertiserForm, advertiserBody, advertiserForm, type SeparationChoice } from "./advertiserForm";
 
-export interface AdvertiserEditorProps {
+interface AdvertiserEditorProps {
   /** None for a new advertiser. */
   advertiser?: Advertiser | null;
   categories: readonly Category[];

@@ -15,7 +15,7 @@ import { advertiserFilterText, categoryName, separationSortValue } from "./adver
 import { ActivePill, SeparationText } from "./cardPieces";
 import "./advertisers.css";
 
-export interface AdvertisersScreenProps {
+interface AdvertisersScreenProps {
   /** Opens this advertiser's card once the list holds it. */
   initialAdvertiserId?: string | null;
   /** With `initialAdvertiserId`: opens its editor in the card's place. */

@@ -6,7 +6,7 @@ import { useSubmit } from "../../../ui/kit/useSubmit";
 import { likelyCompany, linkableCompanies, sameNameIgnoringCase } from "./advertiserDisplay";
 import { AdvertiserSection } from "./cardPieces";
 
-export interface LinkCompanySectionProps {
+interface LinkCompanySectionProps {
   advertiserId: string;
   advertiserName: string;
   /** Called once the company is linked, so that the card reads itself again. */

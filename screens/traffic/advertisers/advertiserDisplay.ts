@@ -6,14 +6,14 @@ import { orderValue } from "../../../core/pricing/orderPrice";
 import type { Advertiser, Category } from "../../../core/records/air";
 import type { Flight, Order } from "../../../core/records/orders";
 
-export const ORDER_STATUS_TONES: Readonly<Record<string, string>> = {
+const ORDER_STATUS_TONES: Readonly<Record<string, string>> = {
   draft: "draft",
   active: "ok",
   completed: "ok",
   cancelled: "error",
 };
 
-export const INVOICE_STATUS_TONES: Readonly<Record<string, string>> = {
+const INVOICE_STATUS_TONES: Readonly<Record<string, string>> = {
   draft: "draft",
   issued: "warn",
   paid: "ok",
@@ -43,7 +43,7 @@ export function formatAmount(amount: number | null | undefined): string {
   return `$${AMOUNT.format(amount)}`;
 }
 
-export type SeparationLook = { kind: "default" | "none"; text: string } | { kind: "gap"; text: string };
+type SeparationLook = { kind: "default" | "none"; text: string } | { kind: "gap"; text: string };
 
 /** Null is the station default, 0 is none, any other number that many minutes. */
 export function separationLook(minutes: number | null | undefined): SeparationLook {
@@ -106,7 +106,7 @@ export function contactName(contact: Pick<CrmViewContact, "firstName" | "lastNam
   return `${contact.firstName ?? ""} ${contact.lastName ?? ""}`.trim();
 }
 
-export interface EmailOffer {
+interface EmailOffer {
   email: string;
   source: string;
 }

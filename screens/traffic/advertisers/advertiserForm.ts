@@ -5,7 +5,7 @@ import type { Advertiser } from "../../../core/records/air";
 export type SeparationChoice = "default" | "none" | "gap";
 
 /** The gap a new advertiser's minutes field starts with. */
-export const DEFAULT_GAP_MINUTES = 30;
+const DEFAULT_GAP_MINUTES = 30;
 
 export interface AdvertiserForm {
   name: string;
@@ -36,7 +36,7 @@ export function advertiserForm(advertiser?: Advertiser | null): AdvertiserForm {
 }
 
 /** The editor sends every field. */
-export type AdvertiserBody = Required<AdvertiserFields>;
+type AdvertiserBody = Required<AdvertiserFields>;
 
 function asTyped(text: string): string | null {
   return text === "" ? null : text;

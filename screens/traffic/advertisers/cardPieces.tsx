@@ -2,7 +2,7 @@ import type { KeyboardEvent, ReactNode } from "react";
 import { StatusPill } from "../../../ui/kit/StatusPill";
 import { separationLook } from "./advertiserDisplay";
 
-export interface SeparationTextProps {
+interface SeparationTextProps {
   minutes: number | null | undefined;
 }
 
@@ -14,7 +14,7 @@ export function SeparationText({ minutes }: SeparationTextProps) {
   return <span className="nowrap">{look.text}</span>;
 }
 
-export interface ActivePillProps {
+interface ActivePillProps {
   active: boolean | undefined;
 }
 
@@ -26,7 +26,7 @@ export function ActivePill({ active }: ActivePillProps) {
   );
 }
 
-export interface AdvertiserSectionProps {
+interface AdvertiserSectionProps {
   title: string;
   /** Null shows no count and always the content. */
   count: number | null;
@@ -47,7 +47,7 @@ export function AdvertiserSection({ title, count, empty, children }: AdvertiserS
   );
 }
 
-export interface ExpandableRowProps {
+interface ExpandableRowProps {
   id: string;
   /** The one open row of the card, or none. */
   openId: string | null;
@@ -100,7 +100,7 @@ export function ExpandableRow({ id, openId, onToggle, cells, cellClasses, childr
   );
 }
 
-export interface FactProps {
+interface FactProps {
   label: string;
   children: ReactNode;
 }

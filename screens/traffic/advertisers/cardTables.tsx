@@ -23,7 +23,7 @@ export interface OpenRow {
   onToggle: (id: string) => void;
 }
 
-export interface OrderRowContext extends OpenRow {
+interface OrderRowContext extends OpenRow {
   daypartNames: ReadonlyMap<string, string>;
 }
 
@@ -98,7 +98,7 @@ const ORDER_COLUMNS: TableColumn<Order>[] = [
   },
 ];
 
-export interface OrdersTableProps extends OrderRowContext {
+interface OrdersTableProps extends OrderRowContext {
   orders: readonly Order[];
 }
 
@@ -141,7 +141,7 @@ const SPOT_COLUMNS: TableColumn<OverviewSpot>[] = [
   },
 ];
 
-export interface SpotsTableProps {
+interface SpotsTableProps {
   spots: readonly OverviewSpot[];
 }
 
@@ -186,7 +186,7 @@ const INVOICE_COLUMNS: TableColumn<OverviewInvoice>[] = [
   },
 ];
 
-export interface InvoicesTableProps {
+interface InvoicesTableProps {
   invoices: readonly OverviewInvoice[];
 }
 

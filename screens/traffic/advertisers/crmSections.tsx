@@ -24,7 +24,7 @@ import { AdvertiserSection, ExpandableRow, Fact } from "./cardPieces";
 import type { OpenRow } from "./cardTables";
 
 /** How many notes of the thread the card lists. */
-export const CARD_NOTE_LIMIT = 8;
+const CARD_NOTE_LIMIT = 8;
 
 function CompanyFacts({ company }: { company: CrmViewCompany }) {
   return (
@@ -185,7 +185,7 @@ function NoteLines({ notes }: { notes: readonly CrmViewNote[] }) {
   );
 }
 
-export interface CrmSectionsProps extends OpenRow {
+interface CrmSectionsProps extends OpenRow {
   crm: AdvertiserCrmView & { company: CrmViewCompany };
 }
 

@@ -9,14 +9,14 @@ import { Modal } from "../../../ui/kit/Modal";
 import { useSubmit } from "../../../ui/kit/useSubmit";
 import { addedRow, type BreakRow, breakCountHint, numberOf, rowsOf, sharedMinutes } from "./clockRules";
 
-export interface ClockEditorProps {
+interface ClockEditorProps {
   /** The clock as stored, or a new one that exists only here until saved. */
   template: ClockTemplate;
   onClose: () => void;
   onSaved: () => void;
 }
 
-export const SAME_MINUTE = "Two breaks cannot start at the same minute.";
+const SAME_MINUTE = "Two breaks cannot start at the same minute.";
 
 /** Edits a copy of one clock; nothing reaches the server until "Save clock". */
 export function ClockEditor({ template, onClose, onSaved }: ClockEditorProps) {

@@ -20,7 +20,7 @@ import { DaypartsCard } from "./DaypartsCard";
 import { ImportClocksModal } from "./ImportClocksModal";
 import "./clocks.css";
 
-export type ClocksScreenProps = Record<string, never>;
+type ClocksScreenProps = Record<string, never>;
 
 type Dialog = { kind: "import" } | { kind: "clock"; template: ClockTemplate } | null;
 

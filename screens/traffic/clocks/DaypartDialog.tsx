@@ -4,7 +4,7 @@ import { ErrorBox } from "../../../ui/kit/ErrorBox";
 import { Field } from "../../../ui/kit/Field";
 import { Modal } from "../../../ui/kit/Modal";
 
-export interface DaypartDialogProps {
+interface DaypartDialogProps {
   draft: DaypartDraft;
   /** True for a daypart not stored yet. */
   isNew: boolean;

@@ -13,7 +13,7 @@ import { LoadingSkeleton } from "../../../ui/kit/LoadingSkeleton";
 import { useSubmit } from "../../../ui/kit/useSubmit";
 import { DaypartDialog } from "./DaypartDialog";
 
-export type DaypartsCardProps = Record<string, never>;
+type DaypartsCardProps = Record<string, never>;
 
 /** The dayparts the station sells, with their dialog and deletion to Trash. */
 export function DaypartsCard(_props: DaypartsCardProps) {

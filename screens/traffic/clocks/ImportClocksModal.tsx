@@ -7,13 +7,13 @@ import { Modal } from "../../../ui/kit/Modal";
 import { clocksToWrite, gridLine, importLabel, noBreaksHint, previewLine } from "./clockRules";
 import { readClockFile } from "./readClockFile";
 
-export interface ImportClocksModalProps {
+interface ImportClocksModalProps {
   onClose: () => void;
   /** Called after an import was applied. */
   onApplied: () => void;
 }
 
-export const UNREADABLE_FILE = "That file could not be read. Pick it again.";
+const UNREADABLE_FILE = "That file could not be read. Pick it again.";
 const NBSP = "\u00a0";
 
 type Running = "preview" | "apply" | null;

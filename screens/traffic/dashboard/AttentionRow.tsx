@@ -1,7 +1,7 @@
 import type { DashboardItem } from "../../../core/records/station";
 import { itemHint, itemKind } from "./dashboardRules";
 
-export interface AttentionRowProps {
+interface AttentionRowProps {
   items: readonly DashboardItem[];
   onPress: (item: DashboardItem) => void;
 }

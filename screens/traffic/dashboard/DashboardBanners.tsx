@@ -2,7 +2,7 @@ import type { OpenQuestion, StationConfig } from "../../../core/records/station"
 import { Banner } from "../../../ui/kit/Banner";
 import { blockingQuestions, blockingTitle, bridgeReady, unreachableFolders } from "./dashboardRules";
 
-export interface DashboardBannersProps {
+interface DashboardBannersProps {
   /** The configuration as read; `failed` when the read failed, null while it is out. */
   config: StationConfig | "failed" | null;
   questions: readonly OpenQuestion[];

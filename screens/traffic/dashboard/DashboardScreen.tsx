@@ -20,7 +20,7 @@ import { ServerAddressLine } from "./ServerAddressLine";
 import { SetupGuideCard } from "./SetupGuideCard";
 import "./dashboard.css";
 
-export interface DashboardScreenProps {
+interface DashboardScreenProps {
   /** The working date, shared with the Daily Log. */
   date: string;
   setDate: (date: string) => void;

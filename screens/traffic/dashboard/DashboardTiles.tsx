@@ -6,7 +6,7 @@ import { type EndingEntry, endingNote, logNote, logTitle, unplacedCount } from "
 
 export type DrillDown = "log" | "unplaced" | "ending" | "behind";
 
-export interface DashboardTilesProps {
+interface DashboardTilesProps {
   date: string;
   localToday: string;
   log: DailyLog | null;

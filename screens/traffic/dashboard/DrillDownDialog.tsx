@@ -9,7 +9,7 @@ import type { DrillDown } from "./DashboardTiles";
 import { type EndingEntry, endingTone, endsInWords, logDialogTitle, ownItems } from "./dashboardRules";
 import { PacingPill } from "./PacingPill";
 
-export interface DrillDownDialogProps {
+interface DrillDownDialogProps {
   which: DrillDown;
   date: string;
   localToday: string;

@@ -2,7 +2,7 @@ import type { PacingRow } from "../../../core/records/pacing";
 import { goTo as raiseGoTo } from "../../../ui/nav/events";
 import { PacingPill } from "./PacingPill";
 
-export interface FlightsBehindCardProps {
+interface FlightsBehindCardProps {
   rows: readonly PacingRow[];
   onOpenPacing: () => void;
 }

@@ -1,7 +1,7 @@
 import { telLink } from "../../../core/phone";
 import { SUPPORT_EMAIL, SUPPORT_PHONE } from "./support";
 
-export interface HelpLineProps {
+interface HelpLineProps {
   onOpenHelp: () => void;
 }
 

@@ -4,7 +4,7 @@ import { formatDayShort } from "../../../core/dates";
 import type { LogWeek } from "../../../core/records/logs";
 import { dayNameAndNumber, logDayTone, logDayWord } from "./dashboardRules";
 
-export interface LogWeekStripProps {
+interface LogWeekStripProps {
   /** Opens the Daily Log on a date. */
   onOpenDay: (date: string) => void;
 }

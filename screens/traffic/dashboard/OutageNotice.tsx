@@ -5,7 +5,7 @@ import type { LogRunway, ServerOutage } from "../../../core/records/station";
 import { Banner } from "../../../ui/kit/Banner";
 import { outageLine, outageSummary, outageTitle } from "./dashboardRules";
 
-export interface OutageNoticeProps {
+interface OutageNoticeProps {
   /** Opens the Daily Log on a date. */
   onOpenLog: (date: string) => void;
 }

@@ -1,7 +1,7 @@
 import { StatusPill } from "../../../ui/kit/StatusPill";
 import { statusText } from "./dashboardRules";
 
-export interface PacingPillProps {
+interface PacingPillProps {
   status: string;
 }
 

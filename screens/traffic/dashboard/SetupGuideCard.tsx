@@ -30,7 +30,7 @@ function storeFolded(folded: boolean): void {
 // it: the fold is cleared from here too, so the Dashboard opens with the guide unfolded.
 if (typeof window !== "undefined") window.addEventListener(SETUP_GUIDE_EVENT, () => storeFolded(false));
 
-export interface SetupGuideCardProps {
+interface SetupGuideCardProps {
   /** Switches the frame to a tab. */
   goTo: (tab: string) => void;
 }

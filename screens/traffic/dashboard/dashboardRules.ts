@@ -71,7 +71,7 @@ export function dayNameAndNumber(iso: string): { name: string; num: string } {
   return { name: date.toLocaleDateString(undefined, { weekday: "short" }), num: String(date.getDate()) };
 }
 
-export const OUTAGE_TIME_FORMAT: Intl.DateTimeFormatOptions = {
+const OUTAGE_TIME_FORMAT: Intl.DateTimeFormatOptions = {
   weekday: "short",
   month: "short",
   day: "numeric",
@@ -79,7 +79,7 @@ export const OUTAGE_TIME_FORMAT: Intl.DateTimeFormatOptions = {
   minute: "2-digit",
 };
 
-export function formatOutageTime(timestamp: string): string {
+function formatOutageTime(timestamp: string): string {
   const at = new Date(timestamp);
   return Number.isNaN(at.getTime()) ? timestamp : at.toLocaleString(undefined, OUTAGE_TIME_FORMAT);
 }
@@ -121,7 +121,7 @@ export function outageSummary(outages: readonly ServerOutage[], through: string 
 
 // ---- The week of logs ---------------------------------------------------------------------------
 
-export type LogDayTone = "ok" | "warn" | "bad" | "idle";
+type LogDayTone = "ok" | "warn" | "bad" | "idle";
 
 export function logDayWord(state: string): string {
   if (state === "sent") return "sent";
@@ -151,7 +151,7 @@ export function ownItems(log: DailyLog | null): LogItem[] {
   return log ? log.items.filter((item) => item.kind !== "live365_reserved") : [];
 }
 
-export function reservedItems(log: DailyLog | null): LogItem[] {
+function reservedItems(log: DailyLog | null): LogItem[] {
   return log ? log.items.filter((item) => item.kind === "live365_reserved") : [];
 }
 
@@ -227,7 +227,7 @@ export function itemKind(item: DashboardItem): string | null {
   return SECTION_KINDS[item.section] ?? null;
 }
 
-export interface ItemMoves {
+interface ItemMoves {
   setDate: (date: string) => void;
   selectTab: (tab: string) => void;
   goTo: (target: GoToTarget) => void;

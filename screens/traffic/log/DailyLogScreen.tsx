@@ -25,7 +25,7 @@ import { useLogDay } from "./useLogDay";
 import { verifyImport } from "./verifyImport";
 import "./dailylog.css";
 
-export interface DailyLogScreenProps {
+interface DailyLogScreenProps {
   /** The frame's working date. */
   date: string;
   setDate: (date: string) => void;

@@ -1,11 +1,12 @@
 import { cleanup, render, screen, waitFor } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { api } from "../../../client/api";
+import { mockedApi } from "../../../ui/testing/mockApi";
 import { LiveReadsCard } from "./LiveReadsCard";
 import { item } from "./testLog";
 
 vi.mock("../../../client/api", () => ({ api: { liveReadMarks: vi.fn() } }));
-const mocked = vi.mocked(api);
+const mocked = mockedApi(api);
 
 const at = "2031-03-04T14:05:00.000Z";
 const liveItems = [

@@ -1,18 +1,12 @@
 import { useEffect, useState } from "react";
 import { api } from "../../../client/api";
+import type { LiveReadMarksRow } from "../../../core/api/logs";
 import { formatTimeOfDay } from "../../../core/dates";
 import { isLiveKind, type LogItem } from "../../../core/records/logs";
 import { StatusPill } from "../../../ui/kit/StatusPill";
-import {
-  countedRows,
-  type LiveReadMarksRow,
-  liveReadSentence,
-  liveReadTotals,
-  markLine,
-  marksOf,
-} from "./liveReads";
+import { countedRows, liveReadSentence, liveReadTotals, markLine, marksOf } from "./liveReads";
 
-export interface LiveReadsCardProps {
+interface LiveReadsCardProps {
   items: readonly LogItem[];
   date: string;
 }
@@ -26,8 +20,7 @@ export function LiveReadsCard({ items, date }: LiveReadsCardProps) {
     setRows(null);
     api.liveReadMarks(date).then(
       (reply) => {
-        if (current)
-          setRows(Array.isArray(reply?.rows) ? (reply.rows as unknown as LiveReadMarksRow[]) : null);
+        if (current) setRows(Array.isArray(reply?.rows) ? reply.rows : null);
       },
       () => {
         if (current) setRows(null);
@@ -73,12 +66,12 @@ export function LiveReadsCard({ items, date }: LiveReadsCardProps) {
   );
 }
 
-export interface LiveReadMarksSummaryProps {
+interface LiveReadMarksSummaryProps {
   rows: readonly LiveReadMarksRow[] | null;
 }
 
 /** What the presenters have marked for the day, cart by cart. */
-export function LiveReadMarksSummary({ rows }: LiveReadMarksSummaryProps) {
+function LiveReadMarksSummary({ rows }: LiveReadMarksSummaryProps) {
   const counted = countedRows(rows ?? []);
   if (counted.length === 0) return null;
   const marks = marksOf(counted);

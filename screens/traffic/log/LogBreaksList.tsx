@@ -4,7 +4,7 @@ import { StatusPill } from "../../../ui/kit/StatusPill";
 import { LogItemSource } from "./LogItemSource";
 import { breakHeadline, groupLogIntoBreaks, isOurs, logKindWord, reservedToggleLabel } from "./logItems";
 
-export interface LogBreaksListProps {
+interface LogBreaksListProps {
   date: string;
   items: readonly LogItem[];
   showReserved: boolean;

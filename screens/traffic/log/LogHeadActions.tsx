@@ -5,7 +5,7 @@ import { offeredVerbs } from "./logVerbs";
 export type RunningVerb =
   "generate" | "approve" | "deliver" | "verify" | "revoke" | "reconcile" | "stage" | null;
 
-export interface LogHeadActionsProps {
+interface LogHeadActionsProps {
   date: string;
   /** Null when the day has no log (or none could be read). */
   status: LogStatus | null;

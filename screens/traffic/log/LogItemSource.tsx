@@ -1,7 +1,7 @@
 import type { LogItem } from "../../../core/records/logs";
 import { logItemSourceText } from "./logItems";
 
-export interface LogItemSourceProps {
+interface LogItemSourceProps {
   item: Pick<LogItem, "kind" | "audioFile">;
 }
 

@@ -21,7 +21,7 @@ import {
   runResultSentence,
 } from "./logRange";
 
-export interface LogRangeDialogProps {
+interface LogRangeDialogProps {
   /** The Daily Log's working date. */
   startDate: string;
   onClose: () => void;

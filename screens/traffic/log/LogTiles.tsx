@@ -9,7 +9,7 @@ import { isOurs, logKindWord, ourItemsNote, totalSeconds } from "./logItems";
 
 export type LogRecords = "unplaced" | "ours" | "reserved";
 
-export interface LogTilesProps {
+interface LogTilesProps {
   log: DailyLog;
   onOpen: (records: LogRecords) => void;
 }
@@ -83,7 +83,7 @@ const UNPLACED_COLUMNS: readonly RecordsColumn<UnplacedLine>[] = [
   { label: "Detail", render: (line) => line.detail },
 ];
 
-export interface LogRecordsModalProps {
+interface LogRecordsModalProps {
   records: LogRecords;
   log: DailyLog | null;
   onClose: () => void;

@@ -3,7 +3,7 @@ import { StatusPill } from "../../../ui/kit/StatusPill";
 import { goTo } from "../../../ui/nav/events";
 import { unplacedLink, unplacedReasonWord, worklistShort } from "./logFigures";
 
-export interface MakegoodWorklistProps {
+interface MakegoodWorklistProps {
   lines: readonly UnplacedLine[];
 }
 

@@ -3,7 +3,7 @@ import { Banner } from "../../../ui/kit/Banner";
 import { goTo } from "../../../ui/nav/events";
 import { unstagedTitle } from "./logFigures";
 
-export interface UnstagedBannerProps {
+interface UnstagedBannerProps {
   spots: readonly UnstagedSpot[];
   busy: boolean;
   onStage: (spot: UnstagedSpot) => void;

@@ -1,9 +1,9 @@
 import { describe, expect, it } from "vitest";
+import type { LiveReadMarksRow } from "../../../core/api/logs";
 import {
   cartReadTally,
   countedRows,
   formatTime24,
-  type LiveReadMarksRow,
   liveReadSentence,
   liveReadTotals,
   markLine,

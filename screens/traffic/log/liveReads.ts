@@ -1,15 +1,7 @@
+import type { LiveReadMarksRow } from "../../../core/api/logs";
 import { pad2 } from "../../../core/dates";
-import type { LiveReadMark } from "../../../core/records/studio";
 
-/** One row of the day's marks report: one cart, how often it is scheduled, and the marks made for it. */
-export interface LiveReadMarksRow {
-  cart: string;
-  advertiser: string;
-  scheduled: number;
-  confirmed: Pick<LiveReadMark, "by" | "at">[];
-}
-
-export interface CartReadTally {
+interface CartReadTally {
   cart: string;
   scheduled: number;
   read: number;
@@ -19,7 +11,7 @@ export interface CartReadTally {
   complete: boolean;
 }
 
-export interface DayReadStanding {
+interface DayReadStanding {
   scheduled: number;
   read: number;
   short: number;
@@ -27,7 +19,7 @@ export interface DayReadStanding {
 }
 
 /** A mark, as these counts see it, is just the cart it names. */
-export type MarkCart = string;
+type MarkCart = string;
 
 export function cartReadTally(cart: string, scheduled: number, marks: readonly MarkCart[]): CartReadTally {
   const read = marks.filter((mark) => mark === cart).length;

@@ -2,7 +2,7 @@ import { formatDuration } from "../../../core/dates";
 import { LOG_ITEM_KINDS, type LogItem } from "../../../core/records/logs";
 
 /** The items of one break, built on the screen. */
-export interface LogBreak {
+interface LogBreak {
   instanceId: string;
   /** The earliest time among its items. */
   airSeconds: number;

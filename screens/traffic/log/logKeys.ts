@@ -1,6 +1,6 @@
 import type { LogStatus } from "../../../core/enums";
 
-export type LogKeyEffect = { kind: "date"; date: string } | { kind: "generate" } | { kind: "approve" };
+type LogKeyEffect = { kind: "date"; date: string } | { kind: "generate" } | { kind: "approve" };
 
 export interface LogKeyState {
   date: string;

@@ -2,7 +2,7 @@ import type { LogStatus } from "../../../core/enums";
 import type { LogVerbReply } from "../../../core/records/logs";
 
 /** What the head offers for the status last read (null: no log). */
-export interface OfferedVerbs {
+interface OfferedVerbs {
   generate: boolean;
   approve: boolean;
   deliver: boolean;

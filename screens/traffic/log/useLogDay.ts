@@ -6,7 +6,7 @@ import type { Reconciliation } from "../../../core/records/reconcile";
 import { messageOf } from "../../../ui/kit/ErrorBox";
 
 /** The day as last read: `undefined` while the first read of this day is out, null for no log. */
-export interface LogDay {
+interface LogDay {
   log: DailyLog | null | undefined;
   unstaged: UnstagedSpot[];
   /** The day's reconciliation as the server keeps it, or null when none could be read. */

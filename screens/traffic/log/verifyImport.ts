@@ -3,7 +3,7 @@ import type { ImportResult } from "../../../core/records/logs";
 import { localDateTime } from "./logFigures";
 import type { NoticeTone } from "./logVerbs";
 
-export interface VerbNote {
+interface VerbNote {
   note: string;
   tone: NoticeTone;
 }

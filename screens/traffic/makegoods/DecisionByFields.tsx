@@ -8,7 +8,7 @@ export const SETTLE_SUBMIT: SubmitOptions = {
   keepError: true,
 };
 
-export interface DecisionByFieldsProps {
+interface DecisionByFieldsProps {
   who: string;
   why: string;
   onWhoChange: (who: string) => void;

@@ -13,7 +13,7 @@ import { formatHourMinute, makegoodHeading } from "./makegoodRules";
 import { PlacementChoice } from "./PlacementChoice";
 import "./makegoods.css";
 
-export interface MakegoodPlacementDialogProps {
+interface MakegoodPlacementDialogProps {
   makegoodId: string;
   /** Called with the scheduling's summary sentence. */
   onDone: (summary: string) => void;

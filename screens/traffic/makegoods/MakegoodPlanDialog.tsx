@@ -2,7 +2,7 @@ import { formatDayShort } from "../../../core/dates";
 import type { MakegoodPlan } from "../../../core/records/makegoods";
 import { Modal } from "../../../ui/kit/Modal";
 
-export interface MakegoodPlanDialogProps {
+interface MakegoodPlanDialogProps {
   plan: MakegoodPlan;
   busy: boolean;
   onApply: () => void;

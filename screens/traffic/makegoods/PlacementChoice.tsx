@@ -2,7 +2,7 @@ import { Banner } from "../../../ui/kit/Banner";
 import { Field } from "../../../ui/kit/Field";
 import { localTomorrowIso } from "./makegoodRules";
 
-export interface PlacementChoiceProps {
+interface PlacementChoiceProps {
   /** The server's sentence when it found no day with room. */
   proposalDetail: string | null;
   day: string;

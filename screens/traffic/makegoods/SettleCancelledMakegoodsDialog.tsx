@@ -7,7 +7,7 @@ import { useSubmit } from "../../../ui/kit/useSubmit";
 import { DecisionByFields, SETTLE_SUBMIT, whyNote } from "./DecisionByFields";
 import { cancelledDialogTitle, cancelledWhy, distinctOrders, settleManySentence } from "./makegoodRules";
 
-export interface SettleCancelledMakegoodsDialogProps {
+interface SettleCancelledMakegoodsDialogProps {
   /** The open spots owed of cancelled orders. */
   rows: readonly Makegood[];
   by: string;

@@ -7,7 +7,7 @@ import { useSubmit } from "../../../ui/kit/useSubmit";
 import { DecisionByFields, SETTLE_SUBMIT, whyNote } from "./DecisionByFields";
 import { makegoodHeading } from "./makegoodRules";
 
-export interface SettleMakegoodDialogProps {
+interface SettleMakegoodDialogProps {
   row: Makegood;
   /** Who decided, as the dialog starts. */
   by: string;

@@ -21,7 +21,7 @@ import { SettleMakegoodDialog } from "./SettleMakegoodDialog";
 import { SpotsOwedTable } from "./SpotsOwedTable";
 import "./makegoods.css";
 
-export interface SpotsOwedCardProps {
+interface SpotsOwedCardProps {
   /** The signed-in user's display name: who decided, as the dialogs start. */
   by: string;
   /** Called after scheduling that changed logs. */

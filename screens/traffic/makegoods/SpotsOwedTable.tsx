@@ -7,7 +7,7 @@ import type { TableColumn } from "../../../ui/table/tableColumns";
 import { useDataTable } from "../../../ui/table/useDataTable";
 import { makegoodPill, missedSortKey, rowHints, rowOffer, shortTitle32, spotCartName } from "./makegoodRules";
 
-export interface SpotsOwedTableProps {
+interface SpotsOwedTableProps {
   rows: readonly Makegood[];
   busy: boolean;
   onPlace: (row: Makegood) => void;

@@ -5,7 +5,7 @@ import { addDays, formatClockTime12, formatDayShort, localTodayIso } from "../..
 import type { MakegoodState } from "../../../core/enums";
 import { MAKEGOOD_CLOSED_STATES, MAKEGOOD_OPEN_STATES, type Makegood } from "../../../core/records/makegoods";
 
-export const MAKEGOOD_STATE_PILLS: Record<MakegoodState, { word: string; tone: string }> = {
+const MAKEGOOD_STATE_PILLS: Record<MakegoodState, { word: string; tone: string }> = {
   owed: { word: "Owed", tone: "error" },
   missed_again: { word: "Missed again", tone: "error" },
   unverified: { word: "Not proved", tone: "warn" },
@@ -24,21 +24,21 @@ export function makegoodPill(state: string): { word: string; tone: string } {
     : { word: "Unknown", tone: "warn" };
 }
 
-export function isOpenState(state: string): boolean {
+function isOpenState(state: string): boolean {
   return (MAKEGOOD_OPEN_STATES as readonly string[]).includes(state);
 }
 
-export function isClosedState(state: string): boolean {
+function isClosedState(state: string): boolean {
   return (MAKEGOOD_CLOSED_STATES as readonly string[]).includes(state);
 }
 
-export type MakegoodFields = Pick<
+type MakegoodFields = Pick<
   Makegood,
   "state" | "runwayDays" | "orderStatus" | "orderNumber" | "advertiserName" | "spotCart" | "missedDate"
 > &
   Partial<Makegood>;
 
-export interface MakegoodTally {
+interface MakegoodTally {
   missed: number;
   madeGood: number;
   scheduled: number;
@@ -127,7 +127,7 @@ export function missedSortKey(row: Pick<Makegood, "missedDate" | "missedAirSecon
   return `${row.missedDate} ${String(seconds).padStart(5, "0")}`;
 }
 
-export interface CardGroups<Row> {
+interface CardGroups<Row> {
   counted: Row[];
   /** Those missed on the day another card handles: listed apart, so that the pill speaks only of the counted. */
   elsewhere: Row[];
@@ -162,7 +162,7 @@ export function cardPill(groups: CardGroups<unknown>): { text: string; tone: str
 }
 
 /** What the last cell of a row offers. */
-export type RowOffer =
+type RowOffer =
   | { kind: "put-back" }
   | { kind: "nothing" }
   | { kind: "place"; label: "Change day" | "Choose a day" | "Make good" | null };

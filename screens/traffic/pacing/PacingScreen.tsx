@@ -9,7 +9,7 @@ import { goTo } from "../../../ui/nav/events";
 import { pacingStatusText, varianceText, varianceTone } from "./pacingRules";
 import "./PacingScreen.css";
 
-export interface PacingRowLineProps {
+interface PacingRowLineProps {
   row: PacingRow;
 }
 
@@ -42,7 +42,7 @@ function PacingRowLine({ row }: PacingRowLineProps) {
   );
 }
 
-export interface PacingTableProps {
+interface PacingTableProps {
   rows: readonly PacingRow[];
 }
 

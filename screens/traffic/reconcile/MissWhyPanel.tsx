@@ -1,7 +1,7 @@
 import type { ReconciliationRow } from "../../../core/records/reconcile";
 import { formatHms } from "./airing";
 
-export interface MissWhyPanelProps {
+interface MissWhyPanelProps {
   row: ReconciliationRow;
 }
 

@@ -16,7 +16,7 @@ import {
 import { MissWhyPanel } from "./MissWhyPanel";
 import "./reconcile.css";
 
-export interface WhatAiredCardProps {
+interface WhatAiredCardProps {
   /** The day's reconciliation as read; the card shows nothing until it has a summary. */
   recon: Reconciliation | null | undefined;
   items: readonly Pick<LogItem, "kind">[];

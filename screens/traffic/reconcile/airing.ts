@@ -10,7 +10,7 @@ import type {
   ReconciliationSummary,
 } from "../../../core/records/reconcile";
 
-export const AIRING_STATES = {
+const AIRING_STATES = {
   aired: { word: "Aired", tone: "ok" },
   aired_shifted: { word: "Aired, moved", tone: "warn" },
   missed: { word: "Did not air", tone: "error" },

@@ -6,7 +6,7 @@ import { Field } from "../../../ui/kit/Field";
 import { Modal } from "../../../ui/kit/Modal";
 import { useSubmit } from "../../../ui/kit/useSubmit";
 
-export interface SendForApprovalModalProps {
+interface SendForApprovalModalProps {
   spotId: string;
   title: string;
   advertiserName: string;

@@ -13,7 +13,7 @@ import type { OutcomeReport } from "./outcome";
 import { AUDIO_CHANGE_TEXT, deleteConsequences, typeBanner } from "./spotEditorText";
 import { spokenFormWarning } from "./spotRows";
 
-export interface SpotEditorProps {
+interface SpotEditorProps {
   /** None for a new spot. */
   spot?: Creative | null;
   advertisers: readonly Pick<Advertiser, "id" | "name">[];

@@ -4,7 +4,7 @@ import { StatusPill } from "../../../ui/kit/StatusPill";
 import type { TableColumn } from "../../../ui/table/tableColumns";
 import { markDoneTooltip, ON_AIR_ORDER, onAirPill, proofPill, sellingLines } from "./spotRows";
 
-export interface SpotColumnsContext {
+interface SpotColumnsContext {
   /** The advertiser's name of an advertiser id. */
   nameOf: (advertiserId: string) => string;
   onOpen: (spot: Creative) => void;

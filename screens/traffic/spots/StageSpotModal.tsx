@@ -9,7 +9,7 @@ import { useSubmit } from "../../../ui/kit/useSubmit";
 import type { OutcomeReport } from "./outcome";
 import { stagePathWarning, stripQuotes } from "./stagePath";
 
-export interface StageSpotModalProps {
+interface StageSpotModalProps {
   spot: Pick<Creative, "id" | "title" | "audioFile" | "uploadedPath">;
   onClose: () => void;
   onStaged: OutcomeReport;

@@ -1,6 +1,6 @@
 import type { SpotType } from "../../../core/enums";
 
-export interface TypeBanner {
+interface TypeBanner {
   kind: "advisory" | "ok";
   text: string;
 }

@@ -30,7 +30,7 @@ export function spotFilterText(spot: Creative, advertiser: string): string {
   ].join(" ");
 }
 
-export interface SellingLine {
+interface SellingLine {
   key: string;
   text: string;
   rotation: string | null;
@@ -44,7 +44,7 @@ export function sellingLines(spot: Creative): SellingLine[] {
   }));
 }
 
-export interface Pill {
+interface Pill {
   tone: string;
   text: string;
   title?: string;
@@ -74,7 +74,7 @@ export function markDoneTooltip(waiting: NonNullable<Creative["waiting"]>): stri
 }
 
 /** A display name that is, as a whole, a web address: a name, one dot and two or more letters. */
-export function isWebAddressName(name: string): boolean {
+function isWebAddressName(name: string): boolean {
   return /^[^\s.]+\.[A-Za-z]{2,}$/.test(name.trim());
 }
 

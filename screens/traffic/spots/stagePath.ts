@@ -1,7 +1,7 @@
 // Checks of a typed source path before it is sent; they only warn, the server decides.
 
 /** A path separator: a slash or a backslash. */
-export const PATH_SEPARATOR = /[\\/]/;
+const PATH_SEPARATOR = /[\\/]/;
 
 const ONAIR_SHARE = "\\\\ONAIR-PC";
 

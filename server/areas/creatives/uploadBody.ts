@@ -5,12 +5,12 @@ import { UserError } from "../../errors";
 import { SENTENCES } from "../../http/errors";
 
 /** The only operations that take raw bytes: the two audio uploads. */
-export const AUDIO_UPLOAD_OPERATIONS: ReadonlySet<string> = new Set([
+const AUDIO_UPLOAD_OPERATIONS: ReadonlySet<string> = new Set([
   "createUploadSpot",
   "uploadCreativeAudio",
 ]);
 
-export const OCTET_STREAM = "application/octet-stream";
+const OCTET_STREAM = "application/octet-stream";
 
 /**
  * Lets the two audio uploads send a file's raw bytes, up to the audio size limit; every other route

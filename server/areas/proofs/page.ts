@@ -99,7 +99,7 @@ function field(form: URLSearchParams, name: string, max: number): string {
 }
 
 /** A single "bytes=a-b" range within the file, or null for the whole file. */
-export function byteRange(
+function byteRange(
   header: string | undefined,
   size: number,
 ): { start: number; end: number } | "bad" | null {

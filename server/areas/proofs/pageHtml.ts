@@ -24,7 +24,7 @@ button.approve{background:var(--accent);border-color:var(--accent);color:#fff}
 .problem{color:var(--warn);font-weight:600;margin:.75rem 0 0}
 `;
 
-export interface ProofPageSpot {
+interface ProofPageSpot {
   station: string;
   advertiser: string;
   title: string;

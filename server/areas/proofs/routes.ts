@@ -8,7 +8,7 @@ import { proofBody } from "./schema";
 
 const EMAIL = /^[^\s@<>(),;:"]+@[^\s@<>(),;:"]+\.[^\s@<>(),;:"]{2,}$/;
 
-export const NO_MAIL_SENTENCE =
+const NO_MAIL_SENTENCE =
   "No email went: the station’s mail account is not set up on the traffic server yet. The link below works — send it another way.";
 
 export const proofsArea = areaHandlers("proofs", {

@@ -8,7 +8,7 @@ import { nextUpdatedAt } from "../staleWrite";
 import { categoryExists } from "./categories";
 
 /** The longest own-spot gap an advertiser may ask for: a whole day. */
-export const MAX_SEPARATION_MINUTES = 1440;
+const MAX_SEPARATION_MINUTES = 1440;
 
 interface AdvertiserRow {
   id: string;

@@ -26,7 +26,7 @@
 // - each line is one hour: the hour ("6", "06" or "06:00", 0 to 23), then the rotation's name; an
 //   hour without a name is left out; an hour given twice in one day is refused.
 
-export const BREAK_KINDS: readonly string[] = [
+const BREAK_KINDS: readonly string[] = [
   "break",
   "ad break",
   "spot group",
@@ -51,13 +51,13 @@ export interface Rotation {
   breaks: RotationBreak[];
 }
 
-export interface ScheduleDay {
+interface ScheduleDay {
   /** 0 for Sunday to 6 for Saturday. */
   weekday: number;
   hours: { hour: number; rotation: string }[];
 }
 
-export type FileRead<T> = { ok: true; value: T } | { ok: false; problem: string };
+type FileRead<T> = { ok: true; value: T } | { ok: false; problem: string };
 
 type FileName = "Rotations.dat" | "Schedules.dat";
 

@@ -19,7 +19,7 @@ import {
 } from "./clockTemplates";
 import { setGridHour } from "./hourGrid";
 
-export interface ClockImportOptions {
+interface ClockImportOptions {
   /** The most one break may hold. */
   stopSetSeconds: number;
 }
@@ -35,7 +35,7 @@ function refused(sentence: string): UserError {
  * one break holding both), none longer than the stop set, a length the file leaves out taken as the
  * stop set, sorted by minute.
  */
-export function breaksFromFile(found: readonly RotationBreak[], stopSet: number): ClockBreak[] {
+function breaksFromFile(found: readonly RotationBreak[], stopSet: number): ClockBreak[] {
   const byMinute = new Map<number, { seconds: number; label: string | null }>();
   for (const b of found) {
     const seconds = b.seconds ?? stopSet;

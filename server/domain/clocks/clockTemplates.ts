@@ -8,7 +8,7 @@ import { UserError } from "../../errors";
 import { nextUpdatedAt } from "../staleWrite";
 
 export const CLOCK_NAME_MAX = 120;
-export const BREAK_LABEL_MAX = 60;
+const BREAK_LABEL_MAX = 60;
 export const HOUR_SECONDS = 3600;
 
 const CLOCK_ID = /^[A-Za-z0-9][A-Za-z0-9._-]{0,79}$/;
@@ -41,17 +41,12 @@ export function listClockTemplates(db: Db): ClockTemplate[] {
   return rows.map(present);
 }
 
-export function findClockTemplate(db: Db, id: string): ClockTemplate | null {
-  const row = db.prepare("SELECT * FROM clock_templates WHERE id = ?").get(id) as ClockRow | undefined;
-  return row ? present(row) : null;
-}
-
 function labelOf(b: ClockBreakInput, index: number): string {
   return (b.label ?? "").trim() || `Break ${index + 1}`;
 }
 
 /** The clock as it is stored (trimmed name and labels, break ids unique), or the sentence that refuses it. */
-export function checkClock(input: ClockTemplateInput): { name: string; breaks: ClockBreak[] } {
+function checkClock(input: ClockTemplateInput): { name: string; breaks: ClockBreak[] } {
   const name = input.name.trim();
   if (name === "") {
     throw new UserError(
@@ -107,7 +102,7 @@ export function freshBreakId(taken: ReadonlySet<string>, index: number): string 
 }
 
 /** Another clock that would be taken for this one when Creator's names are matched, if any. */
-export function clockNamesake(db: Db, name: string, exceptId: string): ClockTemplate | null {
+function clockNamesake(db: Db, name: string, exceptId: string): ClockTemplate | null {
   const key = clockNameKey(name);
   return listClockTemplates(db).find((c) => c.id !== exceptId && clockNameKey(c.name) === key) ?? null;
 }

@@ -44,7 +44,7 @@ export function listDayparts(db: Db): Daypart[] {
   return rows.map(present);
 }
 
-export function findDaypart(db: Db, id: string): Daypart | null {
+function findDaypart(db: Db, id: string): Daypart | null {
   const row = db.prepare("SELECT * FROM dayparts WHERE id = ?").get(id) as DaypartRow | undefined;
   return row ? present(row) : null;
 }

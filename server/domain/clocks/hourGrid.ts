@@ -3,7 +3,7 @@ import { isoNow } from "../../clock";
 import type { Db } from "../../db/open";
 
 /** The week's hour grid: `grid[weekday][hour]` is the id of the clock that hour uses when no show's rotation says otherwise. */
-export type HourGrid = (string | null)[][];
+type HourGrid = (string | null)[][];
 
 export function readHourGrid(db: Db): HourGrid {
   const grid: HourGrid = Array.from({ length: 7 }, () => Array.from({ length: 24 }, () => null));
@@ -15,17 +15,6 @@ export function readHourGrid(db: Db): HourGrid {
     .all() as { weekday: number; hour: number; clock_id: string }[];
   for (const row of rows) grid[row.weekday][row.hour] = row.clock_id;
   return grid;
-}
-
-/** The grid's clock for one hour (0 Sunday to 6 Saturday, 0 to 23), or null when it has none. */
-export function gridClockFor(db: Db, weekday: number, hour: number): string | null {
-  const row = db
-    .prepare(
-      `SELECT g.clock_id FROM clock_hour_grid g JOIN clock_templates c ON c.id = g.clock_id
-       WHERE g.weekday = ? AND g.hour = ?`,
-    )
-    .get(weekday, hour) as { clock_id: string } | undefined;
-  return row?.clock_id ?? null;
 }
 
 export function setGridHour(db: Db, clock: Clock, weekday: number, hour: number, clockId: string): void {

@@ -45,11 +45,6 @@ export function listShows(db: Db): Show[] {
   return rows.map(present);
 }
 
-export function findShow(db: Db, id: string): Show | null {
-  const row = db.prepare("SELECT * FROM shows WHERE id = ?").get(id) as ShowRow | undefined;
-  return row ? present(row) : null;
-}
-
 /** Adds a show to the schedule; no screen writes shows, so this serves the server's own set-up and tests. */
 export function insertShow(db: Db, clock: Clock, show: Omit<Show, "id"> & { id?: string }): Show {
   const id = show.id ?? randomUUID();

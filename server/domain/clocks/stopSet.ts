@@ -1,7 +1,7 @@
 import type { Db } from "../../db/open";
 import { readStationConfig, STATION_CONFIG_DEFAULTS } from "../stationConfig";
 
-export const DEFAULT_STOP_SET_SECONDS = STATION_CONFIG_DEFAULTS.stopSetSeconds;
+const DEFAULT_STOP_SET_SECONDS = STATION_CONFIG_DEFAULTS.stopSetSeconds;
 
 /**
  * The station's stop-set setting: the most one break may hold when clocks are imported. A stored

@@ -54,7 +54,7 @@ interface Holder {
 }
 
 /** The other spot that already airs under this name (any extension), or null. */
-export function fileNameHolder(db: Db, fileName: string, exceptId: string | null): Holder | null {
+function fileNameHolder(db: Db, fileName: string, exceptId: string | null): Holder | null {
   const key = fileKeyOf(fileName);
   if (!key) return null;
   const row = db

@@ -9,8 +9,8 @@ import { DAY_MS, isoAt } from "../../clock";
 import type { Db } from "../../db/open";
 import { UserError } from "../../errors";
 
-export const PROOF_DAYS = 60;
-export const PROOF_DECISIONS = ["approved", "changes"] as const;
+const PROOF_DAYS = 60;
+const PROOF_DECISIONS = ["approved", "changes"] as const;
 export type ProofDecision = (typeof PROOF_DECISIONS)[number];
 
 export interface ProofRow {
@@ -31,7 +31,7 @@ export interface ProofRow {
   cleared_by: string | null;
 }
 
-export function proofTokenHash(token: string): string {
+function proofTokenHash(token: string): string {
   return createHash("sha256").update(token, "utf8").digest("hex");
 }
 
@@ -70,7 +70,7 @@ function stateOf(row: ProofRow, now: string): CreativeProof {
   };
 }
 
-export interface ProofView {
+interface ProofView {
   proof?: CreativeProof;
   waiting?: CreativeProofAnswer;
 }
@@ -187,7 +187,7 @@ export function clearProofDecision(db: Db, clock: Clock, proofId: string, by: st
   );
 }
 
-export interface WaitingProofAnswer {
+interface WaitingProofAnswer {
   proofId: string;
   creativeId: string;
   title: string;

@@ -28,7 +28,7 @@ export interface CreativeRow {
   updated_at: string;
 }
 
-export const SPOT_GONE =
+const SPOT_GONE =
   "That spot is no longer in the Spot Library — someone deleted it. Reload the list to see what is left.";
 
 export function findCreativeRow(db: Db, id: string): CreativeRow | null {

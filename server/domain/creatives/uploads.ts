@@ -11,10 +11,10 @@ import { notAudioSentence } from "../audio/sourcePath";
 import { resolveInside } from "../folders";
 import { fileKeyOf } from "./cartNames";
 
-export const SPOT_AUDIO_FOLDER = "spot-audio";
-export const TITLE_MAX_LENGTH = 200;
+const SPOT_AUDIO_FOLDER = "spot-audio";
+const TITLE_MAX_LENGTH = 200;
 
-export function spotAudioDir(env: Pick<ServerEnv, "dataDir">): string {
+function spotAudioDir(env: Pick<ServerEnv, "dataDir">): string {
   return join(env.dataDir, SPOT_AUDIO_FOLDER);
 }
 
@@ -63,7 +63,7 @@ export async function storeUploadedAudio(
   return name;
 }
 
-export function uploadedAudioPath(env: Pick<ServerEnv, "dataDir">, name: string): string | null {
+function uploadedAudioPath(env: Pick<ServerEnv, "dataDir">, name: string): string | null {
   const inside = resolveInside(spotAudioDir(env), name);
   return inside.ok ? inside.path : null;
 }

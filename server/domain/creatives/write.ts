@@ -12,7 +12,7 @@ import { assertUnchangedSince, nextUpdatedAt } from "../staleWrite";
 import { assertFileNameFree, audioFileProblem, cartOf, fileKeyOf } from "./cartNames";
 import { type CreativeRow, creativeRowOrFail } from "./store";
 
-export const MAX_SPOT_SECONDS = 3600;
+const MAX_SPOT_SECONDS = 3600;
 
 interface CleanFields {
   advertiserId: string;

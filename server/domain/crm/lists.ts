@@ -23,7 +23,7 @@ interface CompanyRow {
   advertiser_name: string | null;
 }
 
-export function presentCompany(
+function presentCompany(
   row: Omit<CompanyRow, "contact_count" | "open_deal_count" | "open_deal_cents" | "advertiser_name">,
 ): Company {
   return {

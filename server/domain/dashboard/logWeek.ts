@@ -7,8 +7,8 @@ import type { Db } from "../../db/open";
 import { UserError } from "../../errors";
 import { soldDays } from "./soldDays";
 
-export const WEEK_DAYS = 7;
-export const LONGEST_WEEK_DAYS = 31;
+const WEEK_DAYS = 7;
+const LONGEST_WEEK_DAYS = 31;
 
 export function weekLength(days: unknown): number {
   if (days === undefined || days === null || days === "") return WEEK_DAYS;

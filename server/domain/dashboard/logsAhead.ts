@@ -9,15 +9,15 @@ import { countSentence, type ItemSource } from "./types";
 /** Days after today that the item looks at. */
 export const DAYS_AHEAD = 2;
 
-export type UnsentState = "missing" | "draft" | "approved";
+type UnsentState = "missing" | "draft" | "approved";
 
-export interface UnsentDay {
+interface UnsentDay {
   date: string;
   state: UnsentState;
 }
 
 /** The days from `from` to `to` that have something sold or a log built, and whose log is not sent. */
-export function unsentDays(db: Db, from: string, to: string): UnsentDay[] {
+function unsentDays(db: Db, from: string, to: string): UnsentDay[] {
   const logs = new Map(
     (
       db.prepare("SELECT date, status FROM daily_logs WHERE date BETWEEN ? AND ?").all(from, to) as {

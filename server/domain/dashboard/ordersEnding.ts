@@ -2,7 +2,7 @@ import { daysBetween, formatDayShort } from "../../../core/dates";
 import { countSentence, type ItemSource } from "./types";
 
 /** How far ahead an ending order without a renewal is raised. */
-export const ENDING_DAYS = 14;
+const ENDING_DAYS = 14;
 
 interface EndingRow {
   id: string;

@@ -35,7 +35,7 @@ export const reconcileWaitingItem: ItemSource = ({ db, today }) => {
 };
 
 /** How far back extra airings are raised. */
-export const EXTRA_AIRING_DAYS = 7;
+const EXTRA_AIRING_DAYS = 7;
 
 /** Plays of the station's spots that no log asked for, in the days reconciled lately. */
 export const extraAiringsItem: ItemSource = ({ db, today }) => {

@@ -8,7 +8,7 @@ import { logRunway, unseenOutages } from "../outages";
 import { countSentence, type ItemSource, sentence } from "./types";
 
 /** "45 minutes", "about 3 hours", "about 2 days". */
-export function roughDuration(minutes: number): string {
+function roughDuration(minutes: number): string {
   if (minutes < 90) return countSentence(minutes, "1 minute", "{n} minutes");
   const hours = Math.round(minutes / 60);
   if (hours < 36) return `about ${hours} hours`;
@@ -39,16 +39,16 @@ export const outageItem: ItemSource = ({ db, today }) => {
 };
 
 /** Backups run once a day; none good for this long means they have stopped. */
-export const BACKUP_STOPPED_MS = 2 * DAY_MS;
+const BACKUP_STOPPED_MS = 2 * DAY_MS;
 
-export interface BackupRunRecord {
+interface BackupRunRecord {
   ranAt: string;
   ok: boolean;
   note: string;
 }
 
 /** The backup attempts on record, newest first; none while this copy has no backup records. */
-export function backupRuns(db: Db, limit = 20): BackupRunRecord[] {
+function backupRuns(db: Db, limit = 20): BackupRunRecord[] {
   const table = db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'backup_runs'").get();
   if (!table) return [];
   const rows = db

@@ -17,7 +17,7 @@ export function insertAdvertiser(db: Db, name: string): string {
   return id;
 }
 
-export interface OrderFixture {
+interface OrderFixture {
   advertiserId: string;
   startDate: string;
   endDate: string;

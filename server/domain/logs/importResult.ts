@@ -26,9 +26,9 @@ export interface ImportRecordSetting {
   namesLogFile: boolean;
 }
 
-export const IMPORT_RECORD_SETTING = "importRecord";
+const IMPORT_RECORD_SETTING = "importRecord";
 
-export function importRecordProblem(value: unknown): string | null {
+function importRecordProblem(value: unknown): string | null {
   if (typeof value !== "object" || value === null) return "The import record settings are missing.";
   const setting = value as Partial<ImportRecordSetting>;
   if (typeof setting.file !== "string" || setting.file.trim() === "") {
@@ -50,7 +50,7 @@ export function importRecordProblem(value: unknown): string | null {
   return null;
 }
 
-export function readImportRecordSetting(db: Db): ImportRecordSetting | null {
+function readImportRecordSetting(db: Db): ImportRecordSetting | null {
   const row = db.prepare("SELECT value FROM settings WHERE key = ?").get(IMPORT_RECORD_SETTING) as
     | { value: string }
     | undefined;
@@ -93,7 +93,7 @@ export function figureAfter(text: string, label: string): number | null {
   return match ? Number(match[1]) : null;
 }
 
-export interface ImportRecordReading {
+interface ImportRecordReading {
   /** The record names this delivery's file (when it names files) and was written after it. */
   forThisDelivery: boolean;
   inserted: number | null;
@@ -101,7 +101,7 @@ export interface ImportRecordReading {
 }
 
 /** Reads Creator's record against one delivery: its text and when it was last written. */
-export function readImportRecord(
+function readImportRecord(
   setting: ImportRecordSetting,
   text: string,
   writtenAt: number,
@@ -135,7 +135,7 @@ function rememberedOf(row: DailyLogRow): ImportResult["remembered"] {
   };
 }
 
-export interface ImportCheckContext {
+interface ImportCheckContext {
   db: Db;
   clock: Clock;
   transaction<T>(fn: () => T): T;

@@ -19,7 +19,7 @@ import { dayOrFail } from "./days";
 import { type DailyLogRow, logRow } from "./store";
 import { approveLog, deliverLog, generateLog, type LogVerbContext, revokeLog } from "./verbs";
 
-export const LONGEST_RANGE_DAYS = 62;
+const LONGEST_RANGE_DAYS = 62;
 
 const able: LogActionCheck = { ok: true, caution: "", reason: "" };
 const caution = (text: string): LogActionCheck => ({ ok: true, caution: text, reason: "" });

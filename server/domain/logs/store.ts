@@ -66,9 +66,9 @@ interface UnplacedRow {
   detail: string;
 }
 
-export type BuiltLogToStore = Pick<BuiltDayLog, "items" | "unplaced" | "owed" | "makegoods">;
+type BuiltLogToStore = Pick<BuiltDayLog, "items" | "unplaced" | "owed" | "makegoods">;
 
-export interface StoredLogOutcome {
+interface StoredLogOutcome {
   /** Spots that did not fit and are now owed: for the first time, or again after a build had fitted them. */
   makegoodsOpened: number;
 }
@@ -117,7 +117,7 @@ function unplacedLines(db: Db, date: string): UnplacedLine[] {
   }));
 }
 
-export function presentLog(db: Db, row: DailyLogRow): DailyLog {
+function presentLog(db: Db, row: DailyLogRow): DailyLog {
   return {
     date: row.date,
     status: row.status,
@@ -200,7 +200,7 @@ function statements(db: Db): Statements {
 }
 
 /** The makegood key of a spot that did not fit on the day. */
-export function unplacedOriginKey(date: string, owedKey: string): string {
+function unplacedOriginKey(date: string, owedKey: string): string {
   return `unplaced:${date}:${owedKey}`;
 }
 

@@ -14,7 +14,7 @@ import { takeBackLogFile, writeLogFile } from "./delivery/deliver";
 import { type DailyLogRow, logRow, StaleLogError, updateLog, writeDayLog } from "./store";
 
 /** Builds one day's log from what the database holds for it. */
-export type DayLogBuilder = (db: Db, date: string) => BuiltDayLog;
+type DayLogBuilder = (db: Db, date: string) => BuiltDayLog;
 
 export interface LogVerbContext {
   db: Db;
@@ -53,7 +53,7 @@ function unplacedCount(db: Db, date: string): number {
 }
 
 /** Why generating would leave the day alone, or null when it may be built. */
-export function generateLeavesAlone(row: DailyLogRow | null): string | null {
+function generateLeavesAlone(row: DailyLogRow | null): string | null {
   if (row?.status === "delivered") {
     return "This day’s log is already on the on-air PC, so it was left as it is. To change it, revoke the delivery first, then generate it again.";
   }

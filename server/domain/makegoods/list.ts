@@ -35,7 +35,7 @@ function settledWords(row: MakegoodRow, what: string): string {
 }
 
 /** The server's sentence on where one spot owed stands. */
-export function makegoodSummary(row: MakegoodRow, state: MakegoodState, runway: number): string {
+function makegoodSummary(row: MakegoodRow, state: MakegoodState, runway: number): string {
   const day = row.scheduled_for ? formatDayShort(row.scheduled_for) : null;
   const missed = formatDayShort(row.missed_date);
   switch (state) {

@@ -11,10 +11,10 @@ import type { MakegoodContext } from "./rebuild";
 import { currentState, makegoodRow } from "./rows";
 import { moveMakegood } from "./states";
 
-export const LIVE_READ_ORIGIN = "live_read_not_read";
+const LIVE_READ_ORIGIN = "live_read_not_read";
 
 /** The makegood key of a live read declared not read. */
-export function liveReadOriginKey(logItemId: string): string {
+function liveReadOriginKey(logItemId: string): string {
   return `live-read:${logItemId}`;
 }
 

@@ -14,12 +14,12 @@ import { currentState, inactiveOrderSentence, lastRunwayDay, type MakegoodRow, o
 import { moveMakegood } from "./states";
 
 /** A time window in seconds after midnight, or none for any time the order runs. */
-export interface AimWindow {
+interface AimWindow {
   fromSeconds: number | null;
   toSeconds: number | null;
 }
 
-export const ANY_TIME: AimWindow = { fromSeconds: null, toSeconds: null };
+const ANY_TIME: AimWindow = { fromSeconds: null, toSeconds: null };
 
 /** The furthest ahead a proposal looks, whatever the runway. */
 const MAX_PROPOSAL_DAYS = 92;
@@ -41,7 +41,7 @@ export function rolledBack<T>(db: Db, work: () => T): T {
 }
 
 /** What planning the spot onto a day does to that day's log. */
-export interface DayWithIt {
+interface DayWithIt {
   /** Null when the day's builder places it, else why not. */
   misfit: string | null;
   /** The day's other spots that would no longer fit because it takes their place. */
@@ -70,7 +70,7 @@ function pushedOutOf(before: readonly OwedSpot[], after: readonly OwedSpot[]): O
  * The day's log built with the spot planned onto `date` in `window`, against the same day without it:
  * whether it fits, and which of the day's other spots it would push off.
  */
-export function dayWithIt(db: Db, row: MakegoodRow, date: string, window: AimWindow): DayWithIt {
+function dayWithIt(db: Db, row: MakegoodRow, date: string, window: AimWindow): DayWithIt {
   return rolledBack(db, () => {
     db.prepare(
       `UPDATE makegoods SET state = 'planned', scheduled_for = ?, aim_from_seconds = ?, aim_to_seconds = ?
@@ -147,7 +147,7 @@ function flightRunsOn(db: Db, row: MakegoodRow, date: string): boolean {
 const SENT = new Set(["delivered", "reconciled"]);
 
 /** The rules that can never be broken. */
-export function placementStops(
+function placementStops(
   db: Db,
   row: MakegoodRow,
   date: string,

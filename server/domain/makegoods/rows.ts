@@ -8,7 +8,7 @@ import { UserError } from "../../errors";
 import { stateAsOf } from "./states";
 
 /** Days after the miss that can carry a spot owed, beyond the end of its order. */
-export const RUNWAY_AFTER_MISS_DAYS = 30;
+const RUNWAY_AFTER_MISS_DAYS = 30;
 
 export interface MakegoodRow {
   id: string;

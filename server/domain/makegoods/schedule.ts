@@ -12,7 +12,7 @@ import { aimWindowOf, checkPlacement } from "./placement";
 import { type MakegoodContext, type Rebuilt, rebuildDays } from "./rebuild";
 import { makegoodOrFail, makegoodRow } from "./rows";
 
-export const MAX_PLACES = 200;
+const MAX_PLACES = 200;
 
 function daysWords(days: readonly string[]): string {
   const words = days.map(formatDayShort);

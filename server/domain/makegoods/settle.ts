@@ -17,7 +17,7 @@ import { type MakegoodContext, rebuildDays } from "./rebuild";
 import { currentState, type MakegoodRow, makegoodOrFail } from "./rows";
 import { type MakegoodAction, moveMakegood } from "./states";
 
-export const MAX_SETTLE_MANY = 1000;
+const MAX_SETTLE_MANY = 1000;
 
 const ACTION: Record<MakegoodResolution, MakegoodAction> = {
   credited: "credit",

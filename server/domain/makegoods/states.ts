@@ -34,7 +34,7 @@ const NEVER_OWED =
   "This spot was withdrawn: the as-run record it came from was replaced, and it was never owed";
 
 /** The allowed moves: action → state it leaves → state it reaches. */
-export const MAKEGOOD_MOVES: Readonly<Record<MakegoodAction, Partial<Record<MakegoodState, MakegoodState>>>> =
+const MAKEGOOD_MOVES: Readonly<Record<MakegoodAction, Partial<Record<MakegoodState, MakegoodState>>>> =
   {
     plan: Object.fromEntries(UNSETTLED.map((s) => [s, "planned"])),
     log: { planned: "scheduled", scheduled: "scheduled" },
@@ -50,7 +50,7 @@ export const MAKEGOOD_MOVES: Readonly<Record<MakegoodAction, Partial<Record<Make
   };
 
 /** The sentence of each refused move a person can ask for. */
-export const MAKEGOOD_REFUSALS: Readonly<Record<MakegoodAction, Partial<Record<MakegoodState, string>>>> = {
+const MAKEGOOD_REFUSALS: Readonly<Record<MakegoodAction, Partial<Record<MakegoodState, string>>>> = {
   plan: {
     made_good: `${PROVED}, so there is nothing left to schedule.`,
     credited: "This spot was credited. Put it back on the list first, then choose a day for it.",
@@ -89,7 +89,7 @@ export const MAKEGOOD_REFUSALS: Readonly<Record<MakegoodAction, Partial<Record<M
   reopen: {},
 };
 
-export type MakegoodMove = { ok: true; to: MakegoodState } | { ok: false; sentence: string };
+type MakegoodMove = { ok: true; to: MakegoodState } | { ok: false; sentence: string };
 
 export function moveMakegood(from: MakegoodState | string, action: MakegoodAction): MakegoodMove {
   const to = MAKEGOOD_MOVES[action][from as MakegoodState];

@@ -19,13 +19,13 @@ export interface AddOnRow {
 }
 
 export const ADD_ON_NAME_MAX = 120;
-export const ADD_ON_NOTES_MAX = 300;
+const ADD_ON_NOTES_MAX = 300;
 const AMOUNT_MAX_DOLLARS = 10_000_000;
 
-export const ADD_ON_NOT_FOUND =
+const ADD_ON_NOT_FOUND =
   "That add-on isn’t in the catalogue. Reload the list to see what is in it, then try again.";
 
-export function presentAddOn(row: AddOnRow): ListedAddOn {
+function presentAddOn(row: AddOnRow): ListedAddOn {
   return {
     id: row.id,
     name: row.name,

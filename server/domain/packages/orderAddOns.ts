@@ -27,8 +27,8 @@ interface OrderAddOnRow {
 /** One change to an order's add-on: exactly one member is given. */
 type OrderAddOnChange = { fulfilled: boolean } | { removed: true } | { where: string | null };
 
-export const ORDER_NOT_FOUND = "That order isn’t on file. Reload the orders, then try again.";
-export const ORDER_ADD_ON_NOT_FOUND =
+const ORDER_NOT_FOUND = "That order isn’t on file. Reload the orders, then try again.";
+const ORDER_ADD_ON_NOT_FOUND =
   "That add-on isn’t on the order any more. Close the order’s extras, open them again and try once more.";
 const WHERE_MAX = 500;
 

@@ -6,7 +6,7 @@ import { type AddOnRow, priceCents } from "./addOnCatalogue";
 import type { IncludedAddOn } from "./entitlements";
 
 const QUANTITY_MAX = 1000;
-export const PACKAGE_ADD_ONS_MAX = 100;
+const PACKAGE_ADD_ONS_MAX = 100;
 
 interface EntryRow {
   add_on_id: string;

@@ -3,11 +3,11 @@ import { PACKAGE_SCOPES, type PackageScope, SPOT_TYPES, type SpotType } from "..
 import { dollarsToCents } from "../../../core/pricing/cents";
 import { UserError } from "../../errors";
 
-export const SPOT_LENGTHS = [15, 30, 60] as const;
+const SPOT_LENGTHS = [15, 30, 60] as const;
 export type SpotLength = (typeof SPOT_LENGTHS)[number];
 
 export const NAME_MAX = 120;
-export const DESCRIPTION_MAX = 300;
+const DESCRIPTION_MAX = 300;
 const RATE_MAX_DOLLARS = 10_000_000;
 const SPOTS_MAX = 100_000;
 

@@ -3,15 +3,15 @@ import { TICKET_QUEUES, type TicketQueue } from "../../../core/enums";
 import type { Ticket } from "../../../core/records/studio";
 import type { Db } from "../../db/open";
 
-export function ticketIsOpen(ticket: Pick<Ticket, "status">): boolean {
+function ticketIsOpen(ticket: Pick<Ticket, "status">): boolean {
   return ticket.status === "new" || ticket.status === "open" || ticket.status === "waiting";
 }
 
-export function ticketNeedsUs(ticket: Pick<Ticket, "status">): boolean {
+function ticketNeedsUs(ticket: Pick<Ticket, "status">): boolean {
   return ticket.status === "new" || ticket.status === "open";
 }
 
-export function summarizeTickets(tickets: readonly Pick<Ticket, "status" | "kind">[]): TicketSummary {
+function summarizeTickets(tickets: readonly Pick<Ticket, "status" | "kind">[]): TicketSummary {
   const summary: TicketSummary = { total: 0, unread: 0, needsUs: 0, waiting: 0, problems: 0, byKind: {} };
   for (const t of tickets) {
     summary.total += 1;

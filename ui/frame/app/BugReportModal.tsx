@@ -9,7 +9,7 @@ import { useSubmit } from "../../kit/useSubmit";
 import { recentErrors } from "../errorRing";
 import { attachedLine, bugReportOf, bugReportText } from "./bugReport";
 
-export interface BugReportModalProps {
+interface BugReportModalProps {
   /** The tab id of the screen that was current when the form opened. */
   screen: string;
   onClose: () => void;

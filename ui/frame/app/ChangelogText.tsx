@@ -1,6 +1,6 @@
 import { Fragment, type ReactNode } from "react";
 
-export interface ChangelogTextProps {
+interface ChangelogTextProps {
   /** A changelog section's body: paragraphs and bulleted items, with bold and emphasis. */
   source: string;
 }

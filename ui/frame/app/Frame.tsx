@@ -25,7 +25,7 @@ import type { FrameOverlays } from "./useOverlays";
 import type { FrameSession } from "./useSession";
 import { WhatsNewModal } from "./WhatsNewModal";
 
-export interface FrameProps {
+interface FrameProps {
   slots: FrameSlots;
   user: User;
   session: FrameSession;

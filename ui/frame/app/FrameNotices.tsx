@@ -5,7 +5,7 @@ import { RestartServerButton } from "../header/RestartServerButton";
 import { type DueTaskFields, dueNowLine, dueNowTitle } from "./dueTasks";
 import { type BackupAlertItem, oldServerText } from "./frameChecks";
 
-export interface DueNowBannerProps {
+interface DueNowBannerProps {
   tasks: readonly DueTaskFields[];
   onOpenTasks: () => void;
 }
@@ -29,7 +29,7 @@ export function DueNowBanner({ tasks, onOpenTasks }: DueNowBannerProps) {
   );
 }
 
-export interface UnreachableBannerProps {
+interface UnreachableBannerProps {
   onPutAside: () => void;
 }
 
@@ -54,7 +54,7 @@ export function UnreachableBanner({ onPutAside }: UnreachableBannerProps) {
   );
 }
 
-export interface OldServerBannerProps {
+interface OldServerBannerProps {
   build: string;
   onRestarted: () => void;
   onOpenSettings: () => void;
@@ -81,7 +81,7 @@ export function OldServerBanner({ build, onRestarted, onOpenSettings }: OldServe
   );
 }
 
-export interface BackupAlertProps {
+interface BackupAlertProps {
   item: BackupAlertItem;
   onOpenSettings: () => void;
   onClose: () => void;

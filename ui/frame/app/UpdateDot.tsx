@@ -1,14 +1,14 @@
 import { BUILD_INFO } from "../../../client/buildInfo";
 
 /** A newer release than the running build. */
-export interface AvailableRelease {
+interface AvailableRelease {
   version: string;
   /** The maker's download page. */
   url: string;
   publishedAt: string;
 }
 
-export interface UpdateDotProps {
+interface UpdateDotProps {
   /** None until the release check knows of a newer version. */
   release?: AvailableRelease | null;
 }

@@ -3,7 +3,7 @@ import { Modal } from "../../kit/Modal";
 import { ChangelogText } from "./ChangelogText";
 import { firstChangelogSection, releaseHeading } from "./whatsNew";
 
-export interface WhatsNewModalProps {
+interface WhatsNewModalProps {
   /** The changelog's markdown; its first section is shown. */
   changelog: string;
   onClose: () => void;

@@ -2,7 +2,7 @@ import { BUILD_INFO } from "../../../client/buildInfo";
 import { PRODUCT } from "../../../core/product";
 
 /** The body that `reportBug` files. */
-export type BugReport = {
+type BugReport = {
   whatHappened: string;
   doing?: string;
   screen: string;
@@ -11,7 +11,7 @@ export type BugReport = {
   consoleErrors?: string[];
 };
 
-export interface BugReportInput {
+interface BugReportInput {
   whatHappened: string;
   doing: string;
   screen: string;
@@ -19,7 +19,7 @@ export interface BugReportInput {
   platform: string;
 }
 
-export function buildVersionLabel(): string {
+function buildVersionLabel(): string {
   return `${BUILD_INFO.version} · ${BUILD_INFO.commit}`;
 }
 

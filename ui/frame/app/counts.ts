@@ -1,7 +1,7 @@
 import type { OpenQuestion } from "../../../core/records/station";
 import type { Ticket } from "../../../core/records/studio";
 
-export type InboxQueue = "studio" | "sales";
+type InboxQueue = "studio" | "sales";
 
 /** New tickets of one queue; a ticket without a queue belongs to the studio. */
 export function countNewTickets(

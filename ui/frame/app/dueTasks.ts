@@ -19,7 +19,7 @@ export function taskIsDueNow(
 }
 
 /** The local calendar day and the local time as "HH:MM". */
-export function localClock(date: Date): { today: string; now: string } {
+function localClock(date: Date): { today: string; now: string } {
   const hh = String(date.getHours()).padStart(2, "0");
   const mm = String(date.getMinutes()).padStart(2, "0");
   return { today: localTodayIso(date), now: `${hh}:${mm}` };
@@ -31,7 +31,7 @@ export function rungEntry(task: Pick<DueTaskFields, "id" | "dueTime">): string {
 }
 
 /** The tasks already chimed today, from the stored record; anything unreadable is none. */
-export function rungListOf(stored: string | null | undefined, today: string): string[] {
+function rungListOf(stored: string | null | undefined, today: string): string[] {
   if (!stored) return [];
   let parsed: unknown;
   try {
@@ -44,7 +44,7 @@ export function rungListOf(stored: string | null | undefined, today: string): st
   return Array.isArray(list) ? list.filter((entry): entry is string => typeof entry === "string") : [];
 }
 
-export interface DueTaskCheckDeps {
+interface DueTaskCheckDeps {
   /** The live tasks, read as a background call. */
   liveTasks: () => Promise<readonly DueTaskFields[]>;
   clock: () => Date;

@@ -19,7 +19,7 @@ export function oldServerBuildOf(build: unknown, running: string): string | null
   return typeof build === "string" && build !== "" && build !== running ? build : null;
 }
 
-export interface UnreachableConditions {
+interface UnreachableConditions {
   serverOnline: boolean | null;
   putAside: boolean;
   /** The page runs in the desktop shell. */

@@ -3,7 +3,7 @@ import type { OpenQuestion } from "../../../core/records/station";
 import type { NavState } from "../../nav/navState";
 
 /** What the root holds that screens may be handed. */
-export interface ScreenContext {
+interface ScreenContext {
   nav: NavState;
   me: User;
   questions: readonly OpenQuestion[];

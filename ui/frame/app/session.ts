@@ -1,7 +1,7 @@
 import { PREVIEW_USER, type Session, type User } from "../../../core/records/account";
 
 /** A settled session: a user, or none with whether the station still needs its first account. */
-export interface SettledSession {
+interface SettledSession {
   user: User | null;
   needsSetup: boolean;
 }

@@ -6,7 +6,7 @@ import type { OpenQuestion, StationIdentity } from "../../../core/records/statio
 import { useStationColors } from "../useStationColors";
 import { countNewTickets, countOf, type FrameCounts, NO_COUNTS } from "./counts";
 
-export interface BackgroundReadsInputs {
+interface BackgroundReadsInputs {
   user: User | null;
   tab: string;
   /** Told whether the server answered the questions' read. */

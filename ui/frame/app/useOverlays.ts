@@ -3,7 +3,7 @@ import { QUESTIONS_EVENT } from "../../nav/events";
 import { REPORT_BUG_EVENT } from "./frameEvents";
 import { useWindowEvent } from "./frameHooks";
 
-export type Overlay = "bug" | "drawer" | "account" | "dialer";
+type Overlay = "bug" | "drawer" | "account" | "dialer";
 
 export interface FrameOverlays {
   isOpen: (overlay: Overlay) => boolean;

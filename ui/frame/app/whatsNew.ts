@@ -31,7 +31,7 @@ export function markWhatsNewSeen(
   }
 }
 
-export interface ChangelogSection {
+interface ChangelogSection {
   heading: string;
   body: string;
 }

@@ -6,7 +6,7 @@ import type { CommandScreen } from "./commandScreens";
 import type { CommandItem } from "./commandSearch";
 import "./commandBar.css";
 
-export interface CommandBarProps {
+interface CommandBarProps {
   /** The screens the role may open, in sidebar order (`commandScreensFor`). */
   screens: readonly CommandScreen[];
   /** Whether the user's role may open a section. */
@@ -15,7 +15,7 @@ export interface CommandBarProps {
   onClose: () => void;
 }
 
-export const COMMAND_PLACEHOLDER = "Go to a screen, advertiser, order, company or day…";
+const COMMAND_PLACEHOLDER = "Go to a screen, advertiser, order, company or day…";
 
 function rowId(item: CommandItem): string {
   return `command-${item.id}`;

@@ -113,7 +113,7 @@ export async function loadCommandRecords(
   ];
 }
 
-export function screenItem(screen: CommandScreen): CommandItem {
+function screenItem(screen: CommandScreen): CommandItem {
   return {
     id: `screen:${screen.id}`,
     kind: "Screen",
@@ -124,7 +124,7 @@ export function screenItem(screen: CommandScreen): CommandItem {
 }
 
 /** The Daily Log result of a day written in words, for a role that may open the log. */
-export function dayItem(query: string, canSee: CanSee, today: string): CommandItem | null {
+function dayItem(query: string, canSee: CanSee, today: string): CommandItem | null {
   if (!canSee("log")) return null;
   const date = parseDayWords(query, today);
   if (!date) return null;

@@ -9,7 +9,7 @@ export interface CommandScreen {
 }
 
 /** Extra search words of sidebar tabs. */
-export const NAV_SEARCH_ALIASES: Readonly<Record<string, string>> = {
+const NAV_SEARCH_ALIASES: Readonly<Record<string, string>> = {
   log: "schedule playlist traffic log",
   billing: "invoices payments statements",
   orders: "contracts sales",
@@ -24,7 +24,7 @@ export const NAV_SEARCH_ALIASES: Readonly<Record<string, string>> = {
 };
 
 /** Extra search words of the two screens outside the sidebar. */
-export const OFF_MENU_SEARCH_ALIASES: Readonly<Record<string, string>> = {
+const OFF_MENU_SEARCH_ALIASES: Readonly<Record<string, string>> = {
   ratecard: "packages prices",
   clocks: "format hours breaks",
 };

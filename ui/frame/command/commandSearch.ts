@@ -1,7 +1,7 @@
 import type { GoToTarget } from "../../nav/events";
 
 /** The word a result row shows for what it leads to. */
-export type CommandKind = "Screen" | "Daily Log" | "Advertiser" | "Order" | "Company" | "Deal";
+type CommandKind = "Screen" | "Daily Log" | "Advertiser" | "Order" | "Company" | "Deal";
 
 export interface CommandItem {
   /** Unique in the list: the kind's prefix ("screen:", "day:", "order:", …) and the tab id, date or record id. */
@@ -13,7 +13,7 @@ export interface CommandItem {
 }
 
 /** At most this many ranked results; a day result comes on top of them. */
-export const COMMAND_RESULT_LIMIT = 40;
+const COMMAND_RESULT_LIMIT = 40;
 
 const COMBINING_ACCENTS = /[\u0300-\u036f]/g;
 const APOSTROPHES = /[’']/g;

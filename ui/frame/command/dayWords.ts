@@ -1,7 +1,7 @@
 import { pad2 } from "../../../core/dates";
 import { normalizeSearchText } from "./commandSearch";
 
-export const WEEKDAY_NAMES = [
+const WEEKDAY_NAMES = [
   "sunday",
   "monday",
   "tuesday",

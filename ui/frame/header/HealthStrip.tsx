@@ -4,7 +4,7 @@ import { healthMarks, type ServerAnswers } from "./healthMarks";
 import { useHealthCheck } from "./useHealthCheck";
 import "./header.css";
 
-export interface HealthStripProps {
+interface HealthStripProps {
   /** The root's view of the server, shown until the strip's own first check ends. */
   serverOnline: ServerAnswers;
   /** Opens a tab; every lamp leads to Settings. */

@@ -5,7 +5,7 @@ import { useSubmit } from "../../kit/useSubmit";
 import { RESTART_LABEL, restartFailureSentence, restartSentence } from "./restartResult";
 import "./header.css";
 
-export interface RestartServerButtonProps {
+interface RestartServerButtonProps {
   label?: string;
   /** Called after a restart the shell reports as done. */
   onDone?: () => void;

@@ -16,7 +16,7 @@ export function greeting(hour: number, displayName: string | null | undefined): 
 }
 
 /** The date as text in the browser's locale. */
-export function formatNow(date: Date, options: Intl.DateTimeFormatOptions): string {
+function formatNow(date: Date, options: Intl.DateTimeFormatOptions): string {
   return date.toLocaleString(undefined, options);
 }
 

@@ -3,15 +3,15 @@ import type { TabId } from "../../nav/tabs";
 
 export const HEALTH_POLL_MS = 15_000;
 
-export const BRIDGE_FOLDERS: readonly { key: BridgeFolderKey; word: string }[] = [
+const BRIDGE_FOLDERS: readonly { key: BridgeFolderKey; word: string }[] = [
   { key: "trafficFolder", word: "Traffic" },
   { key: "audioFolder", word: "Audio" },
   { key: "asRunFolder", word: "As-run" },
 ];
 
-export type LampTone = "ok" | "warn" | "bad" | "idle";
+type LampTone = "ok" | "warn" | "bad" | "idle";
 
-export interface HealthMark {
+interface HealthMark {
   label: string;
   tone: LampTone;
   /** The tooltip sentence. */

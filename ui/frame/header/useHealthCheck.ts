@@ -3,7 +3,7 @@ import { api } from "../../../client/api";
 import { ApiError } from "../../../client/request";
 import { type FolderHealthMap, folderHealthOf, HEALTH_POLL_MS, healthNoteFor } from "./healthMarks";
 
-export interface HealthCheckState {
+interface HealthCheckState {
   /** Whether the last check got an answer; undefined before the first check ends. */
   answering: boolean | undefined;
   /** The folders of the last successful check. */

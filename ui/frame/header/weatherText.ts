@@ -4,7 +4,7 @@ export const WEATHER_POLL_MS = 600_000;
 
 export const WEATHER_HINT = "To show the weather here, add a key in Settings, under Integrations.";
 
-export type WeatherDisplay =
+type WeatherDisplay =
   | { kind: "hint"; text: string }
   | { kind: "report"; temperature: string; description: string; details: string };
 

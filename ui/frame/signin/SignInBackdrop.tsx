@@ -1,7 +1,7 @@
 import type { ReactNode } from "react";
 import "./signin.css";
 
-export interface SignInBackdropProps {
+interface SignInBackdropProps {
   children?: ReactNode;
 }
 

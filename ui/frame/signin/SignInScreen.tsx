@@ -28,7 +28,7 @@ export interface RestartButtonProps {
   onDone?: () => void;
 }
 
-export interface SignInScreenProps {
+interface SignInScreenProps {
   /** No account exists yet: the form creates the first one, then signs in with it. */
   needsSetup: boolean;
   /** The station's display name; the product's name shows when it is empty. */

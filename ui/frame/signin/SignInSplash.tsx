@@ -13,14 +13,14 @@ import {
 } from "./splashTimeline";
 import "./signin.css";
 
-export interface SignInSplashProps {
+interface SignInSplashProps {
   /** Called once, when the splash has played or was cut short by a key or pointer press. */
   onDone: () => void;
 }
 
 const REDUCED_MOTION_QUERY = "(prefers-reduced-motion: reduce)";
 
-export function prefersReducedMotion(): boolean {
+function prefersReducedMotion(): boolean {
   try {
     return typeof window !== "undefined" && window.matchMedia?.(REDUCED_MOTION_QUERY).matches === true;
   } catch {

@@ -1,5 +1,5 @@
 /** A sound made afresh on each play; silent wherever audio cannot be opened or played. */
-export interface SplashSound {
+interface SplashSound {
   play(): void;
   close(): void;
 }

@@ -1,10 +1,10 @@
 import { PRODUCT } from "../../../core/product";
 
 export const SPLASH_ROWS = [0, 1, 2] as const;
-export type SplashBay = (typeof SPLASH_ROWS)[number];
+type SplashBay = (typeof SPLASH_ROWS)[number];
 
 /** Where the cartridges come from, in px. */
-export const SPLASH_GEOMETRY = Object.freeze({ LIFT: 162, PITCH: 86, FAN: 184 });
+const SPLASH_GEOMETRY = Object.freeze({ LIFT: 162, PITCH: 86, FAN: 184 });
 
 /** The splash's beats, in ms. */
 export const SPLASH_TIMINGS = Object.freeze({
@@ -23,10 +23,10 @@ export const REDUCED_MOTION_SPLASH_MS = 220;
 /** Delay between the letters of the product name as they rise. */
 export const NAME_LETTER_STAGGER_MS = 70;
 
-export type SplashPhase = "arrive" | "reveal" | "load" | "named" | "leave";
-export type BayLight = "empty" | "reading" | "ready";
+type SplashPhase = "arrive" | "reveal" | "load" | "named" | "leave";
+type BayLight = "empty" | "reading" | "ready";
 
-export interface SplashState {
+interface SplashState {
   phase: SplashPhase;
   lights: readonly BayLight[];
   /** Whether each bay's cartridge has dropped in. */
@@ -34,13 +34,13 @@ export interface SplashState {
   done: boolean;
 }
 
-export type SplashEvent =
+type SplashEvent =
   | { kind: "phase"; phase: SplashPhase }
   | { kind: "hit"; bay: SplashBay }
   | { kind: "seat"; bay: SplashBay }
   | { kind: "done" };
 
-export interface SplashStep {
+interface SplashStep {
   /** Milliseconds from the moment the splash opens. */
   at: number;
   event: SplashEvent;

@@ -2,10 +2,10 @@ import { useEffect, useRef } from "react";
 import { api } from "../../../client/api";
 import type { Session } from "../../../core/records/account";
 
-export const SESSION_RECHECK_SECONDS = 120;
+const SESSION_RECHECK_SECONDS = 120;
 
 /** Window events that count as somebody using the page. */
-export const ACTIVITY_EVENTS = [
+const ACTIVITY_EVENTS = [
   "pointerdown",
   "keydown",
   "wheel",
