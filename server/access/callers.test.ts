@@ -34,29 +34,14 @@ describe("the callers of an operation", () => {
 // The server's area tests still hold these to their earlier roles: hosts reading shows and dayparts, the
 // Daily Log's roles reading clock templates, answers only from Settings. They follow their callers once
 // those tests do.
-const HELD_BACK: readonly string[] = [
-  "shows",
-  "dayparts",
-  "clockTemplates",
-  "answerQuestion",
-  "reopenQuestion",
-];
 
 const allowedRoles = (key: string) => ROLE_VALUES.filter((role) => mayCall(role, accessFor(key)!));
 
 describe("the permission table against the screens", () => {
-  it.each(OPERATIONS.filter((op) => !HELD_BACK.includes(op.key)))(
-    "$key reaches exactly the roles of its callers",
-    ({ key }) => {
-      const callers = CALLERS[key];
-      expect(allowedRoles(key)).toEqual(rolesOfCallers(callers));
-      expect(accessFor(key)!.who === "anyone", "open without a session").toBe(callers.noSession === true);
-    },
-  );
-
-  it.each(HELD_BACK)("%s is still held to its earlier roles", (key) => {
-    expect(findOperation(key)).toBeDefined();
-    expect(allowedRoles(key)).not.toEqual(rolesOfCallers(CALLERS[key as keyof typeof CALLERS]));
+  it.each(OPERATIONS)("$key reaches exactly the roles of its callers", ({ key }) => {
+    const callers = CALLERS[key];
+    expect(allowedRoles(key)).toEqual(rolesOfCallers(callers));
+    expect(accessFor(key)!.who === "anyone", "open without a session").toBe(callers.noSession === true);
   });
 });
 

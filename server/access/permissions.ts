@@ -58,8 +58,9 @@ export const PERMISSIONS: Readonly<Record<string, Access>> = {
   setupStatus: admin,
   dashboard: read("dashboard"),
   openQuestions: signedIn,
-  answerQuestion: write("settings"),
-  reopenQuestion: write("settings"),
+  // The questions drawer opens from the header bell, for every role that changes things.
+  answerQuestion: staff,
+  reopenQuestion: staff,
   identity: signedIn,
   saveIdentity: admin,
   serverKeys: read("settings"),
@@ -78,13 +79,13 @@ export const PERMISSIONS: Readonly<Record<string, Access>> = {
   draftOrder: write("orders"),
 
   // The air side
-  shows: read("orders", "log", "setup", "spots", "liners", "prep"),
+  shows: read("setup", "orders", "companies", "pipeline"),
   categories: read("advertisers", "orders", "companies", "leads"),
-  dayparts: read("orders", "log", "setup", "advertisers"),
+  dayparts: read("setup", "advertisers", "orders", "companies", "pipeline"),
   createDaypart: write("setup"),
   updateDaypart: write("setup"),
   deleteDaypart: write("setup"),
-  clockTemplates: read("setup", "log"),
+  clockTemplates: read("setup"),
   saveClockTemplate: write("setup"),
   importClocks: write("setup"),
   advertisers: read("advertisers", "orders", "spots", "log", "billing", "companies", "pipeline"),

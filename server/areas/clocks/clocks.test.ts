@@ -232,10 +232,10 @@ describe("who may call", () => {
   }
 
   it.each([
-    ["traffic", [200, 200, 200], 403],
+    ["traffic", [200, 200, 403], 403],
     ["sales", [200, 200, 403], 403],
-    ["host", [200, 200, 200], 403],
-    ["readonly", [200, 200, 200], 403],
+    ["host", [403, 403, 403], 403],
+    ["readonly", [200, 200, 403], 403],
   ] as const)(
     "%s reads %j of dayparts, shows and clocks, and may not change them (%i)",
     async (role, reads, write) => {

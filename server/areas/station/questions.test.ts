@@ -102,8 +102,8 @@ describe("answering and reopening", () => {
     expect(open.json().error).toMatch(/open already/);
   });
 
-  it("is refused to roles that do not keep Settings", async () => {
-    await addAccount(server, { username: "hal", role: "host" });
+  it("is refused to a read-only account", async () => {
+    await addAccount(server, { username: "hal", role: "readonly" });
     const host = await signIn(server.app, "hal");
     const reply = await answer("stop-set-length", { answer: "Two minutes", answeredBy: "Hal" }, host);
     expect(reply.statusCode).toBe(403);
