@@ -2,6 +2,7 @@ import type { Clock } from "./clock";
 import { HOUR_MS, utcToday } from "./clock";
 import type { Db } from "./db/open";
 import { inTransaction } from "./db/transaction";
+import { sweepLeftoverParts } from "./domain/logs/delivery/atomicWrite";
 import { rollOpenEndedHorizons } from "./domain/orders/horizon";
 import { startHeartbeat } from "./domain/outages";
 import { purgeExpiredSessions } from "./domain/sessions";
@@ -10,8 +11,8 @@ import type { ServerLog } from "./log";
 
 /**
  * Empties expired Trash entries and sessions and keeps open-ended orders scheduled ahead, now and every
- * hour, and beats the server's heartbeat every
- * minute; the returned stop function also notes the orderly stop.
+ * hour, removes what interrupted writes left in the automation's folders at start, and beats the
+ * server's heartbeat every minute; the returned stop function also notes the orderly stop.
  */
 export function startHousekeeping(db: Db, clock: Clock, log: ServerLog): () => void {
   const run = () => {
@@ -27,6 +28,17 @@ export function startHousekeeping(db: Db, clock: Clock, log: ServerLog): () => v
     }
   };
   run();
+  // Temporary files a stopped delivery or staging left in the automation's folders.
+  sweepLeftoverParts(db).then(
+    (removed) => {
+      if (removed > 0) {
+        log.info(
+          `Removed ${removed} temporary ${removed === 1 ? "file" : "files"} that an interrupted delivery left in the On-Air Bridge folders.`,
+        );
+      }
+    },
+    (err: unknown) => log.error("Looking for temporary files an interrupted delivery left failed.", err),
+  );
   const timer = setInterval(run, HOUR_MS);
   timer.unref();
   const stopHeartbeat = startHeartbeat(db, clock, log);

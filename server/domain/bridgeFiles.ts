@@ -8,24 +8,34 @@ import { lstat, open, realpath } from "node:fs/promises";
 import path from "node:path";
 import { resolveInside } from "./folders";
 
-export const SHARE_READ_TIMEOUT_MS = 10_000;
+const SHARE_READ_TIMEOUT_MS = 10_000;
 
 /** Reads of shares that run at once; one that hangs keeps its place until it ends. */
 export const SHARE_READS_AT_ONCE = 2;
 
-export type ReadRefusal =
-  | "missing"
-  | "outside"
-  | "folder"
-  | "not-a-file"
-  | "too-large"
-  | "denied"
-  | "timeout"
-  | "failed";
+type ReadRefusal =
+  "missing" | "outside" | "folder" | "not-a-file" | "too-large" | "denied" | "timeout" | "failed";
 
 export type ShareRead =
   | { ok: true; path: string; bytes: Buffer }
   | { ok: false; refusal: ReadRefusal; code?: string; size?: number };
+
+/** A read that did not give the file's bytes, for callers that throw. */
+export class ShareReadRefused extends Error {
+  readonly refusal: ReadRefusal;
+  readonly code: string | undefined;
+
+  constructor(read: Exclude<ShareRead, { ok: true }>) {
+    super(`The file was not read (${read.refusal}${read.code ? `, ${read.code}` : ""}).`);
+    this.refusal = read.refusal;
+    this.code = read.code;
+  }
+
+  /** Something is there that is no file of ours to read: a folder, a link, a device, a pipe, a giant. */
+  get notOrdinary(): boolean {
+    return ["outside", "folder", "not-a-file", "too-large"].includes(this.refusal);
+  }
+}
 
 export type PathFlavour = "win32" | "posix";
 
@@ -76,7 +86,8 @@ export function withShareTimeLimit<T>(
     const waiter: Waiter = {
       gaveUp: false,
       start() {
-        work()
+        Promise.resolve()
+          .then(work)
           .then(
             (value) => {
               if (!settled) {
@@ -179,7 +190,7 @@ export async function readOrdinaryFile(file: string, maxBytes: number): Promise<
   }
 }
 
-export interface InsideReadOptions {
+interface InsideReadOptions {
   maxBytes: number;
   timeoutMs?: number;
 }

@@ -1,4 +1,5 @@
 import { baseName } from "../creatives/cartNames";
+import { excerpt } from "../text/excerpt";
 import { dateReader, readDuration, timeReader } from "./clockFormats";
 import type { CsvRecord } from "./csv";
 import { type AsRunColumn, type AsRunProfile, NOT_AIRED_KINDS, type PlayKind } from "./profile";
@@ -75,7 +76,7 @@ export function entryReader(
       if (!found) {
         return {
           ok: false,
-          problem: `Line ${line}: the date “${fieldAt(fields, dateAt).trim()}” does not read as ${profile.dateFormat}. Check the date format in the as-run profile.`,
+          problem: `Line ${line}: the date “${excerpt(fieldAt(fields, dateAt))}” does not read as ${profile.dateFormat}. Check the date format in the as-run profile.`,
         };
       }
       date = found;
@@ -84,7 +85,7 @@ export function entryReader(
     if (seconds === null) {
       return {
         ok: false,
-        problem: `Line ${line}: the time “${fieldAt(fields, timeAt).trim()}” does not read as ${profile.timeFormat}. Check the time format in the as-run profile.`,
+        problem: `Line ${line}: the time “${excerpt(fieldAt(fields, timeAt))}” does not read as ${profile.timeFormat}. Check the time format in the as-run profile.`,
       };
     }
     let type: number | null = null;
@@ -93,7 +94,7 @@ export function entryReader(
       if (!TYPE_NUMBER.test(typeText)) {
         return {
           ok: false,
-          problem: `Line ${line}: the type “${typeText}” is not a type number. Check that the profile’s columns are in the automation’s order.`,
+          problem: `Line ${line}: the type “${excerpt(typeText)}” is not a type number. Check that the profile’s columns are in the automation’s order.`,
         };
       }
       type = Number(typeText);

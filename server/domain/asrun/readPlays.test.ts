@@ -301,7 +301,9 @@ describe("readPlays problems", () => {
 
   it("quotes no more than a short excerpt of a field it cannot read, without control characters", async () => {
     const long = `\u001b[2J${"9".repeat(30)}\u202e${"x".repeat(60)}`;
-    const folder = historyFolder({ "STrack-261105.CSV": lines(`${long},08:00:00,5,A,B,30,CAR001.wav`) });
+    // UTF-8, marked so, for the formatting character.
+    const body = `\ufeff${lines(`${long},08:00:00,5,A,B,30,CAR001.wav`)}`;
+    const folder = historyFolder({ "STrack-261105.CSV": body });
     const [problem] = (await readPlays(folder, "2026-11-05", profile())).problems;
     const quoted = /“(.*)”/.exec(problem.message)?.[1] ?? "";
     expect(quoted).toBe(`[2J${"9".repeat(30)}xxxxxxx…`);

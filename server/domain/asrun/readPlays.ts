@@ -1,5 +1,5 @@
-import { readFile } from "node:fs/promises";
 import { isIsoDate } from "../../../core/dates";
+import { readFileInside, type ShareRead, secondsWords } from "../bridgeFiles";
 import { folderHealth, resolveInside } from "../folders";
 import { readCsv } from "./csv";
 import { decodeHistory, type HistoryEncoding } from "./decode";
@@ -71,6 +71,30 @@ export interface ReadPlaysOptions {
 
 export const AFTER_MIDNIGHT_SECONDS = 3600;
 
+/** Far more than a day of any station's history. */
+const HISTORY_FILE_LIMIT_BYTES = 32 * 1024 * 1024;
+
+/** Why a history file was not read, naming it and never quoting what it holds. */
+function refusalSentence(name: string, read: Exclude<ShareRead, { ok: true }>): string {
+  const where = `“${name}” in the as-run history folder`;
+  switch (read.refusal) {
+    case "outside":
+      return `${where} is a link to a file outside that folder, so it was not read. Have Studio write its history into the folder itself.`;
+    case "not-a-file":
+      return `${where} is not an ordinary file (it may be a pipe or a device), so it was not read.`;
+    case "folder":
+      return `${where} is a folder, not a file, so it was not read.`;
+    case "too-large":
+      return `${where} is larger than ${HISTORY_FILE_LIMIT_BYTES / (1024 * 1024)} MB, far more than a day of history, so it was not read. Check that it is Studio’s log.`;
+    case "timeout":
+      return `${where} did not arrive within ${secondsWords()}. The PC holding it may be asleep or off the network; try again in a minute.`;
+    case "denied":
+      return `The traffic server may not read “${name}” in the as-run history folder. Give its Windows account permission to read that folder.`;
+    default:
+      return `${where} could not be read (${read.code ?? "no reason given"}). Try again in a minute.`;
+  }
+}
+
 /** Lines named one by one in the problems of one file; the rest are counted. */
 const NAMED_LINE_PROBLEMS = 5;
 
@@ -106,19 +130,17 @@ async function readHistoryFile(
     report.state = "unreadable";
     return { report, entries: [], problems: [{ file: name, line: null, message: inside.problem }] };
   }
-  let bytes: Uint8Array;
-  try {
-    bytes = await readFile(inside.path);
-  } catch (err) {
-    const code = (err as NodeJS.ErrnoException).code;
-    if (code === "ENOENT") return { report, entries: [], problems: [] };
+  const read = await readFileInside(folder, name, { maxBytes: HISTORY_FILE_LIMIT_BYTES });
+  if (!read.ok) {
+    if (read.refusal === "missing") return { report, entries: [], problems: [] };
     report.state = "unreadable";
-    const message =
-      code === "EACCES" || code === "EPERM"
-        ? `The traffic server may not read “${name}” in the as-run history folder. Give its Windows account permission to read that folder.`
-        : `“${name}” in the as-run history folder could not be read (${code ?? "no reason given"}). Try again in a minute.`;
-    return { report, entries: [], problems: [{ file: name, line: null, message }] };
+    return {
+      report,
+      entries: [],
+      problems: [{ file: name, line: null, message: refusalSentence(name, read) }],
+    };
   }
+  const bytes = read.bytes;
   report.state = "read";
   const decoded = decodeHistory(bytes);
   report.encoding = decoded.encoding;

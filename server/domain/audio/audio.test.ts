@@ -44,13 +44,16 @@ describe("the ad-break tag, written and read back by another reader", () => {
     ["mp3", tinyMp3()],
     ["flac", tinyFlac()],
     ["wav", tinyWav()],
-  ] as const)("%s: a title tag never begins with “*” as written, nor holds a line break", async (kind, bytes) => {
-    for (const title of ["\uff0aSpring", "\ufe61 *Spring", "*Spring\r\n"]) {
-      const tagged = writeTags(kind, bytes, adBreakTags(title));
-      const read = kind === "wav" ? readRiffInfo(tagged).INAM : (await readTags(kind, tagged)).title;
-      expect(read).toBe("Spring");
-    }
-  });
+  ] as const)(
+    "%s: a title tag never begins with “*” as written, nor holds a line break",
+    async (kind, bytes) => {
+      for (const title of ["\uff0aSpring", "\ufe61 *Spring", "*Spring\r\n"]) {
+        const tagged = writeTags(kind, bytes, adBreakTags(title));
+        const read = kind === "wav" ? readRiffInfo(tagged).INAM : (await readTags(kind, tagged)).title;
+        expect(read).toBe("Spring");
+      }
+    },
+  );
 
   it("MP3: the audio frames after the tag are the original bytes", () => {
     const mp3 = tinyMp3();

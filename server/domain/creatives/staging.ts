@@ -3,8 +3,8 @@
 // never sees half a file), and read back from there. A file in the folder that the server did not
 // write — a Live365 ad-trigger file, another system's cart — is never overwritten or re-tagged.
 
-import { createHash, randomBytes } from "node:crypto";
-import { rename, unlink, writeFile } from "node:fs/promises";
+import { createHash } from "node:crypto";
+import { unlink } from "node:fs/promises";
 import type { StageOutcome } from "../../../core/api/creatives";
 import { spotTypeOf } from "../../../core/spots";
 import type { Clock } from "../../clock";
@@ -21,9 +21,11 @@ import {
   withKindExtension,
 } from "../audio/kinds";
 import { readSourceAudio } from "../audio/sourcePath";
-import { readFileInside, secondsWords } from "../bridgeFiles";
 import { AD_BREAK_ARTIST, adBreakTags, hasAdBreakTag, readTags, TagProblem, writeTags } from "../audio/tags";
+import { readFileInside, secondsWords } from "../bridgeFiles";
 import { bridgeFolderPath, folderHealth, resolveInside } from "../folders";
+import { nodeAtomicFs, writeFileAtomically } from "../logs/delivery/atomicWrite";
+import { partRecordIn, sweepPartFiles } from "../logs/delivery/partFiles";
 import { nextUpdatedAt } from "../staleWrite";
 import { assertFileNameFree, cartOf, fileKeyOf, takeNextCartName } from "./cartNames";
 import { type CreativeRow, creativeRowOrFail } from "./store";
@@ -230,19 +232,18 @@ export async function stageCreative(
     );
   }
 
-  const target = inFolder(folder, name);
+  inFolder(folder, name);
   const existing = await readInFolder(folder, name);
   const ownHash =
     row.staged_file && fileKeyOf(row.staged_file) === fileKeyOf(name) ? row.staged_sha256 : null;
   const hash = sha256(tagged);
   if (existing && sha256(existing) !== ownHash && sha256(existing) !== hash) throw notOurs(name);
 
-  const part = inFolder(folder, `~${randomBytes(6).toString("hex")}.tollander-part`);
+  const record = partRecordIn(ctx.db);
+  await sweepPartFiles(record, nodeAtomicFs, folder);
   try {
-    await writeFile(part, tagged, { flag: "wx" });
-    await rename(part, target);
+    await writeFileAtomically(folder, name, tagged, nodeAtomicFs, record);
   } catch {
-    await unlink(part).catch(() => undefined);
     throw new UserError(
       502,
       `The copy into the audio folder did not finish, so ${name} was not changed. Check the on-air PC’s folder and try again.`,

@@ -1,4 +1,5 @@
-import { utimes, writeFile } from "node:fs/promises";
+import { mkdtemp, rm, symlink, utimes, writeFile } from "node:fs/promises";
+import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import {
@@ -104,6 +105,23 @@ describe("Verify import", () => {
     const path = await record("111026.LOG\r\nRows inserted: 1\r\nRows in file: 1\r\n");
     await utimes(path, new Date("2019-12-01T00:00:00Z"), new Date("2019-12-01T00:00:00Z"));
     expect(await check()).toMatchObject({ forThisDelivery: false, result: null });
+  });
+
+  it("does not follow an import record that links out of the traffic folder, nor quote what it holds", async () => {
+    writeImportRecordSetting(bench.db, bench.clock, SETTING);
+    await sent();
+    const elsewhere = await mkdtemp(join(tmpdir(), "elsewhere-"));
+    try {
+      const secret = join(elsewhere, "server.env");
+      await writeFile(secret, "Rows inserted: 12\r\nRows in file: 12\r\nK7T_SECRET=hunter2\r\n", "latin1");
+      await symlink(secret, join(bench.folder, "Imported1110.txt"));
+      const answer = await check();
+      expect(answer.result).toBeNull();
+      expect(answer.summary).toMatch(/couldn’t read Creator’s import record/);
+      expect(JSON.stringify(answer)).not.toContain("hunter2");
+    } finally {
+      await rm(elsewhere, { recursive: true, force: true });
+    }
   });
 
   it("refuses an import record setting it could not use", () => {

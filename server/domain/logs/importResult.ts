@@ -3,12 +3,13 @@ import { plural } from "../../../core/words";
 // where the station has said where Creator writes it and how its figures read; without that the answer
 // is that Tollander cannot tell, never a success.
 
-import { readFile, stat } from "node:fs/promises";
+import { lstat, realpath } from "node:fs/promises";
 import type { ImportResult } from "../../../core/records/logs";
 import type { Clock } from "../../clock";
 import { isoNow } from "../../clock";
 import type { Db } from "../../db/open";
 import { UserError } from "../../errors";
+import { isInside, readOrdinaryFile, ShareReadRefused, withShareTimeLimit } from "../bridgeFiles";
 import { fileNameProblem, folderHealth, resolveInside } from "../folders";
 import { dayWords } from "./days";
 import { logFileNameFor } from "./delivery/profile";
@@ -141,14 +142,41 @@ interface ImportCheckContext {
   transaction<T>(fn: () => T): T;
 }
 
-async function recordOnDisk(path: string): Promise<{ text: string; writtenAt: number } | null> {
-  try {
-    const [info, bytes] = await Promise.all([stat(path), readFile(path)]);
-    return { text: bytes.toString("latin1"), writtenAt: info.mtimeMs };
-  } catch (err) {
-    if ((err as NodeJS.ErrnoException).code === "ENOENT") return null;
-    throw err;
-  }
+/** Creator's import records are a few lines; anything far larger is not one. */
+const IMPORT_RECORD_LIMIT_BYTES = 1024 * 1024;
+
+/**
+ * The import record as it is on disk, or null when there is none. The record must be an ordinary file
+ * that really lies inside the traffic folder (a link leading out is refused), read within the share's
+ * time limit.
+ */
+async function recordOnDisk(
+  folder: string,
+  path: string,
+): Promise<{ text: string; writtenAt: number } | null> {
+  const record = await withShareTimeLimit<{ text: string; writtenAt: number } | null | "late">(
+    async () => {
+      let real: string;
+      try {
+        real = await realpath(path);
+      } catch (err) {
+        if ((err as NodeJS.ErrnoException).code === "ENOENT") return null;
+        throw err;
+      }
+      if (!isInside(await realpath(folder.trim()), real)) {
+        throw new ShareReadRefused({ ok: false, refusal: "outside" });
+      }
+      const read = await readOrdinaryFile(real, IMPORT_RECORD_LIMIT_BYTES);
+      if (!read.ok) {
+        if (read.refusal === "missing") return null;
+        throw new ShareReadRefused(read);
+      }
+      return { text: read.bytes.toString("latin1"), writtenAt: (await lstat(real)).mtimeMs };
+    },
+    () => "late",
+  );
+  if (record === "late") throw new ShareReadRefused({ ok: false, refusal: "timeout" });
+  return record;
 }
 
 function summaryOf(inserted: number | null, total: number | null): string {
@@ -209,7 +237,7 @@ export async function importResult(ctx: ImportCheckContext, date: string): Promi
     return cannotTell(`Tollander can’t read Creator’s import record. ${inside.problem}`, remembered);
   let record: Awaited<ReturnType<typeof recordOnDisk>>;
   try {
-    record = await recordOnDisk(inside.path);
+    record = await recordOnDisk(row.delivered_folder, inside.path);
   } catch {
     return cannotTell(
       "Tollander couldn’t read Creator’s import record, so it can’t tell whether Creator imported this log. Check that the on-air PC is on and the folder is shared.",

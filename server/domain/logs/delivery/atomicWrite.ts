@@ -2,8 +2,14 @@
 // so that it never sees half a file: the name holds the old file or the whole new one.
 
 import { randomBytes } from "node:crypto";
-import { open, readFile, rename, unlink } from "node:fs/promises";
+import { open, rename, unlink } from "node:fs/promises";
+import type { Db } from "../../../db/open";
+import { readOrdinaryFile, type ShareRead, ShareReadRefused, withShareTimeLimit } from "../../bridgeFiles";
 import { resolveInside } from "../../folders";
+import { endPart, PART_SUFFIX, type PartRecord, partRecordIn, startPart, sweepPartFiles } from "./partFiles";
+
+/** Larger than any file the server writes for the automation; anything larger is not ours. */
+const AUTOMATION_FILE_LIMIT_BYTES = 128 * 1024 * 1024;
 
 /** The file-system calls the writer makes; tests give their own. */
 export interface AtomicFs {
@@ -11,7 +17,10 @@ export interface AtomicFs {
   writeNew(path: string, bytes: Uint8Array): Promise<void>;
   rename(from: string, to: string): Promise<void>;
   unlink(path: string): Promise<void>;
-  /** The file's bytes, or null when there is no such file. */
+  /**
+   * The file's bytes, or null when there is no such file; `ShareReadRefused` when something else is
+   * there (a link, a folder, a device or a pipe is never opened) or it did not answer in time.
+   */
   readIfThere(path: string): Promise<Uint8Array | null>;
 }
 
@@ -28,16 +37,15 @@ export const nodeAtomicFs: AtomicFs = {
   rename: (from, to) => rename(from, to),
   unlink: (path) => unlink(path),
   async readIfThere(path) {
-    try {
-      return await readFile(path);
-    } catch (err) {
-      if ((err as NodeJS.ErrnoException).code === "ENOENT") return null;
-      throw err;
-    }
+    const read = await withShareTimeLimit<ShareRead>(
+      () => readOrdinaryFile(path, AUTOMATION_FILE_LIMIT_BYTES),
+      () => ({ ok: false, refusal: "timeout" }),
+    );
+    if (read.ok) return read.bytes;
+    if (read.refusal === "missing") return null;
+    throw new ShareReadRefused(read);
   },
 };
-
-export const PART_SUFFIX = ".tollander-part";
 
 export class PathProblem extends Error {}
 
@@ -48,21 +56,41 @@ export function pathInside(folder: string, name: string): string {
   return inside.path;
 }
 
-/** Writes `bytes` as `name` inside `folder`, whole or not at all; returns the full path. */
+/**
+ * Writes `bytes` as `name` inside `folder`, whole or not at all; returns the full path. With a
+ * record, the temporary file is noted first, so that one a stopped server leaves can be swept.
+ */
 export async function writeFileAtomically(
   folder: string,
   name: string,
   bytes: Uint8Array,
   fs: AtomicFs = nodeAtomicFs,
+  record?: PartRecord,
 ): Promise<string> {
   const target = pathInside(folder, name);
   const part = pathInside(folder, `~${randomBytes(6).toString("hex")}${PART_SUFFIX}`);
+  startPart(record, part, bytes);
+  let gone = false;
   try {
     await fs.writeNew(part, bytes);
     await fs.rename(part, target);
+    gone = true;
   } catch (err) {
-    await fs.unlink(part).catch(() => undefined);
+    // A name already taken is someone else's file: it is neither removed nor ours to record.
+    if ((err as NodeJS.ErrnoException).code === "EEXIST") gone = true;
+    else
+      gone = await fs.unlink(part).then(
+        () => true,
+        (e: NodeJS.ErrnoException) => e?.code === "ENOENT",
+      );
     throw err;
+  } finally {
+    endPart(record, part, gone);
   }
   return target;
+}
+
+/** Removes the temporary files that writes of a stopped server left in any folder; returns how many. */
+export function sweepLeftoverParts(db: Db, fs: AtomicFs = nodeAtomicFs): Promise<number> {
+  return sweepPartFiles(partRecordIn(db), fs);
 }

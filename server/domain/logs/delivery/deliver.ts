@@ -3,9 +3,11 @@
 
 import type { Db } from "../../../db/open";
 import { UserError } from "../../../errors";
+import { ShareReadRefused, secondsWords } from "../../bridgeFiles";
 import { bridgeFolderPath, folderHealth } from "../../folders";
 import { type DailyLogRow, logItems } from "../store";
 import { type AtomicFs, nodeAtomicFs, PathProblem, pathInside, writeFileAtomically } from "./atomicWrite";
+import { partRecordIn, sweepPartFiles } from "./partFiles";
 import { readDeliveryProfile } from "./profile";
 import { LogFileProblem, renderLogFile, sha256Hex } from "./writer";
 
@@ -31,10 +33,18 @@ function inside(folder: string, name: string): string {
   }
 }
 
-async function currentBytes(fs: AtomicFs, path: string): Promise<Uint8Array | null> {
+/** The bytes under the name, null when there is none, or "not-ordinary" for a link, pipe or the like. */
+async function currentBytes(fs: AtomicFs, path: string): Promise<Uint8Array | null | "not-ordinary"> {
   try {
     return await fs.readIfThere(path);
-  } catch {
+  } catch (err) {
+    if (err instanceof ShareReadRefused && err.notOrdinary) return "not-ordinary";
+    if (err instanceof ShareReadRefused && err.refusal === "timeout") {
+      throw new UserError(
+        504,
+        `The traffic import folder did not answer within ${secondsWords()}. The on-air PC may be asleep or off the network; try again in a minute.`,
+      );
+    }
     throw new UserError(
       409,
       "The traffic server could not look into the traffic import folder. Check that the on-air PC is on and the folder is shared, then try again.",
@@ -60,7 +70,16 @@ export async function writeLogFile(
     "Nothing was sent: the traffic import folder can’t be used.",
   );
   const target = inside(folder, file.fileName);
+  const record = partRecordIn(db);
+  // Temporary files of a delivery or staging that a stopped server left in this folder.
+  await sweepPartFiles(record, fs, folder);
   const existing = await currentBytes(fs, target);
+  if (existing === "not-ordinary") {
+    throw new UserError(
+      409,
+      `${file.fileName} in the traffic import folder is not an ordinary file (it is a folder, a link, a device or a pipe, or far larger than any log), and Tollander did not put it there, so nothing was sent. Remove it on the on-air PC, then send again.`,
+    );
+  }
   if (existing) {
     const found = sha256Hex(existing);
     const ours =
@@ -73,7 +92,7 @@ export async function writeLogFile(
     }
   }
   try {
-    await writeFileAtomically(folder, file.fileName, file.bytes, fs);
+    await writeFileAtomically(folder, file.fileName, file.bytes, fs, record);
   } catch {
     throw new UserError(
       502,
@@ -98,6 +117,7 @@ export async function takeBackLogFile(
   );
   const target = inside(usable, fileName);
   const existing = await currentBytes(fs, target);
+  if (existing === "not-ordinary") return "not-ours";
   if (!existing) return "gone";
   if (!sha256 || sha256Hex(existing) !== sha256) return "not-ours";
   try {

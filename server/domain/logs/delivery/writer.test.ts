@@ -130,7 +130,9 @@ describe("fields as the bytes the automation reads", () => {
     ["a run of them with spaces", "\ufe61 \uff0a *"],
   ])("never lets %s begin a title or an advertiser, at any column", (_what, star) => {
     const item = spot({ title: `${star}RUN`, advertiserName: `${star}Big Deals` });
-    expect(text(render([item]))).toBe(`${"06:00:00 CART001   RUN                      0030 Big Deals".padEnd(73)}\r\n`);
+    expect(text(render([item]))).toBe(
+      `${"06:00:00 CART001   RUN                      0030 Big Deals".padEnd(73)}\r\n`,
+    );
     expect(text(render([item], titleFirst))).toBe("RUN          06:00:00 CART001  Big Deals   \r\n");
     expect(text(render([item], bars))).toBe("Big Deals|06:00:00|CART001|RUN\r\n");
   });

@@ -10,6 +10,7 @@ import {
   isControlByte,
   isSafeFieldBytes,
 } from "../../text/automationText";
+import { excerpt } from "../../text/excerpt";
 import { encodeWindows1252, fitsWindows1252 } from "../../text/windows1252";
 import {
   type CartRule,
@@ -69,8 +70,10 @@ export function cleanField(text: string): string {
 
 function itemLabel(item: LogFileItem): string {
   const kind = LOG_ITEM_KINDS[item.kind as keyof typeof LOG_ITEM_KINDS] ?? item.kind;
-  const what = item.title.trim() ? `“${item.title.trim()}”` : "item";
-  const who = item.advertiserName.trim() ? ` for ${item.advertiserName.trim()}` : "";
+  const title = excerpt(item.title);
+  const advertiser = excerpt(item.advertiserName);
+  const what = title ? `“${title}”` : "item";
+  const who = advertiser ? ` for ${advertiser}` : "";
   return `The ${formatTimeOfDay(item.airSeconds)} ${kind.toLowerCase()} ${what}${who}`;
 }
 
@@ -87,19 +90,19 @@ function cartOf(rule: CartRule, item: LogFileItem, delimiter: string | null): st
     const cart = file.replace(/\.[A-Za-z0-9]{1,5}$/, "");
     if (!CART.test(cart)) {
       throw new LogFileProblem(
-        `${itemLabel(item)} airs as ${file}, and “${cart}” is not a cart the automation’s log can carry (up to 8 letters or digits), so the log was not sent. ${FIX_AND_RESEND}`,
+        `${itemLabel(item)} airs as ${excerpt(file)}, and “${excerpt(cart)}” is not a cart the automation’s log can carry (up to 8 letters or digits), so the log was not sent. ${FIX_AND_RESEND}`,
       );
     }
     return cart;
   }
   if (!FILE_WITH_EXTENSION.test(file) || !fitsWindows1252(file) || cleanField(file) !== file) {
     throw new LogFileProblem(
-      `${itemLabel(item)} airs as “${file}”, which is not an audio file name the automation’s log can carry (a name with a three-letter extension such as CART0001.wav), so the log was not sent. ${FIX_AND_RESEND}`,
+      `${itemLabel(item)} airs as “${excerpt(file)}”, which is not an audio file name the automation’s log can carry (a name with a three-letter extension such as CART0001.wav), so the log was not sent. ${FIX_AND_RESEND}`,
     );
   }
   if (delimiter && file.includes(delimiter)) {
     throw new LogFileProblem(
-      `${itemLabel(item)} airs as “${file}”, whose name holds the log file’s separator, so the log was not sent. ${FIX_AND_RESEND}`,
+      `${itemLabel(item)} airs as “${excerpt(file)}”, whose name holds the log file’s separator, so the log was not sent. ${FIX_AND_RESEND}`,
     );
   }
   return file;
@@ -215,7 +218,9 @@ export function renderLogFile(
         ? fixedLine(profile.layout.columns, profile.cartRule, item)
         : delimitedLine(profile.layout.fields, profile.layout.delimiter, profile.cartRule, item);
     if (line[0] === ASTERISK_BYTE || line.some(isControlByte)) {
-      throw new LogFileProblem(`${itemLabel(item)} would start a line with “*” or hold a control character, so the log was not sent.`);
+      throw new LogFileProblem(
+        `${itemLabel(item)} would start a line with “*” or hold a control character, so the log was not sent.`,
+      );
     }
     lines.push(line);
   }
