@@ -107,7 +107,7 @@ describe("the editor's checks", () => {
     expect(endsBeforeStart({ startDate, endDate })).toBe(expected);
   });
 
-  it("prices a package order by the amount it was opened with, and leaves a custom one to its fields", () => {
+  it("prices a package order by the form’s amount, and leaves a custom one to its fields", () => {
     expect(editPackageRate(order(), initialEditOrderForm(order()))).toBe(450);
     const unpriced = order({ monthlyRate: null, flights: [flight({ listAmount: null })] });
     expect(editPackageRate(unpriced, initialEditOrderForm(unpriced))).toBeNull();

@@ -30,6 +30,17 @@ async function order(fields: Record<string, unknown> = {}): Promise<string> {
   return reply.json().contractId;
 }
 
+/** An order sold before its end, which may since have passed: a new active order can't be over. */
+async function soldWhileRunning(fields: Record<string, unknown>): Promise<string> {
+  const { endDate, ...rest } = fields as { endDate?: string };
+  const id = await order(endDate && endDate < "2026-11-05" ? rest : fields);
+  if (endDate) {
+    server.db.prepare("UPDATE orders SET end_date = ? WHERE id = ?").run(endDate, id);
+    server.db.prepare("UPDATE flights SET end_date = ? WHERE order_id = ?").run(endDate, id);
+  }
+  return id;
+}
+
 async function read(id: string): Promise<OrderRead> {
   return ((await server.call("GET", "/api/contracts")).json() as OrderRead[]).find((o) => o.id === id)!;
 }
@@ -49,7 +60,7 @@ describe("setContractStatus", () => {
     ],
     ["an active order is put on the schedule again, which changes nothing", { status: "active" }, "active"],
   ])("allows: %s", async (_, fields, to) => {
-    const id = await order(fields);
+    const id = await soldWhileRunning(fields);
     const reply = await setStatus(id, to);
     expect(reply.statusCode).toBe(200);
     expect(reply.json()).toMatchObject({ status: to, logsToRedo: [], stillCarrying: [] });

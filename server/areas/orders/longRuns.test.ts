@@ -70,7 +70,10 @@ const WRITES: [string, Record<string, unknown>, Write][] = [
     "saving an active order",
     { status: "active" },
     ({ server, id, updatedAt }, endDate) =>
-      server.call("PUT", `/api/contracts/${id}`, { ifUnchangedSince: updatedAt, endDate: endDate.replace(/-31$/, "-30") }),
+      server.call("PUT", `/api/contracts/${id}`, {
+        ifUnchangedSince: updatedAt,
+        endDate: endDate.replace(/-31$/, "-30"),
+      }),
   ],
   [
     "saving its flight",
@@ -130,7 +133,7 @@ describe("days outside the years Tollander works with", () => {
     expect(server.db.prepare("SELECT COUNT(*) FROM orders").pluck().get()).toBe(0);
   });
 
-  it("keeps the last day of 2199 and refuses the day after it in the editor, the flight and a stop", async () => {
+  it("keeps a run to the end of 2199 and refuses years 9999 and 1 in the editor, the flight and a stop", async () => {
     const { server, id, flightId, updatedAt } = await sell("2199-12-31", { status: "active" });
     const edit = await server.call("PUT", `/api/contracts/${id}`, {
       ifUnchangedSince: updatedAt,

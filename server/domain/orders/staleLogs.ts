@@ -130,7 +130,11 @@ function storedShares(db: Db, orderId: string, days: readonly string[]): Map<str
 }
 
 /** The generated days, from `today` on, that lie in any of `ranges`: one query, whatever their length. */
-function generatedDays(db: Db, ranges: readonly DayRange[], today: string): { date: string; status: string }[] {
+function generatedDays(
+  db: Db,
+  ranges: readonly DayRange[],
+  today: string,
+): { date: string; status: string }[] {
   if (ranges.length === 0 || !tableExists(db, "daily_logs")) return [];
   return db
     .prepare(
@@ -147,12 +151,7 @@ function generatedDays(db: Db, ranges: readonly DayRange[], today: string): { da
  * The logs out of date for `orderId` once a change is written; call after it. A day that fails to
  * build counts as out of date: it is safer to redo a log than to leave a wrong one on the air.
  */
-export function staleLogs(
-  db: Db,
-  orderId: string,
-  today: string,
-  ranges: readonly DayRange[],
-): StaleLogs {
+export function staleLogs(db: Db, orderId: string, today: string, ranges: readonly DayRange[]): StaleLogs {
   const result: StaleLogs = { logsToRedo: [], sent: [], stillCarrying: [] };
   const days = generatedDays(db, ranges, today);
   if (days.length === 0) return result;
