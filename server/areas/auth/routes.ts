@@ -41,14 +41,14 @@ export const authArea = areaHandlers("auth", {
   setup: {
     body: setupBody,
     transaction: "manual",
-    handle: async ({ body, services, transaction }) => {
+    handle: async ({ body, services, request, transaction }) => {
       const username = body.username.trim();
       const displayName = body.displayName?.trim() || username;
       if (countUsers(services.db) > 0) throw new UserError(409, ALREADY_SET_UP);
       const problem =
         usernameProblem(username) ?? passwordProblem(body.password, { username, name: displayName });
       if (problem) throw new UserError(400, problem);
-      const passwordHash = await hashPassword(body.password, services.passwordParams);
+      const passwordHash = await hashPassword(body.password, services.passwordParams, request.ip);
       // Checked again inside the write: two first accounts sent at once make one.
       transaction(() => {
         if (countUsers(services.db) > 0) throw new UserError(409, ALREADY_SET_UP);
@@ -66,17 +66,17 @@ export const authArea = areaHandlers("auth", {
         throw new UserError(400, "Type your username and your password, then sign in.");
       }
       const keys = { address: request.ip, account: body.username };
-      const wait = throttle.lockedFor(keys);
-      if (wait > 0) throw throttled(reply, wait);
-
-      const found = findUserByUsername(db, body.username);
-      const right = found ? await verifyPassword(body.password, found.password_hash) : false;
-      if (!found) await spendPasswordCheck(body.password, passwordParams);
-      if (!found || !right) {
-        throttle.fail(keys);
-        throw new UserError(401, WRONG_SIGN_IN);
-      }
-      throttle.succeed(keys);
+      const checked = await throttle.attempt(keys, async () => {
+        const user = findUserByUsername(db, body.username);
+        if (!user) {
+          await spendPasswordCheck(body.password, passwordParams, request.ip);
+          return null;
+        }
+        return (await verifyPassword(body.password, user.password_hash, request.ip)) ? user : null;
+      });
+      if (checked.locked) throw throttled(reply, checked.waitMs);
+      const found = checked.proved;
+      if (!found) throw new UserError(401, WRONG_SIGN_IN);
 
       const signedIn = transaction(() => {
         const user = findUserById(db, found.id);
@@ -133,10 +133,11 @@ export const authArea = areaHandlers("auth", {
       const { db, clock, throttle, passwordParams } = services;
       const account = requireAccount(actor);
       const keys = { address: request.ip, account: account.row.username };
-      const wait = throttle.lockedFor(keys);
-      if (wait > 0) throw throttled(reply, wait);
-      if (!(await verifyPassword(body.current, account.row.password_hash))) {
-        throttle.fail(keys);
+      const checked = await throttle.attempt(keys, async () =>
+        (await verifyPassword(body.current, account.row.password_hash, request.ip)) ? true : null,
+      );
+      if (checked.locked) throw throttled(reply, checked.waitMs);
+      if (!checked.proved) {
         throw new UserError(
           400,
           "That is not your current password, so nothing was changed. Type it again and retry.",
@@ -150,7 +151,7 @@ export const authArea = areaHandlers("auth", {
       if (body.next === body.current) {
         throw new UserError(400, "That is the password you have now. Choose a new one; nothing was changed.");
       }
-      const passwordHash = await hashPassword(body.next, passwordParams);
+      const passwordHash = await hashPassword(body.next, passwordParams, request.ip);
       transaction(() => {
         const row = findUserById(db, account.row.id);
         if (!row || row.password_hash !== account.row.password_hash) {

@@ -1,4 +1,5 @@
-import { readdir, readFile, writeFile } from "node:fs/promises";
+import { mkdtemp, readdir, readFile, rm, symlink, writeFile } from "node:fs/promises";
+import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { UserError } from "../../errors";
@@ -249,6 +250,68 @@ describe("revoke", () => {
     expect((await refusal(() => deliverLog(bench.ctx, DAY))).message).toMatch(
       /Tollander did not put it there/,
     );
+  });
+
+  describe("after the traffic folder setting changed", () => {
+    let second: string;
+    beforeEach(async () => {
+      second = await mkdtemp(join(tmpdir(), "tollander-traffic-"));
+      await sentDay();
+      writeStationConfig(bench.db, bench.clock, { trafficFolder: second });
+    });
+    afterEach(() => rm(second, { recursive: true, force: true }));
+
+    it("takes the file back from the folder it was sent to, also when it was sent again to the new one", async () => {
+      expect((await revokeLog(bench.ctx, DAY)).tone).toBe("ok");
+      expect(await readdir(bench.folder)).toEqual([]);
+
+      writeStationConfig(bench.db, bench.clock, { trafficFolder: bench.folder });
+      await deliverLog(bench.ctx, DAY);
+      writeStationConfig(bench.db, bench.clock, { trafficFolder: second });
+      expect(await deliverLog(bench.ctx, DAY)).toMatchObject({
+        tone: "ok",
+        note: expect.stringMatching(/^Sent again .* The copy sent before was taken back from “.+”\.$/),
+      });
+      expect([await readdir(bench.folder), await readdir(second)]).toEqual([[], [FILE]]);
+      expect((await revokeLog(bench.ctx, DAY)).tone).toBe("ok");
+      expect([await readdir(bench.folder), await readdir(second)]).toEqual([[], []]);
+      expect(logRow(bench.db, DAY)?.status).toBe("approved");
+    });
+
+    it.skipIf(process.platform === "win32")(
+      "keeps the file sent again to the same folder by another name",
+      async () => {
+        const alias = join(second, "same-folder");
+        await symlink(bench.folder, alias);
+        writeStationConfig(bench.db, bench.clock, { trafficFolder: alias });
+        expect((await deliverLog(bench.ctx, DAY)).tone).toBe("ok");
+        expect(await readdir(bench.folder)).toEqual([FILE]);
+        expect(logRow(bench.db, DAY)?.delivered_folder).toBe(alias);
+      },
+    );
+
+    it("sends it again when the old folder can't be used, naming the copy left there", async () => {
+      bench.db.prepare("UPDATE daily_logs SET delivered_folder = ?").run(join(bench.folder, "gone"));
+      const reply = await deliverLog(bench.ctx, DAY);
+      expect(reply.tone).toBe("warn");
+      expect(reply.note).toMatch(
+        /The file 111026\.LOG in “.+gone”, where it was sent before, could not be taken back/,
+      );
+      expect(logRow(bench.db, DAY)).toMatchObject({ status: "delivered", delivered_folder: second });
+    });
+
+    it("says the day is no longer sent when the old copy was taken back but the new one was not written", async () => {
+      const full = {
+        ...nodeAtomicFs,
+        writeNew: async () => {
+          throw new Error("the share dropped");
+        },
+      };
+      const failed = await refusal(() => deliverLog({ ...bench.ctx, fs: full }, DAY));
+      expect(failed.message).toMatch(/so the day is approved again and not on the on-air PC\.$/);
+      expect([await readdir(bench.folder), await readdir(second)]).toEqual([[], []]);
+      expect(logRow(bench.db, DAY)).toMatchObject({ status: "approved", delivered_file: null });
+    });
   });
 
   it("says when there was nothing to take back, and refuses when the folder cannot be reached", async () => {

@@ -2,15 +2,18 @@ import { plural } from "../../../core/words";
 // The verbs a day's log goes through: generate, approve, deliver and revoke. A verb that leaves the
 // day as it was says so in its note with the `warn` tone; a verb that cannot run is refused.
 
+import { resolve } from "node:path";
 import type { LogVerbReply } from "../../../core/records/logs";
 import type { Clock } from "../../clock";
 import { isoNow } from "../../clock";
 import type { Db } from "../../db/open";
 import { UserError } from "../../errors";
+import { bridgeFolderPath, folderHealth } from "../folders";
 import type { BuiltDayLog } from "./builder/types";
 import { dayWords } from "./days";
 import type { AtomicFs } from "./delivery/atomicWrite";
-import { takeBackLogFile, writeLogFile } from "./delivery/deliver";
+import { type TakeBack, takeBackLogFile, type WrittenLogFile, writeLogFile } from "./delivery/deliver";
+import { logFileNameFor, readDeliveryProfile } from "./delivery/profile";
 import { type DailyLogRow, logRow, StaleLogError, updateLog, writeDayLog } from "./store";
 
 /** Builds one day's log from what the database holds for it. */
@@ -146,6 +149,59 @@ async function oneAtATime<T>(db: Db, date: string, work: () => Promise<T>): Prom
   }
 }
 
+/** What a log no longer on the on-air PC keeps of its deliveries: none. */
+const NOT_DELIVERED = {
+  status: "approved",
+  delivered_at: null,
+  delivered_by: null,
+  delivered_folder: null,
+  delivered_file: null,
+  delivered_sha256: null,
+  import_delivery: null,
+  import_checked_at: null,
+  import_ok: null,
+  import_inserted: null,
+  import_total: null,
+} as const;
+
+function samePath(a: string, b: string): boolean {
+  return process.platform === "win32" ? a.toLowerCase() === b.toLowerCase() : a === b;
+}
+
+interface EarlierCopy {
+  folder: string;
+  fileName: string;
+  taken: TakeBack | "unreachable";
+}
+
+/**
+ * A day sent again after the traffic folder or the file name changed: the copy sent before is taken
+ * back from where it went, before the new one is written (the two names may be one file reached two
+ * ways). Nothing is taken back while the new folder cannot be used, since nothing will be sent there.
+ */
+async function takeBackEarlierCopy(ctx: LogVerbContext, row: DailyLogRow): Promise<EarlierCopy | null> {
+  const { delivered_folder: folder, delivered_file: fileName } = row;
+  const folderNow = bridgeFolderPath(ctx.db, "trafficFolder").trim();
+  if (!folder || !fileName || !folderNow) return null;
+  const nameNow = logFileNameFor(readDeliveryProfile(ctx.db).fileNamePattern, row.date);
+  if (samePath(resolve(folder, fileName), resolve(folderNow, nameNow))) return null;
+  if (!(await folderHealth(folderNow, { use: "write" })).ok) return null;
+  const taken = await takeBackLogFile(folder, fileName, row.delivered_sha256, ctx.fs).catch(
+    (): EarlierCopy["taken"] => "unreachable",
+  );
+  return { folder, fileName, taken };
+}
+
+function earlierCopyWords(copy: EarlierCopy | null): string {
+  if (!copy || copy.taken === "gone") return "";
+  if (copy.taken === "removed") return ` The copy sent before was taken back from “${copy.folder}”.`;
+  const why =
+    copy.taken === "not-ours"
+      ? "is no longer the one Tollander sent, so it was left there"
+      : "could not be taken back, since that folder can’t be used now";
+  return ` The file ${copy.fileName} in “${copy.folder}”, where it was sent before, ${why}: remove it on the on-air PC if Creator should not import it.`;
+}
+
 function changedMeanwhile(): UserError {
   return new UserError(
     409,
@@ -163,7 +219,21 @@ export function deliverLog(ctx: LogVerbContext, date: string): Promise<VerbOutco
     if (row.status === "reconciled") {
       return leftAlone("This day has aired and been reconciled, so its log was not sent again.");
     }
-    const written = await writeLogFile(ctx.db, row, ctx.fs);
+    const earlier = row.status === "delivered" ? await takeBackEarlierCopy(ctx, row) : null;
+    let written: WrittenLogFile;
+    try {
+      written = await writeLogFile(ctx.db, row, ctx.fs);
+    } catch (err) {
+      if (earlier?.taken !== "removed") throw err;
+      // The copy sent before is gone and the new one was not written: the day is no longer sent.
+      ctx.transaction(() => updateLog(ctx.db, ctx.clock, row, NOT_DELIVERED));
+      if (!(err instanceof UserError)) throw err;
+      throw new UserError(
+        err.status,
+        `${err.message} The copy sent before was taken back from “${earlier.folder}”, so the day is approved again and not on the on-air PC.`,
+        err.detail ? { ...err.detail } : undefined,
+      );
+    }
     try {
       ctx.transaction(() =>
         updateLog(ctx.db, ctx.clock, row, {
@@ -187,9 +257,8 @@ export function deliverLog(ctx: LogVerbContext, date: string): Promise<VerbOutco
       written.lines === 0
         ? " The file holds no spots: everything on this log is read live or reserved for Live365."
         : "";
-    return ok(
-      `${sent} as ${written.fileName}. Creator imports it on its own schedule — press Verify import to see how that went.${spots}`,
-    );
+    const note = `${sent} as ${written.fileName}. Creator imports it on its own schedule — press Verify import to see how that went.${spots}${earlierCopyWords(earlier)}`;
+    return earlier?.taken === "not-ours" || earlier?.taken === "unreachable" ? warn(note) : ok(note);
   });
 }
 
@@ -209,21 +278,7 @@ export function revokeLog(ctx: LogVerbContext, date: string): Promise<VerbOutcom
         ? await takeBackLogFile(row.delivered_folder, row.delivered_file, row.delivered_sha256, ctx.fs)
         : "gone";
     try {
-      ctx.transaction(() =>
-        updateLog(ctx.db, ctx.clock, row, {
-          status: "approved",
-          delivered_at: null,
-          delivered_by: null,
-          delivered_folder: null,
-          delivered_file: null,
-          delivered_sha256: null,
-          import_delivery: null,
-          import_checked_at: null,
-          import_ok: null,
-          import_inserted: null,
-          import_total: null,
-        }),
-      );
+      ctx.transaction(() => updateLog(ctx.db, ctx.clock, row, NOT_DELIVERED));
     } catch (err) {
       if (err instanceof StaleLogError) {
         throw new UserError(

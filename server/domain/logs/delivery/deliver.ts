@@ -93,7 +93,11 @@ export async function writeLogFile(
   }
   try {
     await writeFileAtomically(folder, file.fileName, file.bytes, fs, record);
-  } catch {
+  } catch (err) {
+    // A full disk or a read-only folder goes up for the caller to say so, naming the file it met.
+    const fault = err as NodeJS.ErrnoException;
+    if (["ENOSPC", "EDQUOT", "EROFS"].includes(fault?.code ?? ""))
+      throw Object.assign(fault, { path: fault.path ?? target });
     throw new UserError(
       502,
       `Writing ${file.fileName} into the traffic import folder did not finish, so the file there was not changed. Check the on-air PC’s folder, then send again.`,
