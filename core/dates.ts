@@ -60,8 +60,8 @@ export function isIsoDate(text: unknown): text is string {
 }
 
 /** The first and last days a record may carry; a day outside them is a typo, never a plan. */
-export const MIN_DAY = "1970-01-01";
-export const MAX_DAY = "2199-12-31";
+const MIN_DAY = "1970-01-01";
+const MAX_DAY = "2199-12-31";
 /** The span of years in words, for sentences: "1970 to 2199". */
 export const DAY_SPAN_WORDS = `${MIN_DAY.slice(0, 4)} to ${MAX_DAY.slice(0, 4)}`;
 

@@ -7,7 +7,7 @@ import { monthsInRun } from "./runDates";
 import { countUnit, countValue, expectedSpots } from "./spotCounts";
 
 /** What a price is for and what comes off it; any other basis counts as `total`, any other kind as `none`. */
-export interface PriceTerms {
+interface PriceTerms {
   /** Dollars as entered; null is not priced. */
   listAmount: number | null;
   basis: PriceBasis | string;
@@ -17,7 +17,7 @@ export interface PriceTerms {
 }
 
 /** The length of a run that a price is spread over. */
-export interface PriceRun {
+interface PriceRun {
   spots: number;
   months: number;
 }
@@ -49,7 +49,7 @@ export interface PricedFlight {
 }
 
 /** The fields of an order that its value is computed from. */
-export interface PricedOrder {
+interface PricedOrder {
   monthlyRate?: number | null;
   flights?: readonly PricedFlight[] | null;
 }
@@ -97,7 +97,7 @@ function flightAmount(flight: PricedFlight, monthlyRate: number | null | undefin
 }
 
 /** The price of one flight of an order: its own amount, else the order's monthly rate unless that is 0. */
-export function flightPrice(flight: PricedFlight, monthlyRate?: number | null): OrderPrice {
+function flightPrice(flight: PricedFlight, monthlyRate?: number | null): OrderPrice {
   return computeOrderPrice(
     {
       listAmount: flightAmount(flight, monthlyRate),

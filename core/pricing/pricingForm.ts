@@ -50,7 +50,7 @@ export const EMPTY_PRICING: PricingForm = Object.freeze({
 });
 
 /** The order's own pricing fields in a request body. */
-export interface OrderPricingPart {
+interface OrderPricingPart {
   billingKind: BillingKind;
   tradeTerms: string | null;
   /** 0 for comp and trade; the amount for a monthly cash price; null otherwise. */
@@ -58,14 +58,14 @@ export interface OrderPricingPart {
 }
 
 /** The first flight's pricing fields in a request body. */
-export interface FlightPricingPart {
+interface FlightPricingPart {
   priceBasis: PriceBasis;
   listAmount: number | null;
   discountKind: DiscountKind;
   discountValue: number;
 }
 
-export interface SplitPricing {
+interface SplitPricing {
   order: OrderPricingPart;
   flight: FlightPricingPart;
 }

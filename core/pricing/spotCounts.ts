@@ -11,7 +11,7 @@ export interface SpotCounts {
 }
 
 /** The count fields as a flight may arrive: older records can leave any of them out. */
-export type FlightCounts = Partial<SpotCounts>;
+type FlightCounts = Partial<SpotCounts>;
 
 function countNumber(count: number | string | null | undefined): number {
   if (typeof count === "number") return count;

@@ -31,7 +31,7 @@ import {
 } from "./editOrderForm";
 import "../newOrder/orderDialog.css";
 
-export interface EditOrderDialogProps {
+interface EditOrderDialogProps {
   contract: Order;
   advertisers: readonly Advertiser[];
   creatives: readonly Creative[];
@@ -42,7 +42,7 @@ export interface EditOrderDialogProps {
   onSaved: (logsToRedo?: string[]) => void;
 }
 
-export function productionOrderPath(orderId: string): string {
+function productionOrderPath(orderId: string): string {
   return `/api/orders/${encodeURIComponent(orderId)}/production-order.html`;
 }
 

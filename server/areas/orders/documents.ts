@@ -6,7 +6,7 @@ import { renderProductionOrder } from "../../domain/orders/productionOrder";
 import { escapeHtml, sendHtmlDocument } from "../../http/html";
 import type { ServerServices } from "../../http/services";
 
-export const PRODUCTION_ORDER_PATH = "/api/orders/:orderId/production-order.html";
+const PRODUCTION_ORDER_PATH = "/api/orders/:orderId/production-order.html";
 
 /**
  * The document is the order's own paper, so it is read with the same right as the order list: the

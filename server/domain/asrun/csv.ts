@@ -8,7 +8,7 @@ export interface CsvRecord {
   fields: string[];
 }
 
-export interface CsvReading {
+interface CsvReading {
   records: CsvRecord[];
   /** Lines that open a quote which never closes; each is left out and reading goes on below it. */
   brokenLines: number[];

@@ -4,7 +4,7 @@ import { decodeWindows1252 } from "../text/windows1252";
 
 export type HistoryEncoding = "utf-8" | "utf-16le" | "utf-16be" | "windows-1252";
 
-export interface DecodedText {
+interface DecodedText {
   text: string;
   encoding: HistoryEncoding;
 }

@@ -24,10 +24,10 @@ export interface Entry {
   durationSeconds: number | null;
 }
 
-export type EntryReading = { ok: true; entry: Entry } | { ok: false; problem: string };
+type EntryReading = { ok: true; entry: Entry } | { ok: false; problem: string };
 
 /** The file's name as the automation logged it, without the folder it played from. */
-export function playedFileName(text: string): string {
+function playedFileName(text: string): string {
   const trimmed = text.trim();
   return trimmed.slice(Math.max(trimmed.lastIndexOf("\\"), trimmed.lastIndexOf("/")) + 1).trim();
 }

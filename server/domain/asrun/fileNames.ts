@@ -70,7 +70,7 @@ export function fileNamePatternProblem(pattern: unknown): string | null {
   return problem ? `The history file name “${pattern}” cannot be used: ${problem}` : null;
 }
 
-export interface HistoryFileNames {
+interface HistoryFileNames {
   day: string[];
   nextDate: string;
   nextDay: string[];

@@ -5,7 +5,7 @@ import { isTimeZone } from "./times";
 
 // How the station's automation writes its played history, so that the server can read it back.
 
-export const AS_RUN_COLUMNS = [
+const AS_RUN_COLUMNS = [
   "date",
   "time",
   "type",
@@ -19,7 +19,7 @@ export const AS_RUN_COLUMNS = [
 export type AsRunColumn = (typeof AS_RUN_COLUMNS)[number];
 
 /** What an entry's type number says it is. */
-export const PLAY_KINDS = [
+const PLAY_KINDS = [
   "song",
   "spot",
   "voice_track",
@@ -38,10 +38,10 @@ export type PlayKind = (typeof PLAY_KINDS)[number];
 export const NOT_AIRED_KINDS: readonly PlayKind[] = ["break_note", "monitor", "skipped", "event", "error"];
 
 /** The type number of an entry the automation skipped at the end of an hour. */
-export const SKIPPED_TYPE = "7";
+const SKIPPED_TYPE = "7";
 
-export const TEMPLATE_TYPE_COLUMNS = ["first", "none"] as const;
-export type TemplateTypeColumn = (typeof TEMPLATE_TYPE_COLUMNS)[number];
+const TEMPLATE_TYPE_COLUMNS = ["first", "none"] as const;
+type TemplateTypeColumn = (typeof TEMPLATE_TYPE_COLUMNS)[number];
 
 export interface AsRunProfile {
   /** Name patterns of the day's files (the track log, and the spot log where it is kept apart). */
@@ -92,7 +92,7 @@ export function defaultAsRunProfile(): AsRunProfile {
   return structuredClone(AS_RUN_PROFILE_DEFAULT) as AsRunProfile;
 }
 
-export type AsRunProfileCheck = { ok: true; profile: AsRunProfile } | { ok: false; problems: string[] };
+type AsRunProfileCheck = { ok: true; profile: AsRunProfile } | { ok: false; problems: string[] };
 
 const MAX_FILE_NAMES = 5;
 const MAX_COLUMNS = 40;

@@ -7,7 +7,7 @@ import { type AsRunProfile, checkAsRunProfile, defaultAsRunProfile } from "./pro
 
 export const AS_RUN_PROFILE_KEY = "asRunProfile";
 
-export interface StoredAsRunProfile {
+interface StoredAsRunProfile {
   profile: AsRunProfile;
   /** False until the station has saved a profile of its own. */
   saved: boolean;
@@ -38,7 +38,7 @@ export function readAsRunProfile(db: Db): StoredAsRunProfile {
   };
 }
 
-export type AsRunProfileSave = { ok: true; profile: AsRunProfile } | { ok: false; problems: string[] };
+type AsRunProfileSave = { ok: true; profile: AsRunProfile } | { ok: false; problems: string[] };
 
 /**
  * Stores the settings given over the current profile (those left out keep their values); nothing is

@@ -37,7 +37,7 @@ export interface Play {
   line: number;
 }
 
-export interface HistoryFileReport {
+interface HistoryFileReport {
   name: string;
   date: string;
   role: "day" | "nextDay";
@@ -49,7 +49,7 @@ export interface HistoryFileReport {
   unfinishedLine: number | null;
 }
 
-export interface HistoryProblem {
+interface HistoryProblem {
   file: string | null;
   line: number | null;
   message: string;
@@ -64,12 +64,12 @@ export interface AsRunReading {
   problems: HistoryProblem[];
 }
 
-export interface ReadPlaysOptions {
+interface ReadPlaysOptions {
   /** How far into the next day's file plays are kept; an hour unless told. */
   afterMidnightSeconds?: number;
 }
 
-export const AFTER_MIDNIGHT_SECONDS = 3600;
+const AFTER_MIDNIGHT_SECONDS = 3600;
 
 /** Far more than a day of any station's history. */
 const HISTORY_FILE_LIMIT_BYTES = 32 * 1024 * 1024;

@@ -3,7 +3,7 @@ import type { AsRunColumn, AsRunProfile } from "./profile";
 // The station's log template, such as "%d,%h,%a,%t,%S,%f": one column per comma, each holding one
 // code. A column of plain text or of a code this server does not read is passed over.
 
-export const TEMPLATE_CODES: Readonly<Record<string, AsRunColumn>> = {
+const TEMPLATE_CODES: Readonly<Record<string, AsRunColumn>> = {
   d: "date",
   h: "time",
   a: "artist",
@@ -13,7 +13,7 @@ export const TEMPLATE_CODES: Readonly<Record<string, AsRunColumn>> = {
   C: "comment",
 };
 
-export type TemplateColumns = { ok: true; columns: AsRunColumn[] } | { ok: false; problem: string };
+type TemplateColumns = { ok: true; columns: AsRunColumn[] } | { ok: false; problem: string };
 
 export function templateColumns(template: string): TemplateColumns {
   const columns: AsRunColumn[] = [];

@@ -28,7 +28,7 @@ export function isTimeZone(zone: unknown): zone is string {
 }
 
 /** The zone this server runs in: a station's server runs on its own PC. */
-export function serverTimeZone(): string {
+function serverTimeZone(): string {
   return Intl.DateTimeFormat().resolvedOptions().timeZone || "UTC";
 }
 
@@ -179,7 +179,7 @@ export function isoInstant(ms: number): string {
 }
 
 /** One local time placed on the time line, and whether it fell in the second pass of a repeated hour. */
-export interface PlacedTime {
+interface PlacedTime {
   ms: number;
   repeated: boolean;
 }

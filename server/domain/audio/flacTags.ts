@@ -9,7 +9,7 @@ const VORBIS_COMMENT = 4;
 const MAX_BLOCK_BYTES = 0xffffff;
 const VENDOR = "Tollander";
 
-export class FlacTagProblem extends Error {}
+class FlacTagProblem extends Error {}
 
 interface MetadataBlock {
   type: number;
@@ -48,13 +48,13 @@ function readLayout(bytes: Uint8Array): FlacLayout {
   return { prefix: bytes.subarray(0, start), blocks, frames: bytes.subarray(at) };
 }
 
-export interface VorbisComments {
+interface VorbisComments {
   vendor: string;
   /** "FIELD=value" entries in file order. */
   entries: string[];
 }
 
-export function parseVorbisComments(body: Uint8Array): VorbisComments {
+function parseVorbisComments(body: Uint8Array): VorbisComments {
   const view = new DataView(body.buffer, body.byteOffset, body.byteLength);
   const decoder = new TextDecoder("utf-8", { fatal: false });
   const fail = () => new FlacTagProblem("The FLAC file’s comment block is damaged.");
@@ -77,7 +77,7 @@ export function parseVorbisComments(body: Uint8Array): VorbisComments {
   return { vendor, entries };
 }
 
-export function buildVorbisComments(comments: VorbisComments): Uint8Array {
+function buildVorbisComments(comments: VorbisComments): Uint8Array {
   const encoder = new TextEncoder();
   const parts = [comments.vendor, ...comments.entries].map((text) => encoder.encode(text));
   const size = 4 + parts.reduce((sum, part) => sum + 4 + part.length, 0);
@@ -104,7 +104,7 @@ function fieldOf(entry: string): string {
 }
 
 /** The comments with each named field set to one value, replacing every earlier value of that field. */
-export function withFields(
+function withFields(
   comments: VorbisComments,
   fields: Readonly<Record<string, string>>,
 ): VorbisComments {

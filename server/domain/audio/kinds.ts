@@ -1,6 +1,6 @@
 // What kind of audio a file holds, told from its first bytes rather than its name.
 
-export const AUDIO_KINDS = ["mp3", "flac", "wav"] as const;
+const AUDIO_KINDS = ["mp3", "flac", "wav"] as const;
 export type AudioKind = (typeof AUDIO_KINDS)[number];
 
 export const AUDIO_MIME: Readonly<Record<AudioKind, string>> = {
@@ -21,7 +21,7 @@ function ascii(bytes: Uint8Array, at: number, text: string): boolean {
 }
 
 /** An MPEG audio frame header (layer I, II or III) with usable bitrate and sample-rate fields. */
-export function isMpegFrameHeader(bytes: Uint8Array, at: number): boolean {
+function isMpegFrameHeader(bytes: Uint8Array, at: number): boolean {
   if (bytes.length < at + 4) return false;
   const b1 = bytes[at + 1];
   const b2 = bytes[at + 2];

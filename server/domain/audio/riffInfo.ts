@@ -4,7 +4,7 @@
 import { ASTERISK_BYTE, isControlByte } from "../text/automationText";
 import { decodeWindows1252, QUESTION_MARK, windows1252Byte } from "../text/windows1252";
 
-export class RiffInfoProblem extends Error {}
+class RiffInfoProblem extends Error {}
 
 interface Chunk {
   id: string;

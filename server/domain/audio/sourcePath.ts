@@ -19,7 +19,7 @@ import { AUDIO_SIZE_LIMIT_BYTES, type AudioKind, detectAudioKind } from "./kinds
 
 export { flavourHere, isInside, type PathFlavour };
 
-export const SOURCE_PATH_MAX_LENGTH = 1024;
+const SOURCE_PATH_MAX_LENGTH = 1024;
 
 const RESERVED_DEVICE = /^(con|prn|aux|nul|conin\$|conout\$|com[0-9¹²³]|lpt[0-9¹²³])$/i;
 
@@ -75,7 +75,7 @@ export function sourcePathProblem(text: string, flavour: PathFlavour): string | 
 }
 
 /** Files and folders of the server's own that no source path may reach. */
-export interface ProtectedPlaces {
+interface ProtectedPlaces {
   dataDir: string;
   dbFile: string;
   envFile: string;
@@ -93,7 +93,7 @@ function samePlace(a: string, b: string, flavour: PathFlavour): boolean {
   return flavour === "win32" ? a.toLowerCase() === b.toLowerCase() : a === b;
 }
 
-export interface SourceAudio {
+interface SourceAudio {
   /** The real path that was read. */
   path: string;
   bytes: Buffer;

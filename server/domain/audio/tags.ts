@@ -10,7 +10,7 @@ import { writeRiffInfo } from "./riffInfo";
 /** The ARTIST value that marks a file as an ad break for Live365. */
 export const AD_BREAK_ARTIST = "Ad Break";
 
-export interface SpotTags {
+interface SpotTags {
   artist: string;
   title: string;
 }
@@ -18,7 +18,7 @@ export interface SpotTags {
 export class TagProblem extends Error {}
 
 /** Writes the artist and title tags of one container, keeping the audio and every other tag. */
-export interface TagWriter {
+interface TagWriter {
   kind: AudioKind;
   write(bytes: Buffer, tags: SpotTags): Buffer;
 }
@@ -46,7 +46,7 @@ const riffInfoWriter: TagWriter = {
   },
 };
 
-export const TAG_WRITERS: Readonly<Record<AudioKind, TagWriter>> = {
+const TAG_WRITERS: Readonly<Record<AudioKind, TagWriter>> = {
   mp3: id3Writer,
   flac: vorbisWriter,
   wav: riffInfoWriter,
@@ -69,7 +69,7 @@ export function writeTags(kind: AudioKind, bytes: Buffer, tags: SpotTags): Buffe
   }
 }
 
-export interface ReadTags {
+interface ReadTags {
   artist: string | null;
   title: string | null;
   /** Seconds, when the reader could tell. */

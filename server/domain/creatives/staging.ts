@@ -31,7 +31,7 @@ import { assertFileNameFree, cartOf, fileKeyOf, takeNextCartName } from "./cartN
 import { type CreativeRow, creativeRowOrFail } from "./store";
 import { fileKeysIn, readUploadedAudio } from "./uploads";
 
-export interface StageContext {
+interface StageContext {
   db: Db;
   clock: Clock;
   env: Pick<ServerEnv, "dataDir" | "dbFile" | "envFile">;

@@ -3,7 +3,7 @@ import { UserError } from "../../errors";
 import { tableExists, textOf } from "./tables";
 
 /** Another live order that already sponsors the show over some of the same days. */
-export interface SponsorConflict {
+interface SponsorConflict {
   orderId: string;
   number: string;
   advertiserName: string | null;
@@ -12,7 +12,7 @@ export interface SponsorConflict {
   openEnded: boolean;
 }
 
-export interface SponsorRun {
+interface SponsorRun {
   showId: string;
   startDate: string;
   endDate: string;
@@ -25,7 +25,7 @@ export interface SponsorRun {
  * A show has one presenting sponsor at a time: the first draft or active order with a flight on the
  * show whose run meets this one. An open-ended run has no end.
  */
-export function findSponsorConflict(db: Db, run: SponsorRun): SponsorConflict | null {
+function findSponsorConflict(db: Db, run: SponsorRun): SponsorConflict | null {
   const row = db
     .prepare(
       `SELECT o.id, o.number, o.start_date, o.end_date, o.open_ended, a.name AS advertiser_name
@@ -68,7 +68,7 @@ export function showName(db: Db, showId: string): string | null {
 }
 
 /** The sentence that refuses a second sponsor of one show. */
-export function sponsorConflictSentence(conflict: SponsorConflict, show: string | null): string {
+function sponsorConflictSentence(conflict: SponsorConflict, show: string | null): string {
   const who = conflict.advertiserName ? ` for ${conflict.advertiserName}` : "";
   const when = conflict.openEnded
     ? `from ${conflict.startDate} until it is stopped`

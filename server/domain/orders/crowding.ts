@@ -27,15 +27,15 @@ import { readStationConfig } from "../stationConfig";
 /** The length a spot is taken to run when a line names none with a length. */
 export const DEFAULT_SPOT_SECONDS = 30;
 /** Booked at least this share of its break time, a line's hours count as nearly full. */
-export const NEARLY_FULL = 0.9;
+const NEARLY_FULL = 0.9;
 /** How far ahead a long or open-ended run is looked at. */
-export const MAX_RUN_DAYS = 371;
+const MAX_RUN_DAYS = 371;
 
 const AVERAGE_MONTH_DAYS = 365.25 / 12;
 const HOUR_SECONDS = 3600;
 
 /** One break of the station's week: when it falls, what it holds, and what of that is for sale. */
-export interface WeekBreak {
+interface WeekBreak {
   weekday: number;
   second: number;
   held: number;

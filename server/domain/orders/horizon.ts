@@ -2,7 +2,7 @@ import { monthEnd } from "../../../core/dates";
 import type { Db } from "../../db/open";
 
 /** How many whole months past the current one an open-ended order stays scheduled. */
-export const OPEN_ENDED_MONTHS_AHEAD = 2;
+const OPEN_ENDED_MONTHS_AHEAD = 2;
 
 /** The rolling end of an open-ended order as of `today`: the last day of the second month after this one. */
 export function openEndedHorizon(today: string): string {

@@ -8,7 +8,7 @@ interface SeriesRow {
 }
 
 /** A reference as issued: the series' prefix, a hyphen and the running number. */
-export function formatReference(prefix: string, n: number): string {
+function formatReference(prefix: string, n: number): string {
   return `${prefix}-${n}`;
 }
 

@@ -9,9 +9,9 @@ import { UserError } from "../../errors";
 import { missingIds, rowsWithIds, textOf } from "./tables";
 
 /** The most spots one count may ask for; far beyond any station's inventory. */
-export const MAX_SPOT_COUNT = 10_000;
+const MAX_SPOT_COUNT = 10_000;
 /** The largest amount an order line may carry, in dollars. */
-export const MAX_AMOUNT = 10_000_000;
+const MAX_AMOUNT = 10_000_000;
 
 export const CREATE_AGAIN = "then create the order again.";
 export const SAVE_AGAIN = "then save again.";
@@ -69,7 +69,7 @@ export function runOverRefusal(
   return `${subject} from ${run.startDate} to ${run.endDate}, which is over, so the schedule would carry none of it. ${remedy}`;
 }
 
-export interface SpotCountInput {
+interface SpotCountInput {
   spotsPerMonth?: number | null;
   spotsPerWeek?: number | null;
   spotsPerDay?: number | null;

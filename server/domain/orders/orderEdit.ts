@@ -41,7 +41,7 @@ import {
 import { type DayRange, staleLogs } from "./staleLogs";
 
 export const ORDER_GONE = "That order isn’t on file any more. Reload the orders, then try again.";
-export const FLIGHT_GONE = "That flight isn’t on its order any more. Reload the orders, then try again.";
+const FLIGHT_GONE = "That flight isn’t on its order any more. Reload the orders, then try again.";
 
 const has = <T extends object>(input: T, key: keyof T) => Object.hasOwn(input, key);
 

@@ -24,7 +24,7 @@ const STATUS_WORDS: Record<OrderStatus, string> = {
 const IN_EDITOR = "open it with Edit this order and set its status there";
 
 /** Why the Orders screen may not move the order to `to`, or null when it may. */
-export function statusMoveRefusal(
+function statusMoveRefusal(
   order: Pick<OrderRow, "number" | "status" | "open_ended" | "start_date" | "end_date">,
   to: OrderStatus,
   today: string,

@@ -208,7 +208,7 @@ function groupBy<T>(rows: readonly T[], key: (row: T) => string): Map<string, T[
   return out;
 }
 
-export interface OrderFilter {
+interface OrderFilter {
   advertiserId?: string;
   orderId?: string;
 }

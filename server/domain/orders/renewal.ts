@@ -14,7 +14,7 @@ function daysInMonthOf(year: number, month: number): number {
 }
 
 /** The last day of a run of `months` whole months from `start` (see `oneMonthRunEnd`). */
-export function monthsRunEnd(start: string, months: number): string {
+function monthsRunEnd(start: string, months: number): string {
   const year = Number(start.slice(0, 4));
   const index = Number(start.slice(5, 7)) - 1 + months;
   const y = year + Math.floor(index / 12);

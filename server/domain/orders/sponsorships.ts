@@ -24,7 +24,7 @@ interface SponsorshipRow {
   price_basis: PriceBasis | null;
 }
 
-export const SPONSORSHIP_GONE = "That sponsorship isn’t on file any more. Reload the orders, then try again.";
+const SPONSORSHIP_GONE = "That sponsorship isn’t on file any more. Reload the orders, then try again.";
 
 function present(row: SponsorshipRow): Sponsorship {
   return {
@@ -52,7 +52,7 @@ export function listSponsorships(db: Db): Sponsorship[] {
 }
 
 /** Whether a package includes billboards among what comes with it. */
-export function packageIncludesBillboards(db: Db, packageId: string | null): boolean {
+function packageIncludesBillboards(db: Db, packageId: string | null): boolean {
   if (packageId === null) return false;
   const names = db
     .prepare(

@@ -14,7 +14,7 @@ export interface DayRange {
   to: string;
 }
 
-export interface StaleLogs {
+interface StaleLogs {
   /** The days to generate again, in date order. */
   logsToRedo: string[];
   /** Of those, the days already sent to the on-air PC, which are revoked first. */

@@ -65,7 +65,7 @@ export function runTouches(run: QuotaRun, month: PacingMonth): boolean {
 
 export { quotaBetween };
 
-export interface PaceFigures {
+interface PaceFigures {
   target: number;
   expectedToDate: number;
   varianceToDate: number;

@@ -5,7 +5,7 @@ import type { Db } from "../../db/open";
 
 const STAMP = "2026-11-01T12:00:00.000Z";
 
-export interface SoldFlight {
+interface SoldFlight {
   name: string;
   startDate: string;
   endDate: string;

@@ -8,7 +8,7 @@ import type { Db } from "../../db/open";
 import { moveMakegood, sqlStates, statesFrom } from "../makegoods/states";
 import type { MatchedRow } from "./matcher";
 
-export const MISSED_ORIGIN = "missed";
+const MISSED_ORIGIN = "missed";
 
 /** The makegood key of a scheduled spot found missed: one per log item, so nothing opens twice. */
 export function missedOriginKey(date: string, logItemId: string): string {

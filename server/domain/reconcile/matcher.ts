@@ -76,7 +76,7 @@ function driftMs(spot: ScheduledSpot, ms: number): number {
   return best;
 }
 
-export function historyCoverage(plays: readonly HistoryPlay[]): AsRunCoverage {
+function historyCoverage(plays: readonly HistoryPlay[]): AsRunCoverage {
   const day = plays.filter((p) => !p.nextDay && p.daySeconds < DAY_SECONDS);
   const heard = new Set(day.map((p) => Math.floor(p.daySeconds / 3600)));
   const silentHours: number[] = [];

@@ -8,7 +8,7 @@ import { dayOrFail } from "../logs/days";
 import { logRow } from "../logs/store";
 import { type ReconcileContext, reconcileDay, reconciledSentence, reconcileRefusal } from "./reconcileDay";
 
-export const LONGEST_RECONCILE_RANGE_DAYS = 62;
+const LONGEST_RECONCILE_RANGE_DAYS = 62;
 
 export async function reconcileRange(
   ctx: ReconcileContext,

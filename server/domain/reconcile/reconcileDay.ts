@@ -41,7 +41,7 @@ export function reconcileRefusal(row: DailyLogRow | null, date: string, today: s
 }
 
 /** The items the as-run can check: produced audio, never the presenters' live reads. */
-export function checkableItems(items: readonly LogItem[]): LogItem[] {
+function checkableItems(items: readonly LogItem[]): LogItem[] {
   return items.filter((item) => !isLiveKind(item.kind) && item.audioFile.trim() !== "");
 }
 
@@ -116,13 +116,13 @@ async function readHistory(db: Db, date: string) {
   return { reading, profile };
 }
 
-export interface DayMatch {
+interface DayMatch {
   outcome: MatchOutcome;
   toleranceSeconds: number;
 }
 
 /** Matches the day's log against a reading of its history; reads, never writes. */
-export function matchReading(
+function matchReading(
   db: Db,
   date: string,
   items: readonly LogItem[],

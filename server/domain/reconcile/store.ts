@@ -11,7 +11,7 @@ import type {
 import type { Db } from "../../db/open";
 import type { MatchOutcome } from "./matcher";
 
-export interface StoredRun {
+interface StoredRun {
   date: string;
   ranAt: string;
   by: string | null;

@@ -13,8 +13,8 @@ import type { Ledger } from "./ledger";
 import type { DayPlacer } from "./placement";
 import type { BuiltBreak, BuiltDayLog, MakegoodOutcome } from "./types";
 
-export const LIVE365_NAME = "Live365";
-export const LIVE365_TITLE = "Reserved stop set";
+const LIVE365_NAME = "Live365";
+const LIVE365_TITLE = "Reserved stop set";
 
 const REASON_ORDER = Object.keys(UNPLACED_REASONS) as UnplacedReason[];
 

@@ -10,10 +10,10 @@ import type { BuilderFlight } from "./types";
 import { showHours } from "./windows";
 
 /** The length of a billboard read from generated copy. */
-export const BILLBOARD_SECONDS = 10;
+const BILLBOARD_SECONDS = 10;
 /** Placed ahead of everything else in its break, or after everything of ours. */
-export const OPEN_RANK = 0;
-export const CLOSE_RANK = 9;
+const OPEN_RANK = 0;
+const CLOSE_RANK = 9;
 
 interface Segment {
   from: number;

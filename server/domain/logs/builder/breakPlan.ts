@@ -7,7 +7,7 @@ import { dayNumber, weekdayOf } from "./calendar";
 
 const HOUR_SECONDS = 3600;
 /** Live365's stop sets: two of 120 seconds make the 240 reserved in an hour. */
-export const LIVE365_STOP_SET_SECONDS = 120;
+const LIVE365_STOP_SET_SECONDS = 120;
 
 export interface PlannedBreak {
   id: string;
@@ -91,7 +91,7 @@ export function clocksOfDay(
   });
 }
 
-export function breakId(date: string, airSeconds: number): string {
+function breakId(date: string, airSeconds: number): string {
   const minutes = Math.floor(airSeconds / 60);
   return `${date}-${pad2(Math.floor(minutes / 60))}${pad2(minutes % 60)}`;
 }

@@ -15,7 +15,7 @@ import type {
 } from "./types";
 
 /** The length of a spot when neither it nor its package says. */
-export const FALLBACK_SPOT_SECONDS = 30;
+const FALLBACK_SPOT_SECONDS = 30;
 
 export interface DayContext {
   input: DayLogInput;

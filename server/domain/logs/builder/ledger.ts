@@ -4,7 +4,7 @@ import type { Miss } from "./details";
 import type { SearchResult } from "./placement";
 import type { MakegoodOutcome, OwedSpot } from "./types";
 
-export interface OwedEntry {
+interface OwedEntry {
   spot: OwedSpot;
   miss: Miss;
 }

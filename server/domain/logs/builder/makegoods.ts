@@ -9,7 +9,7 @@ import { type DayPlacer, search } from "./placement";
 import type { PlannedMakegood } from "./types";
 import { type AirWindow, anyOf, dailyWindow, flightWindow } from "./windows";
 
-export const MAKEGOOD_RANK = 2;
+const MAKEGOOD_RANK = 2;
 
 function windowOf(ctx: DayContext, makegood: PlannedMakegood): { window: AirWindow; chosen: boolean } {
   const { fromSeconds: from, toSeconds: to } = makegood;

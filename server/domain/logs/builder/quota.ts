@@ -22,7 +22,7 @@ export interface QuotaRun {
   spotsPerDay: number | null;
 }
 
-export type DayQuota = DaySpots;
+type DayQuota = DaySpots;
 
 /**
  * A flight's run inside its order's dates. It is open-ended only while it runs to the end of an

@@ -3,7 +3,7 @@
 import type { ClockTemplate, Daypart, Show } from "../../../../core/records/air";
 import type { LogItem, UnplacedLine, UnplacedReason } from "../../../../core/records/logs";
 
-export interface BuilderStation {
+interface BuilderStation {
   /** Taken off each hour's break time before anything is placed; 0 or 240. */
   live365ReservedSecondsPerHour: number;
   /** The most one break may hold; a clock's longer break is held to it. */

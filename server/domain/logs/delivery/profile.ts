@@ -1,12 +1,7 @@
-// The delivery profile: how the traffic log file that the automation imports is named and laid out.
-// A station setting; every stored or offered profile passes `deliveryProfileProblem` first.
-
-import type { Clock } from "../../../clock";
-import { isoNow } from "../../../clock";
 import type { Db } from "../../../db/open";
 import { fileNameProblem } from "../../folders";
 
-export const LOG_FILE_FIELDS = ["time", "cart", "title", "length", "advertiser"] as const;
+const LOG_FILE_FIELDS = ["time", "cart", "title", "length", "advertiser"] as const;
 export type LogFileField = (typeof LOG_FILE_FIELDS)[number];
 
 /** One fixed column: where it starts (1-based) and how many bytes it holds. */
@@ -16,10 +11,10 @@ export interface FixedColumn {
   width: number;
 }
 
-export const LOG_FILE_DELIMITERS = [",", "\t", "|"] as const;
-export type LogFileDelimiter = (typeof LOG_FILE_DELIMITERS)[number];
+const LOG_FILE_DELIMITERS = [",", "\t", "|"] as const;
+type LogFileDelimiter = (typeof LOG_FILE_DELIMITERS)[number];
 
-export type LogFileLayout =
+type LogFileLayout =
   | { kind: "fixed"; columns: FixedColumn[] }
   | { kind: "delimited"; delimiter: LogFileDelimiter; fields: LogFileField[] };
 
@@ -51,7 +46,7 @@ export const DEFAULT_DELIVERY_PROFILE: Readonly<DeliveryProfile> = Object.freeze
   }),
 }) as DeliveryProfile;
 
-export const DELIVERY_PROFILE_SETTING = "deliveryProfile";
+const DELIVERY_PROFILE_SETTING = "deliveryProfile";
 
 const FIELD_WORDS: Record<LogFileField, string> = {
   time: "time",
@@ -175,19 +170,4 @@ export function readDeliveryProfile(db: Db): DeliveryProfile {
     }
   }
   return DEFAULT_DELIVERY_PROFILE;
-}
-
-/** Stores a profile after checking it; a profile that does not pass is refused with the sentence. */
-export function writeDeliveryProfile(
-  db: Db,
-  clock: Clock,
-  profile: DeliveryProfile,
-): { ok: true } | { ok: false; problem: string } {
-  const problem = deliveryProfileProblem(profile);
-  if (problem) return { ok: false, problem };
-  db.prepare(
-    `INSERT INTO settings (key, value, updated_at) VALUES (?, ?, ?)
-     ON CONFLICT (key) DO UPDATE SET value = excluded.value, updated_at = excluded.updated_at`,
-  ).run(DELIVERY_PROFILE_SETTING, JSON.stringify(profile), isoNow(clock));
-  return { ok: true };
 }

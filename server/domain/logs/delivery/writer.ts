@@ -28,7 +28,7 @@ export type LogFileItem = Pick<
 /** A log the profile cannot carry; the sentence says which item and what to do. */
 export class LogFileProblem extends Error {}
 
-export interface LogFile {
+interface LogFile {
   fileName: string;
   bytes: Uint8Array;
   /** Spot lines written. */
@@ -48,7 +48,7 @@ export function sha256Hex(bytes: Uint8Array): string {
 }
 
 /** The items the automation plays: live reads, billboards and the Live365 reserve are not sent. */
-export function itemsForAutomation<T extends LogFileItem>(items: readonly T[]): T[] {
+function itemsForAutomation<T extends LogFileItem>(items: readonly T[]): T[] {
   return items
     .map((item, index) => ({ item, index }))
     .filter(({ item }) => item.kind !== "live365_reserved" && !isLiveKind(item.kind))

@@ -1,0 +1,22 @@
+import { mkdtempSync, writeFileSync, copyFileSync, mkdirSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { readPlays } from "./server/domain/asrun/readPlays";
+import { AS_RUN_PROFILE_DEFAULT } from "./server/domain/asrun/profile";
+import { readFileInside } from "./server/domain/bridgeFiles";
+import { folderHealth } from "./server/domain/folders";
+import { historyFileNames } from "./server/domain/asrun/fileNames";
+const hms = (s: number) => [Math.floor(s / 3600), Math.floor(s / 60) % 60, s % 60].map((n) => String(n).padStart(2, "0")).join(":");
+const mk = (date: string) => { const [y,m,d]=date.split("-"); const lines=[]; for (let n=0;n<1500;n++) lines.push(`${m}/${d}/${y},${hms(Math.floor(n*86300/1500))},${n%3?0:5},Band,Song,3:00,C:\\x\\song${n%300}.mp3`); return lines.join("\r\n")+"\r\n"; };
+const both = mkdtempSync(join(tmpdir(), "io-")); const one = mkdtempSync(join(tmpdir(), "io-"));
+writeFileSync(join(both, "STrack-261001.CSV"), mk("2026-10-01")); writeFileSync(join(both, "STrack-261002.CSV"), mk("2026-10-02"));
+writeFileSync(join(one, "STrack-261001.CSV"), mk("2026-10-01"));
+const p = { ...AS_RUN_PROFILE_DEFAULT, timeZone: "America/Chicago" };
+console.log(historyFileNames(p.fileNames, "2026-10-01"));
+const med = (a: number[]) => a.sort((x, y) => x - y)[a.length >> 1];
+async function t(name: string, fn: () => Promise<unknown>) { const r: number[] = []; for (let i = 0; i < 200; i++) { const a = performance.now(); await fn(); r.push(performance.now() - a); } console.log(name, med(r).toFixed(3)); }
+await t("both", () => readPlays(both, "2026-10-01", p));
+await t("dayOnly", () => readPlays(one, "2026-10-01", p));
+await t("folderHealth", () => folderHealth(both, { use: "read" }));
+await t("readInside", () => readFileInside(both, "STrack-261001.CSV", { maxBytes: 32 * 1024 * 1024 }));
+await t("readMissing", () => readFileInside(both, "STrack-261003.CSV", { maxBytes: 32 * 1024 * 1024 }));
