@@ -90,6 +90,7 @@ describe("crm.tasks", () => {
   it.each([
     ["?asOf=2026-02-30", /“asOf” must be a calendar day/],
     ["?asOf=tomorrow", /“asOf” must be a calendar day/],
+    ["?asOf=9999-12-31", /“asOf” is outside the years Tollander works with, 1970 to 2199/],
     ["?status=open", /“status” must be “live” or “all”/],
   ])("refuses %s", async (query, sentence) => {
     const reply = await get(`/api/crm/tasks${query}`);
