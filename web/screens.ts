@@ -1,5 +1,6 @@
 import { type ComponentType, createElement, type LazyExoticComponent, lazy } from "react";
-import { isKnownTab, type TabId, tabTitle } from "../ui/nav/tabs";
+import { type BuiltTabId, isTabBuilt } from "../ui/nav/builtTabs";
+import { isKnownTab, KNOWN_TABS, type TabId, tabTitle } from "../ui/nav/tabs";
 
 // biome-ignore lint/suspicious/noExplicitAny: each screen takes its own inputs from the root.
 type ScreenComponent = ComponentType<any>;
@@ -24,20 +25,12 @@ function comingSoon(tab: TabId): LazyScreen {
   );
 }
 
-/** The screen of every tab. A tab whose screen is not built yet shows the coming-soon notice. */
-export const SCREENS: Readonly<Record<TabId, LazyScreen>> = {
+/** The screens this build has. */
+const BUILT_SCREENS: Readonly<Record<BuiltTabId, LazyScreen>> = {
   dashboard: lazyScreen(
     () => import("../screens/traffic/dashboard/DashboardScreen"),
     (m) => m.DashboardScreen,
   ),
-  tasks: comingSoon("tasks"),
-  prep: comingSoon("prep"),
-  liners: comingSoon("liners"),
-  leads: comingSoon("leads"),
-  companies: comingSoon("companies"),
-  contacts: comingSoon("contacts"),
-  pipeline: comingSoon("pipeline"),
-  contests: comingSoon("contests"),
   advertisers: lazyScreen(
     () => import("../screens/traffic/advertisers/AdvertisersScreen"),
     (m) => m.AdvertisersScreen,
@@ -58,16 +51,6 @@ export const SCREENS: Readonly<Record<TabId, LazyScreen>> = {
     () => import("../screens/traffic/pacing/PacingScreen"),
     (m) => m.PacingScreen,
   ),
-  salesinbox: comingSoon("salesinbox"),
-  billing: comingSoon("billing"),
-  reports: comingSoon("reports"),
-  support: comingSoon("support"),
-  listeners: comingSoon("listeners"),
-  setup: comingSoon("setup"),
-  people: comingSoon("people"),
-  settings: comingSoon("settings"),
-  trash: comingSoon("trash"),
-  help: comingSoon("help"),
   ratecard: lazyScreen(
     () => import("../screens/orders/ratecard/RateCardScreen"),
     (m) => m.RateCardScreen,
@@ -77,6 +60,11 @@ export const SCREENS: Readonly<Record<TabId, LazyScreen>> = {
     (m) => m.ClocksScreen,
   ),
 };
+
+/** The screen of every tab. A tab whose screen is not built yet shows the coming-soon notice. */
+export const SCREENS = Object.fromEntries(
+  KNOWN_TABS.map((tab) => [tab, isTabBuilt(tab) ? BUILT_SCREENS[tab] : comingSoon(tab)]),
+) as Readonly<Record<TabId, LazyScreen>>;
 
 /** The screen of a tab; a tab id that is not known shows no screen. */
 export function screenFor(tab: string): LazyScreen | null {

@@ -8,6 +8,7 @@ export interface ProofRequest {
 export interface ProofSent {
   /** The advertiser's page for listening and answering. */
   url: string;
+  /** True only when a mail server accepted the mail with the link; the spot's record names the address only then. */
   emailed: boolean;
   /** Why no e-mail went, when none did. */
   emailError: string | null;

@@ -1,5 +1,6 @@
 import { formatDaypartHours } from "../../../core/dayparts";
 import { toggleId } from "../../../core/orderForm/pickers";
+import { airsEveryHour, overnightWarning } from "../../../core/placement";
 import type { Daypart } from "../../../core/records/air";
 import "./orderForm.css";
 
@@ -12,6 +13,8 @@ interface DaypartPickerProps {
   /** A show sponsorship: spots go in the show's hours and dayparts do not apply. */
   disabled: boolean;
 }
+
+const OVERNIGHT = overnightWarning("line");
 
 /** The hours a line may air in. */
 export function DaypartPicker({ dayparts, selected, onChange, disabled }: DaypartPickerProps) {
@@ -42,10 +45,11 @@ export function DaypartPicker({ dayparts, selected, onChange, disabled }: Daypar
               );
             })}
           </div>
-          {selected.length === 0 ? (
+          {airsEveryHour({ daypartIds: selected }) ? (
             <p className="field-hint" data-testid="daypart-hint">
-              None chosen means <strong>every hour</strong>, overnight included. That is run of schedule, and
-              it puts spots on air at 4am. Pick the hours you mean to sell.
+              {OVERNIGHT.lead}
+              <strong>{OVERNIGHT.stressed}</strong>
+              {OVERNIGHT.rest}
             </p>
           ) : (
             <p className="field-hint" data-testid="daypart-hint">

@@ -154,6 +154,36 @@ describe("placement", () => {
     expect(createPackage.mock.calls[0][0]).toMatchObject({ scope: "run_of_schedule", daypartIds: [] });
   });
 
+  it("refuses chosen dayparts with none chosen, saying why, until one is chosen", async () => {
+    const { onSaved } = open();
+    change("Name", "Drive time");
+    change("Placement", "daypart");
+    const hint = () => field("Dayparts").closest(".field")?.querySelector(".field-hint")?.textContent;
+    expect(hint()).toBe(
+      "A package placed in chosen dayparts needs at least one of them: with none it schedules nowhere. Choose its dayparts, or place it run of schedule, then save again.",
+    );
+    expect(saveButton().disabled).toBe(true);
+
+    field("Dayparts").options[0].selected = true;
+    fireEvent.change(field("Dayparts"));
+    expect(hint()).toBe("Spots place only inside these hours.");
+    fireEvent.click(saveButton());
+    await waitFor(() => expect(onSaved).toHaveBeenCalled());
+    expect(createPackage.mock.calls[0][0]).toMatchObject({ scope: "daypart", daypartIds: ["d1"] });
+  });
+
+  it("warns that run of schedule puts a live read on air overnight, as the order form does", async () => {
+    open({ ...PKG, scope: "run_of_schedule", showId: null });
+    expect(screen.getByTestId("package-overnight").textContent).toBe(
+      "No dayparts and no show means every hour, overnight included. That is run of schedule, and it puts spots on air at 4am. Pick the hours you mean to sell.",
+    );
+    expect(screen.getByTestId("package-overnight").querySelector("strong")?.textContent).toBe("every hour");
+    for (const scope of ["daypart", "show"]) {
+      change("Placement", scope);
+      expect(screen.queryByTestId("package-overnight")).toBeNull();
+    }
+  });
+
   it("offers only the station’s own live shows, and sends no show when the buyer chooses", async () => {
     const example = { ...PKG, id: "p2", name: "Any-show sponsor", showId: null };
     const { onSaved } = open(PKG, [PKG, example]);

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from "react";
 import { api } from "../../../client/api";
 import type { PackageAddOnEntry } from "../../../core/api/addOns";
+import { airsEveryHour, overnightWarning } from "../../../core/placement";
 import type { Daypart, Show } from "../../../core/records/air";
 import type { AddOn, Package } from "../../../core/records/orders";
 import { ErrorBox } from "../../../ui/kit/ErrorBox";
@@ -11,6 +12,7 @@ import {
   openShowExample,
   type PackageForm,
   packageFields,
+  placementProblem,
   SPOT_LENGTH_CHOICES,
   sponsorableShows,
   startingForm,
@@ -99,6 +101,8 @@ export function PackageEditorDialog({
     });
 
   const isNew = savedId === null;
+  const problem = placementProblem(form);
+  const overnight = overnightWarning("package");
   const showChoices = sponsorableShows(shows, form.showId);
   const example = openShowExample(packages, pkg?.id ?? null);
   const footer = (
@@ -110,7 +114,7 @@ export function PackageEditorDialog({
         type="button"
         className="btn btn-primary"
         data-testid="btn-save-package"
-        disabled={busy || form.name.trim() === ""}
+        disabled={busy || form.name.trim() === "" || problem !== null}
         onClick={save}
       >
         {busy ? "Saving…" : isNew ? "Add to the card" : "Save"}
@@ -176,7 +180,18 @@ export function PackageEditorDialog({
               <option value="host_read">Live read</option>
             </select>
           </Field>
-          <Field label="Placement">
+          <Field
+            label="Placement"
+            hint={
+              airsEveryHour(form) ? (
+                <span data-testid="package-overnight">
+                  {overnight.lead}
+                  <strong>{overnight.stressed}</strong>
+                  {overnight.rest}
+                </span>
+              ) : undefined
+            }
+          >
             <select value={form.scope} onChange={(e) => set("scope", e.target.value as PackageForm["scope"])}>
               {PACKAGE_SCOPE_OPTIONS.map((scope) => (
                 <option key={scope.value} value={scope.value}>
@@ -207,7 +222,7 @@ export function PackageEditorDialog({
           </Field>
         )}
         {form.scope === "daypart" && (
-          <Field label="Dayparts" hint="None selected means any daypart.">
+          <Field label="Dayparts" hint={problem ?? "Spots place only inside these hours."}>
             <select
               multiple
               size={Math.max(2, Math.min(6, dayparts.length))}

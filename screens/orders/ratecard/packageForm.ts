@@ -1,5 +1,6 @@
 import type { PackageAddOnEntry } from "../../../core/api/addOns";
 import type { PackageScope, SpotType } from "../../../core/enums";
+import { lacksDayparts, NO_DAYPARTS_SENTENCE } from "../../../core/placement";
 import type { Show } from "../../../core/records/air";
 import type { Package } from "../../../core/records/orders";
 
@@ -68,6 +69,11 @@ export function packageFields(form: PackageForm) {
     active: form.active,
     description: description === "" ? null : description,
   };
+}
+
+/** Why the form cannot be saved as it stands, or null. */
+export function placementProblem(form: Pick<PackageForm, "scope" | "daypartIds">): string | null {
+  return lacksDayparts(form) ? NO_DAYPARTS_SENTENCE : null;
 }
 
 /** Ticks an add-on in (quantity 1, no price, after the others) or out. */

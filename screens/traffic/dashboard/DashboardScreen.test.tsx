@@ -23,6 +23,12 @@ vi.mock("../../../client/api", () => ({
     serverAddress: vi.fn(),
   },
 }));
+// Every link here is followed as it behaves once its screen exists; links to screens still to come are
+// the business of DashboardLinks.test.tsx.
+vi.mock("../../../ui/nav/builtTabs", async (original) => ({
+  ...(await original<typeof import("../../../ui/nav/builtTabs")>()),
+  isTabBuilt: () => true,
+}));
 const mocked = vi.mocked(api);
 
 const today = localTodayIso();

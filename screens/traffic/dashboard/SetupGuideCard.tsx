@@ -1,6 +1,8 @@
 import { useEffect, useState } from "react";
 import { api } from "../../../client/api";
 import type { SetupStatus } from "../../../core/records/station";
+import { StatusPill } from "../../../ui/kit/StatusPill";
+import { comingDetail, comingNote, isTabBuilt } from "../../../ui/nav/builtTabs";
 import { SUPPORT_EMAIL, SUPPORT_PHONE } from "./support";
 
 /** Browser storage key of the guide's fold: "collapsed", or nothing for unfolded. */
@@ -104,11 +106,16 @@ export function SetupGuideCard({ goTo }: SetupGuideCardProps) {
                 <strong>{step.label}</strong>
                 <span className="hint">{step.why}</span>
               </span>
-              {!step.done && (
-                <button type="button" className="btn btn-sm" onClick={() => goTo(step.tab)}>
-                  Open
-                </button>
-              )}
+              {!step.done &&
+                (isTabBuilt(step.tab) ? (
+                  <button type="button" className="btn btn-sm" onClick={() => goTo(step.tab)}>
+                    Open
+                  </button>
+                ) : (
+                  <StatusPill tone="draft" title={comingDetail(step.tab)}>
+                    {comingNote(step.tab)}
+                  </StatusPill>
+                ))}
             </li>
           ))}
         </ol>

@@ -1,6 +1,7 @@
 import { useState } from "react";
 import { api } from "../../../client/api";
 import { Banner } from "../../../ui/kit/Banner";
+import { copyToClipboard } from "../../../ui/kit/clipboard";
 import { ErrorBox } from "../../../ui/kit/ErrorBox";
 import { Field } from "../../../ui/kit/Field";
 import { Modal } from "../../../ui/kit/Modal";
@@ -27,6 +28,7 @@ export function SendForApprovalModal({
   const [address, setAddress] = useState(to);
   const { busy: sending, error, setError, submit } = useSubmit();
   const [link, setLink] = useState<string | null>(null);
+  const [copied, setCopied] = useState(false);
 
   const send = () => {
     const trimmed = address.trim();
@@ -39,6 +41,11 @@ export function SendForApprovalModal({
       setLink(reply.url);
       setError(reply.emailError || "The email did not go, but the link below works.");
     });
+  };
+
+  const copy = async (url: string) => {
+    if (await copyToClipboard(url)) setCopied(true);
+    else setError("Could not copy. Select the link and copy it.");
   };
 
   const footer =
@@ -107,6 +114,11 @@ export function SendForApprovalModal({
               data-testid="proof-link"
             />
           </Field>
+          <div className="row">
+            <button type="button" className="btn" onClick={() => void copy(link)}>
+              {copied ? "Copied" : "Copy link"}
+            </button>
+          </div>
         </div>
       )}
     </Modal>

@@ -56,7 +56,7 @@ describe("writing packages", () => {
 
   it("keeps the rate in whole cents and lists the packages in the order they were added", async () => {
     await create();
-    await create({ ...FULL, name: "Second", monthlyRate: 19.995, daypartIds: [] });
+    await create({ ...FULL, name: "Second", monthlyRate: 19.995, scope: "run_of_schedule", daypartIds: [] });
     const [first, second] = await packages();
     expect(first).toMatchObject({
       name: "Morning Drive 30s",
@@ -87,6 +87,10 @@ describe("writing packages", () => {
     [
       { ...FULL, scope: "everywhere" },
       "Choose where the package’s spots go — run of schedule, chosen dayparts or a show sponsorship — then save again.",
+    ],
+    [
+      { ...FULL, daypartIds: [" "] },
+      "A package placed in chosen dayparts needs at least one of them: with none it schedules nowhere. Choose its dayparts, or place it run of schedule, then save again.",
     ],
     [
       { ...FULL, daypartIds: ["dp-gone"] },
@@ -130,6 +134,16 @@ describe("writing packages", () => {
     expect((await packages())[0]).toMatchObject({ scope: "show", showId: null, daypartIds: [] });
     await s.ok("PUT", `/api/packages/${id}`, { showId: "show-swap" });
     expect((await packages())[0].showId).toBe("show-swap");
+  });
+
+  it("refuses to move a package into chosen dayparts without naming any, and leaves it as it was", async () => {
+    const id = await create({ ...FULL, scope: "run_of_schedule", daypartIds: [] });
+    for (const body of [{ scope: "daypart" }, { ...FULL, daypartIds: [] }]) {
+      const refused = await s.call("PUT", `/api/packages/${id}`, body);
+      expect(refused.status).toBe(400);
+      expect(refused.body.error).toMatch(/^A package placed in chosen dayparts needs at least one of them/);
+    }
+    expect((await packages())[0]).toMatchObject({ scope: "run_of_schedule", daypartIds: [] });
   });
 
   it("keeps a daypart the package already had after it left the schedule, but refuses a new unknown one", async () => {

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { DAY_MS } from "../../clock";
 import { tinyMp3 } from "../../domain/audio/testAudio";
+import { recordProofMailed } from "../../domain/creatives/proofs";
 import { type SpotsTestServer, startSpotsServer } from "../creatives/testSupport";
 
 let s: SpotsTestServer;
@@ -48,11 +49,33 @@ describe("sending a spot for approval", () => {
       emailed: false,
       emailError: expect.stringMatching(/mail account is not set up/),
     });
-    expect(await theSpot()).toMatchObject({
-      proof: { state: "sent", detail: expect.stringMatching(/Sent to owner@harbor\.example/) },
+    const { proof } = (await theSpot()) as { proof: { state: string; detail: string } };
+    expect(proof).toEqual({
+      state: "sent",
+      detail: expect.stringMatching(
+        /^Link made on .*, not emailed: it reaches them only if somebody passed it on/,
+      ),
     });
-    expect(s.db.prepare("SELECT token_hash FROM proofs").get()).not.toMatchObject({
-      token_hash: pathOf(body.url).split("/")[2],
+    expect(proof.detail).not.toMatch(/Sent to|owner@harbor/);
+    expect(s.db.prepare("SELECT token_hash, sent_to FROM proofs").get()).toEqual({
+      token_hash: expect.not.stringContaining(pathOf(body.url).split("/")[2]),
+      sent_to: "",
+    });
+  });
+
+  it("names the address on the spot's record once a mail server took the link; a link never mailed runs out unnamed", async () => {
+    await send();
+    const { id } = s.db.prepare("SELECT id FROM proofs").get() as { id: string };
+    recordProofMailed(s.db, id, "owner@harbor.example");
+    expect((await theSpot()).proof).toMatchObject({
+      state: "sent",
+      detail: expect.stringMatching(/^Sent to owner@harbor\.example on .*; no answer yet\.$/),
+    });
+    await send();
+    s.db.prepare("UPDATE proofs SET expires_at = sent_at WHERE sent_to = ''").run();
+    expect((await theSpot()).proof).toMatchObject({
+      state: "expired",
+      detail: expect.stringMatching(/^The link made on .* ran out with no answer\. Send it again\.$/),
     });
   });
 

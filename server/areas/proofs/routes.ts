@@ -1,5 +1,5 @@
 import { spotTypeOf } from "../../../core/spots";
-import { clearProofDecision, createProof } from "../../domain/creatives/proofs";
+import { clearProofDecision, createProof, recordProofMailed } from "../../domain/creatives/proofs";
 import { creativeRowOrFail } from "../../domain/creatives/store";
 import { UserError } from "../../errors";
 import { areaHandlers } from "../../http/operations";
@@ -10,6 +10,17 @@ const EMAIL = /^[^\s@<>(),;:"]+@[^\s@<>(),;:"]+\.[^\s@<>(),;:"]{2,}$/;
 
 const NO_MAIL_SENTENCE =
   "No email went: the station’s mail account is not set up on the traffic server yet. The link below works — send it another way.";
+
+/** What became of the mail with a proof's link: the address a mail server accepted it for, or why none went. */
+interface ProofMail {
+  sentTo: string | null;
+  error: string | null;
+}
+
+/** The traffic server has no mail account yet, so no mail leaves and the link goes back to be passed on. */
+function mailProofLink(): ProofMail {
+  return { sentTo: null, error: NO_MAIL_SENTENCE };
+}
 
 export const proofsArea = areaHandlers("proofs", {
   creatives_sendForApproval: {
@@ -29,15 +40,16 @@ export const proofsArea = areaHandlers("proofs", {
           `“${row.title}” is a live read, so there is no recording for the advertiser to approve.`,
         );
       }
-      const { token } = createProof(services.db, services.clock, {
+      const { id, token } = createProof(services.db, services.clock, {
         creativeId: row.id,
-        to,
         sentBy: actor?.user.displayName ?? null,
       });
+      const mail = mailProofLink();
+      if (mail.sentTo !== null) recordProofMailed(services.db, id, mail.sentTo);
       return {
         url: proofUrl(proofLinkBase(request, services.env), token),
-        emailed: false,
-        emailError: NO_MAIL_SENTENCE,
+        emailed: mail.sentTo !== null,
+        emailError: mail.error,
       };
     },
   },

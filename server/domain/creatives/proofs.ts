@@ -17,6 +17,7 @@ export interface ProofRow {
   id: string;
   creative_id: string;
   token_hash: string;
+  /** The address a mail server accepted the link for; empty while no mail with it has gone. */
   sent_to: string;
   sent_by: string | null;
   sent_at: string;
@@ -57,17 +58,16 @@ function stateOf(row: ProofRow, now: string): CreativeProof {
       detail: `${row.decided_by ?? "The advertiser"} asked for changes on ${proofDay(row.decided_at ?? row.sent_at)}${note}`,
     };
   }
+  const day = proofDay(row.sent_at);
   if (row.expires_at <= now) {
-    return {
-      state: "expired",
-      detail: `The link sent to ${row.sent_to} on ${proofDay(row.sent_at)} ran out with no answer. Send it again.`,
-    };
+    const link = row.sent_to ? `The link sent to ${row.sent_to} on ${day}` : `The link made on ${day}`;
+    return { state: "expired", detail: `${link} ran out with no answer. Send it again.` };
   }
   const opened = row.opened_at ? ` They opened it on ${proofDay(row.opened_at)}.` : "";
-  return {
-    state: "sent",
-    detail: `Sent to ${row.sent_to} on ${proofDay(row.sent_at)}; no answer yet.${opened}`,
-  };
+  const sent = row.sent_to
+    ? `Sent to ${row.sent_to} on ${day}; no answer yet.`
+    : `Link made on ${day}, not emailed: it reaches them only if somebody passed it on. No answer yet.`;
+  return { state: "sent", detail: `${sent}${opened}` };
 }
 
 interface ProofView {
@@ -92,11 +92,14 @@ export function proofViews(db: Db, now: string, creativeId: string | null): Map<
   return views;
 }
 
-/** Makes a new link for the spot; earlier links still waiting for an answer take none from now on. */
+/**
+ * Makes a new link for the spot; earlier links still waiting for an answer take none from now on. It
+ * names no address: that is recorded by `recordProofMailed` once a mail server accepts the link.
+ */
 export function createProof(
   db: Db,
   clock: Clock,
-  fields: { creativeId: string; to: string; sentBy: string | null },
+  fields: { creativeId: string; sentBy: string | null },
 ): { id: string; token: string } {
   const now = isoAt(clock.now());
   db.prepare(
@@ -111,12 +114,17 @@ export function createProof(
     id,
     fields.creativeId,
     proofTokenHash(token),
-    fields.to,
+    "",
     fields.sentBy,
     now,
     isoAt(clock.now() + PROOF_DAYS * DAY_MS),
   );
   return { id, token };
+}
+
+/** Records the address a mail server accepted the proof's link for. */
+export function recordProofMailed(db: Db, proofId: string, to: string): void {
+  db.prepare("UPDATE proofs SET sent_to = ? WHERE id = ?").run(to, proofId);
 }
 
 /** The proof behind a link's token, or null (a token of the wrong shape finds nothing). */

@@ -1,5 +1,6 @@
 import type { PackageInput } from "../../../core/api/packages";
 import { PACKAGE_SCOPES, type PackageScope, SPOT_TYPES, type SpotType } from "../../../core/enums";
+import { lacksDayparts, NO_DAYPARTS_SENTENCE } from "../../../core/placement";
 import { dollarsToCents } from "../../../core/pricing/cents";
 import { UserError } from "../../errors";
 
@@ -105,6 +106,7 @@ export function planPackage(base: Readonly<PackagePlan>, input: PackageInput): P
       "Only a package placed in chosen dayparts lists dayparts. Choose that placement, or leave the dayparts out.",
     );
   }
+  if (lacksDayparts({ scope: scope as PackageScope, daypartIds })) refuse(NO_DAYPARTS_SENTENCE);
 
   let description = input.description === undefined ? base.description : (input.description?.trim() ?? null);
   if (description === "") description = null;

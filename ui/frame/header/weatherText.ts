@@ -1,8 +1,12 @@
 import type { WeatherReport } from "../../../core/records/station";
+import { isTabBuilt } from "../../nav/builtTabs";
 
 export const WEATHER_POLL_MS = 600_000;
 
-export const WEATHER_HINT = "To show the weather here, add a key in Settings, under Integrations.";
+/** The weather's key and the station's town are set in Settings; before that screen exists the hint says so. */
+export const WEATHER_HINT = isTabBuilt("settings")
+  ? "To show the weather here, add a key in Settings, under Integrations."
+  : "The weather shows here once Settings arrives: the weather service’s key and the station’s town are set there.";
 
 type WeatherDisplay =
   | { kind: "hint"; text: string }
