@@ -1,11 +1,12 @@
 // `npm run bench`: how long building and storing a day's log takes on a synthetic station, against
-// the floor of inserting the same rows in one transaction with nothing else.
+// the floor of inserting the same rows in one transaction with nothing else; how that grows with the
+// station's orders; and reconciling a day against its floor.
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { addDays } from "../core/dates";
 import { manualClock } from "../server/clock";
-import { openStationDatabase } from "../server/db/open";
+import { type Db, openStationDatabase } from "../server/db/open";
 import { buildDayLog } from "../server/domain/logs/builder/buildDayLog";
 import { loadDayInputs } from "../server/domain/logs/builder/loadDayInputs";
 import type { BuiltDayLog } from "../server/domain/logs/builder/types";
@@ -15,6 +16,8 @@ import { BENCH_MONTH, seedSyntheticStation } from "./syntheticStation";
 
 const DAY_RUNS = 61;
 const MONTH_RUNS = 5;
+const SCALE_RUNS = 11;
+const SCALE_ORDERS = [120, 480, 1920];
 const DAY = "2026-03-10";
 
 function median(values: number[]): number {
@@ -29,16 +32,38 @@ function timed(fn: () => void): number {
   return Number(process.hrtime.bigint() - start) / 1e6;
 }
 
-const folder = mkdtempSync(join(tmpdir(), "tollander-bench-"));
-const { db } = openStationDatabase(join(folder, "bench.db"));
 const clock = manualClock("2026-03-01T12:00:00.000Z");
-try {
-  const station = seedSyntheticStation(db, clock);
-  const buildAndStore = (date: string): BuiltDayLog => {
+
+function builderOf(db: Db) {
+  return (date: string): BuiltDayLog => {
     const log = buildDayLog(loadDayInputs(db, date));
     writeDayLog(db, clock, date, log, "bench");
     return log;
   };
+}
+
+/** The median of building and storing the day on a fresh station of `orders` orders. */
+function scaledDayMs(folder: string, orders: number): number {
+  const { db } = openStationDatabase(join(folder, `scale-${orders}.db`));
+  try {
+    seedSyntheticStation(db, clock, orders);
+    const buildAndStore = builderOf(db);
+    // The whole month first, as the main line does: the day's quotas count the spots of its other days.
+    for (let d = BENCH_MONTH.first; d <= BENCH_MONTH.last; d = addDays(d, 1)) buildAndStore(d);
+    return median(Array.from({ length: SCALE_RUNS }, () => timed(() => buildAndStore(DAY))));
+  } finally {
+    db.close();
+  }
+}
+
+// Reconciling is timed first, on a heap of its own: after the log stations it pays for their garbage.
+const reconciled = await reconcileBenchLine();
+
+const folder = mkdtempSync(join(tmpdir(), "tollander-bench-"));
+const { db } = openStationDatabase(join(folder, "bench.db"));
+try {
+  const station = seedSyntheticStation(db, clock);
+  const buildAndStore = builderOf(db);
 
   // A first pass warms the statement caches and leaves every day of the month with a log.
   for (let d = BENCH_MONTH.first; d <= BENCH_MONTH.last; d = addDays(d, 1)) buildAndStore(d);
@@ -131,7 +156,9 @@ try {
     `day within 4 times the floor: ${day <= 4 * floor ? "yes" : "no"} (${(day / floor).toFixed(1)}×)`,
   ];
   console.log(aims.join("; "));
-  console.log(await reconcileBenchLine());
+  const scaled = SCALE_ORDERS.map((orders) => scaledDayMs(folder, orders).toFixed(1));
+  console.log(`log day at ${SCALE_ORDERS.join(" / ")} orders: ${scaled.join(" / ")} ms`);
+  console.log(reconciled);
 } finally {
   db.close();
   rmSync(folder, { recursive: true, force: true });

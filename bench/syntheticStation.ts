@@ -1,6 +1,6 @@
 // A synthetic station for the log benchmark: 3 clocks, 40 advertisers in 8 categories, 120 active
 // orders counted by the day, the week and the month, about 500 log items a day. Seeded, so every run
-// builds the same station.
+// builds the same station. Larger stations keep three orders an advertiser, for the scale line.
 import type { Clock } from "../server/clock";
 import type { Db } from "../server/db/open";
 import { writeClockTemplate } from "../server/domain/clocks/clockTemplates";
@@ -44,7 +44,10 @@ interface SyntheticStation {
   orders: number;
 }
 
-export function seedSyntheticStation(db: Db, clock: Clock): SyntheticStation {
+const ORDERS_PER_ADVERTISER = 3;
+
+export function seedSyntheticStation(db: Db, clock: Clock, orders = 120): SyntheticStation {
+  const advertisers = Math.ceil(orders / ORDERS_PER_ADVERTISER);
   const pick = seeded(20260301);
   const now = new Date(clock.now()).toISOString();
   writeStationConfig(db, clock, {
@@ -92,7 +95,7 @@ export function seedSyntheticStation(db: Db, clock: Clock): SyntheticStation {
   // Competitors kept five minutes apart, and never in one break.
   db.prepare("UPDATE categories SET separation_minutes = 5").run();
   const separations = [null, null, 0, 15, 20, 30];
-  for (let a = 0; a < 40; a += 1) {
+  for (let a = 0; a < advertisers; a += 1) {
     const id = `adv${a}`;
     advertiser.run(id, `Advertiser ${a}`, CATEGORIES[a % 8], separations[pick(separations.length)], now, now);
     for (let c = 0; c < 2; c += 1) {
@@ -126,9 +129,9 @@ export function seedSyntheticStation(db: Db, clock: Clock): SyntheticStation {
   const flightCreative = db.prepare(
     "INSERT INTO flight_creatives (flight_id, creative_id, position) VALUES (?, ?, ?)",
   );
-  for (let o = 0; o < 120; o += 1) {
+  for (let o = 0; o < orders; o += 1) {
     const id = `ord${o}`;
-    const advertiserId = `adv${o % 40}`;
+    const advertiserId = `adv${o % advertisers}`;
     order.run(id, `ORD-${2000 + o}`, advertiserId, "2026-01-01", "2026-12-31", now, now);
     // A third counted by the day, a third by the week, a third by the month.
     const unit = o % 3;
@@ -143,5 +146,5 @@ export function seedSyntheticStation(db: Db, clock: Clock): SyntheticStation {
     flightCreative.run(`fl${o}`, `${advertiserId}-c0`, 0);
     flightCreative.run(`fl${o}`, `${advertiserId}-c1`, 1);
   }
-  return { advertisers: 40, orders: 120 };
+  return { advertisers, orders };
 }

@@ -41,26 +41,43 @@ async function logItems(date: string): Promise<Item[]> {
 const hms = (s: number) =>
   [Math.floor(s / 3600), Math.floor(s / 60) % 60, s % 60].map((n) => String(n).padStart(2, "0")).join(":");
 
-/**
- * Studio's track log of a day in the default as-run profile (date, time, type, artist, title, duration,
- * file name; MM/DD/YYYY): a song in every hour, so no hour is silent, and the spot plays given.
- */
-function trackLog(
-  date: string,
-  spotPlays: { seconds: number; file: string }[],
-): { name: string; text: string } {
+const DAY_SECONDS = 86_400;
+
+interface HistoryFile {
+  name: string;
+  text: string;
+}
+
+/** Studio's track log file of one day, in the default as-run profile (MM/DD/YYYY). */
+function trackLogFile(date: string, plays: { seconds: number; line: string }[]): HistoryFile {
   const [y, m, d] = date.split("-");
-  const day = `${m}/${d}/${y}`;
-  const plays = [
-    ...Array.from({ length: 24 }, (_, h) => ({ seconds: h * 3600 + 10, line: "0,Band,Song,3:00,song.mp3" })),
-    { seconds: 86_340, line: "0,Band,Last song,3:00,song.mp3" },
-    ...spotPlays.map((p) => ({
-      seconds: p.seconds,
-      line: `5,Harbor Hardware,Spring sale,30,C:\\Spots\\${p.file}`,
-    })),
-  ].sort((a, b) => a.seconds - b.seconds);
-  const lines = plays.map((p) => `${day},${hms(p.seconds)},${p.line}`);
+  const lines = [...plays]
+    .sort((a, b) => a.seconds - b.seconds)
+    .map((p) => `${m}/${d}/${y},${hms(p.seconds)},${p.line}`);
   return { name: `STrack-${y.slice(2)}${m}${d}.CSV`, text: `${lines.join("\r\n")}\r\n` };
+}
+
+/**
+ * Studio's history of a day and of the next morning (date, time, type, artist, title, duration, file
+ * name): a song in every hour of the day and every quarter hour until 01:30, so the history reaches past
+ * the last spot's window however late it falls; the spot plays given, on the day or after midnight.
+ */
+function trackLogs(date: string, spotPlays: { seconds: number; file: string }[]): HistoryFile[] {
+  const song = (seconds: number) => ({ seconds, line: "0,Band,Song,3:00,song.mp3" });
+  const spots = spotPlays.map((p) => ({
+    seconds: p.seconds,
+    line: `5,Harbor Hardware,Spring sale,30,C:\\Spots\\${p.file}`,
+  }));
+  const day = [
+    ...Array.from({ length: 24 }, (_, h) => song(h * 3600 + 10)),
+    song(86_340),
+    ...spots.filter((p) => p.seconds < DAY_SECONDS),
+  ];
+  const nextMorning = [
+    ...Array.from({ length: 7 }, (_, q) => song(q * 900 + 10)),
+    ...spots.filter((p) => p.seconds >= DAY_SECONDS).map((p) => ({ ...p, seconds: p.seconds - DAY_SECONDS })),
+  ];
+  return [trackLogFile(date, day), trackLogFile(addDays(date, 1), nextMorning)];
 }
 
 beforeAll(async () => {
@@ -109,11 +126,11 @@ describe("reconciling a day in a browser", () => {
     // The moved play must still be nearest its own spot, or it would count for another.
     expect(moved.airSeconds - onTime.airSeconds).toBeGreaterThan(2 * movedBy);
     expect(missed.airSeconds - moved.airSeconds).toBeGreaterThan(2 * movedBy);
-    const history = trackLog(AIRED_DAY, [
+    const history = trackLogs(AIRED_DAY, [
       { seconds: onTime.airSeconds + 45, file },
       { seconds: moved.airSeconds + movedBy, file },
     ]);
-    writeFileSync(join(folders.asRun, history.name), history.text, "latin1");
+    for (const { name, text } of history) writeFileSync(join(folders.asRun, name), text, "latin1");
     const tomorrowBefore = (await logItems(TOMORROW)).filter((i) => i.kind === "commercial").length;
 
     const { context, page, errors } = await openDesktop(station.browser);

@@ -175,7 +175,9 @@ export async function readOrdinaryFile(file: string, maxBytes: number): Promise<
     const chunks: Buffer[] = [];
     let total = 0;
     for (;;) {
-      const chunk = Buffer.alloc(Math.min(1024 * 1024, maxBytes + 1 - total));
+      // Sized for the file as it was seen (a little more, to notice growth); only what was read is kept.
+      const want = Math.max(before.size - total + 1, 64 * 1024);
+      const chunk = Buffer.allocUnsafe(Math.min(want, 1024 * 1024, maxBytes + 1 - total));
       const { bytesRead } = await handle.read(chunk, 0, chunk.length, total);
       if (bytesRead === 0) break;
       chunks.push(chunk.subarray(0, bytesRead));

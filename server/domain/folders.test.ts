@@ -1,4 +1,4 @@
-import { chmodSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { constants, mkdirSync, mkdtempSync, promises as nodeFs, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join, sep } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
@@ -15,7 +15,6 @@ import {
 import { writeStationConfig } from "./stationConfig";
 
 let root: string;
-const asRoot = typeof process.getuid === "function" && process.getuid() === 0;
 
 beforeAll(() => {
   root = mkdtempSync(join(tmpdir(), "tollander-folders-"));
@@ -23,16 +22,31 @@ beforeAll(() => {
   writeFileSync(join(root, "log.txt"), "not a folder");
   mkdirSync(join(root, "locked"));
   mkdirSync(join(root, "readonly"));
-  if (!asRoot) {
-    chmodSync(join(root, "locked"), 0o000);
-    chmodSync(join(root, "readonly"), 0o555);
-  }
 });
 
-afterAll(() => {
-  for (const name of ["locked", "readonly"]) chmodSync(join(root, name), 0o755);
-  rmSync(root, { recursive: true, force: true });
-});
+afterAll(() => rmSync(root, { recursive: true, force: true }));
+
+const refused = () => Object.assign(new Error("permission denied"), { code: "EACCES" });
+
+/**
+ * The real file system as an account without rights to "locked" and without write rights to
+ * "readonly" sees it, whichever account runs the tests (root is refused nothing).
+ */
+function accountFs(): FolderFs {
+  const locked = join(root, "locked");
+  const readonly = join(root, "readonly");
+  return {
+    stat: (path) => nodeFs.stat(path),
+    opendir: async (path) => {
+      if (path === locked) throw refused();
+      return nodeFs.opendir(path);
+    },
+    access: async (path, mode) => {
+      if (path === locked || (path === readonly && mode & constants.W_OK)) throw refused();
+      return nodeFs.access(path, mode);
+    },
+  };
+}
 
 describe("folderHealth of real folders", () => {
   it.each([
@@ -70,16 +84,17 @@ describe("folderHealth of real folders", () => {
     expect(health).toEqual({ ok, reason, detail: expect.stringMatching(detail) });
   });
 
-  it.skipIf(asRoot)("a folder the account may not open is denied", async () => {
-    const health = await folderHealth(join(root, "locked"));
+  it("a folder the account may not open is denied", async () => {
+    const health = await folderHealth(join(root, "locked"), { fs: accountFs() });
     expect(health.ok).toBe(false);
     expect(health.reason).toBe("denied");
     expect(health.detail).toMatch(/account is refused “.*locked”/);
   });
 
-  it.skipIf(asRoot)("a folder it may read but not write is denied for writing only", async () => {
-    expect((await folderHealth(join(root, "readonly"), { use: "read" })).ok).toBe(true);
-    const writing = await folderHealth(join(root, "readonly"), { use: "write" });
+  it("a folder it may read but not write is denied for writing only", async () => {
+    const fs = accountFs();
+    expect((await folderHealth(join(root, "readonly"), { use: "read", fs })).ok).toBe(true);
+    const writing = await folderHealth(join(root, "readonly"), { use: "write", fs });
     expect(writing).toMatchObject({ ok: false, reason: "denied" });
     expect(writing.detail).toMatch(/may not write into it/);
   });

@@ -9,9 +9,24 @@ import { Field } from "../../../ui/kit/Field";
 import { Modal } from "../../../ui/kit/Modal";
 import { useSubmit } from "../../../ui/kit/useSubmit";
 import { CopyMeter } from "../../orders/spotFields/CopyMeter";
+import { audioSecondsOf } from "./audioLength";
+import { stampAfterUpload } from "./editStamp";
 import type { OutcomeReport } from "./outcome";
-import { AUDIO_CHANGE_TEXT, deleteConsequences, typeBanner } from "./spotEditorText";
+import {
+  AUDIO_CHANGE_TEXT,
+  deleteConsequences,
+  newFileLengthText,
+  replacedAudioText,
+  typeBanner,
+} from "./spotEditorText";
 import { spokenFormWarning } from "./spotRows";
+
+/** Audio replaced while the editor is open; `seconds` is undefined while the file's length is read. */
+interface ReplacedAudio {
+  file: File;
+  audioFile: string;
+  seconds?: number | null;
+}
 
 interface SpotEditorProps {
   /** None for a new spot. */
@@ -29,8 +44,12 @@ export function SpotEditor({ spot, advertisers, onClose, onSaved }: SpotEditorPr
   const [liveRead, setLiveRead] = useState(existing?.liveRead ?? false);
   const [audioFile, setAudioFile] = useState(existing?.audioFile ?? "");
   const [copy, setCopy] = useState(existing?.script ?? "");
+  // Replacing the audio changes the stored spot under the open form, and these follow it.
+  const [storedAudio, setStoredAudio] = useState(existing?.audioFile ?? "");
+  const [stamp, setStamp] = useState(existing?.updatedAt);
+  const [replaced, setReplaced] = useState<ReplacedAudio | null>(null);
   // A saved spot closes the editor, so it stays busy until then.
-  const { busy, error, setError, submit } = useSubmit({ keepBusy: true });
+  const { busy, error, setError, submit, isMounted } = useSubmit({ keepBusy: true });
   const [confirming, setConfirming] = useState(false);
   const [stationName, setStationName] = useState<string | null>(null);
   const picker = useRef<HTMLInputElement>(null);
@@ -49,7 +68,8 @@ export function SpotEditor({ spot, advertisers, onClose, onSaved }: SpotEditorPr
   const type = spotTypeOf({ audioFile, script: copy, liveRead });
   const banner = typeBanner(type, audioFile, copy);
   const spoken = spokenFormWarning(stationName, copy, type === "host_read");
-  const audioChanged = existing !== null && audioFile.trim() !== (existing.audioFile ?? "").trim();
+  const audioChanged = existing !== null && audioFile.trim() !== storedAudio.trim();
+  const replacedText = existing && replaced ? replacedAudioText(existing.title, replaced.audioFile) : null;
   const seconds = Number(length);
 
   const fields = () => ({
@@ -66,10 +86,11 @@ export function SpotEditor({ spot, advertisers, onClose, onSaved }: SpotEditorPr
       if (existing) {
         const reply = await api.updateCreative(existing.id, {
           ...fields(),
-          ifUnchangedSince: existing.updatedAt,
+          ifUnchangedSince: stamp,
         });
         if (reply?.restaged)
           onSaved("Audio changed. Press Stage on this spot before it can go on the log.", true);
+        else if (replacedText) onSaved(replacedText, true);
         else onSaved();
       } else {
         await api.createCreative(fields());
@@ -88,27 +109,34 @@ export function SpotEditor({ spot, advertisers, onClose, onSaved }: SpotEditorPr
     );
   };
 
+  // Closing after new audio was saved still tells the screen, which then reads the spots again.
+  const close = () => (replacedText ? onSaved(replacedText, true) : onClose());
+
+  // The new audio is saved at once; the editor stays open with what was typed, to be saved or not.
   const replaceAudio = async (event: ChangeEvent<HTMLInputElement>) => {
     const input = event.target;
     const file = input.files?.[0];
     if (!existing || !file) return;
-    // New audio with a warning leaves the editor open.
-    await submit(
+    const length = audioSecondsOf(file);
+    const uploaded = await submit(
       async () => {
         const reply = await api.uploadCreativeAudio(existing.id, file);
         setAudioFile(reply.audioFile);
-        if (reply.warning) {
-          setError(reply.warning);
-        } else {
-          onSaved(
-            `New audio saved for ${existing.title}. It keeps cart ${reply.audioFile}. Press Stage before it will air.`,
-            true,
-          );
-        }
+        setStoredAudio(reply.audioFile);
+        setReplaced({ file, audioFile: reply.audioFile });
+        if (reply.warning) setError(reply.warning);
+        const fresh = await api.creatives().then(
+          (spots) => spots.find((s) => s.id === existing.id),
+          () => undefined,
+        );
+        setStamp(stampAfterUpload(existing, fresh));
       },
       { keepBusy: false },
     );
     input.value = "";
+    if (!uploaded) return;
+    const seconds = await length;
+    if (isMounted()) setReplaced((r) => (r?.file === file ? { ...r, seconds } : r));
   };
 
   const footer = (
@@ -123,7 +151,7 @@ export function SpotEditor({ spot, advertisers, onClose, onSaved }: SpotEditorPr
           Delete
         </button>
       )}
-      <button type="button" className="btn" onClick={onClose}>
+      <button type="button" className="btn" onClick={close}>
         Cancel
       </button>
       <button
@@ -143,7 +171,7 @@ export function SpotEditor({ spot, advertisers, onClose, onSaved }: SpotEditorPr
       <Modal
         title={existing ? `Edit ${existing.title}` : "New spot"}
         crumb="Spot Library"
-        onClose={onClose}
+        onClose={close}
         footer={footer}
         testId="spot-editor"
       >
@@ -202,7 +230,17 @@ export function SpotEditor({ spot, advertisers, onClose, onSaved }: SpotEditorPr
           {existing && !liveRead && (
             <Field
               label="Replace the audio"
-              hint="For a re-cut spot. It keeps its cart number, so logs already sent stay correct, and takes the new file’s format. Stage it afterwards."
+              hint={
+                <>
+                  For a re-cut spot. It keeps its cart number, so logs already sent stay correct, and takes
+                  the new file’s format. Stage it afterwards.
+                  {replaced && (
+                    <span className="spot-new-length" data-testid="spot-new-length">
+                      {newFileLengthText(replaced.seconds, seconds)}
+                    </span>
+                  )}
+                </>
+              }
             >
               <input
                 ref={picker}
@@ -236,6 +274,11 @@ export function SpotEditor({ spot, advertisers, onClose, onSaved }: SpotEditorPr
           {spoken && (
             <Banner kind="advisory" testId="spot-spoken-banner">
               {spoken}
+            </Banner>
+          )}
+          {replacedText && (
+            <Banner kind="warn" testId="spot-replaced-banner">
+              {replacedText}
             </Banner>
           )}
           {audioChanged && (

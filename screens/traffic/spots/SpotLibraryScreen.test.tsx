@@ -5,6 +5,7 @@ import { ApiError } from "../../../client/request";
 import type { Creative } from "../../../core/records/air";
 import { TOAST_EVENT } from "../../../ui/kit/toasts";
 import { mockedApi } from "../../../ui/testing/mockApi";
+import { audioSecondsOf } from "./audioLength";
 import { SpotLibraryScreen } from "./SpotLibraryScreen";
 import { aSpot } from "./testSpots";
 
@@ -23,7 +24,10 @@ vi.mock("../../../client/api", () => ({
   },
 }));
 
+vi.mock("./audioLength", () => ({ audioSecondsOf: vi.fn() }));
+
 const m = mockedApi(api);
+const measure = vi.mocked(audioSecondsOf);
 const ADVERTISERS = [
   { id: "adv1", name: "Harbor Pizza", contactEmail: "owner@harbor.example" },
   { id: "adv2", name: "Lakeside Motors", contactEmail: null },
@@ -165,6 +169,114 @@ describe("the spot editor", () => {
       expect.objectContaining({ advertiserId: "adv1", liveRead: true, durationSeconds: 0 }),
     );
     expect(within(screen.getByTestId("spot-editor")).getByRole("alert").textContent).toMatch(/whole seconds/);
+  });
+});
+
+describe("replacing the audio", () => {
+  const REPLACED =
+    "New audio saved for Spring sale. It keeps cart CART292.flac. Press Stage before it will air.";
+  const UPLOADED_AT = "2026-11-05T11:00:00.000Z";
+
+  /** Opens the spot, types a title and copy, and picks a new file, which the server takes. */
+  async function replaceWhileEditing(fresh: Partial<Creative>) {
+    await open([aSpot()]);
+    await act(async () => fireEvent.click(screen.getByText("Open")));
+    type(screen.getByLabelText("Title"), "Spring sale 2");
+    type(screen.getByTestId("spot-copy"), "Fresh pies all week.");
+    let measured: (seconds: number | null) => void = () => undefined;
+    measure.mockReturnValue(new Promise((settle) => (measured = settle)));
+    m.uploadCreativeAudio.mockResolvedValue({ audioFile: "CART292.flac" });
+    m.creatives.mockResolvedValue([aSpot({ audioFile: "CART292.flac", updatedAt: UPLOADED_AT, ...fresh })]);
+    const picker = screen.getByTestId("spot-replace-audio") as HTMLInputElement;
+    const file = new File(["x"], "recut.flac");
+    await act(async () => fireEvent.change(picker, { target: { files: [file] } }));
+    expect(m.uploadCreativeAudio).toHaveBeenCalledWith("sp1", file);
+    expect(measure).toHaveBeenCalledWith(file);
+    return { measured };
+  }
+
+  it("keeps the editor open with what was typed, shows the file's length once known, and saves on the new stamp", async () => {
+    const { measured } = await replaceWhileEditing({});
+    const dialog = screen.getByTestId("spot-editor");
+    expect((within(dialog).getByLabelText("Title") as HTMLInputElement).value).toBe("Spring sale 2");
+    expect((screen.getByTestId("spot-copy") as HTMLTextAreaElement).value).toBe("Fresh pies all week.");
+    expect((screen.getByTestId("spot-audio-file") as HTMLInputElement).value).toBe("CART292.flac");
+    expect(screen.getByTestId("spot-replaced-banner").textContent).toBe(`!${REPLACED}`);
+    expect(screen.queryByTestId("spot-audio-banner")).toBeNull();
+    expect(screen.getByTestId("spot-new-length").textContent).toBe("Reading the new file’s length…");
+    await act(async () => measured(31.4));
+    expect(screen.getByTestId("spot-new-length").textContent).toBe(
+      "The new file runs 0:31. The spot is sold as 0:30.",
+    );
+    type(screen.getByLabelText("Length (seconds)"), "31");
+    expect(screen.getByTestId("spot-new-length").textContent).toBe("The new file runs 0:31.");
+
+    m.updateCreative.mockResolvedValue({ restaged: false });
+    await act(async () => fireEvent.click(screen.getByTestId("spot-save")));
+    expect(m.updateCreative).toHaveBeenCalledWith("sp1", {
+      advertiserId: "adv1",
+      title: "Spring sale 2",
+      audioFile: "CART292.flac",
+      script: "Fresh pies all week.",
+      liveRead: false,
+      durationSeconds: 31,
+      ifUnchangedSince: UPLOADED_AT,
+    });
+    expect(screen.queryByTestId("spot-editor")).toBeNull();
+    expect(screen.getByTestId("spots-warning").textContent).toBe(`!${REPLACED}`);
+  });
+
+  it("keeps the stamp it opened on when someone else changed the spot meanwhile, so the save is refused", async () => {
+    await replaceWhileEditing({ title: "Renamed elsewhere" });
+    m.updateCreative.mockRejectedValue(
+      new ApiError("Someone else changed “Spring sale” since you opened it.", 409),
+    );
+    await act(async () => fireEvent.click(screen.getByTestId("spot-save")));
+    expect(m.updateCreative).toHaveBeenCalledWith(
+      "sp1",
+      expect.objectContaining({ ifUnchangedSince: "2026-11-05T10:00:00.000Z" }),
+    );
+    expect(within(screen.getByTestId("spot-editor")).getByRole("alert").textContent).toMatch(/Someone else/);
+  });
+
+  it("an upload with a warning shows it in the editor; closing reports the new audio and reads the list again", async () => {
+    await open([aSpot()]);
+    await act(async () => fireEvent.click(screen.getByText("Open")));
+    measure.mockResolvedValue(null);
+    m.uploadCreativeAudio.mockResolvedValue({
+      audioFile: "CART292.flac",
+      warning: "The file is named .mp3 but holds FLAC audio, so it airs as CART292.flac.",
+    });
+    const picker = screen.getByTestId("spot-replace-audio") as HTMLInputElement;
+    await act(async () => fireEvent.change(picker, { target: { files: [new File(["x"], "recut.mp3")] } }));
+    const dialog = screen.getByTestId("spot-editor");
+    expect(within(dialog).getByRole("alert").textContent).toMatch(/named \.mp3 but holds FLAC/);
+    expect(screen.getByTestId("spot-new-length").textContent).toBe(
+      "The new file’s length could not be read here.",
+    );
+    expect(picker.value).toBe("");
+    const reads = m.creatives.mock.calls.length;
+    await act(async () => fireEvent.click(within(dialog).getByText("Cancel")));
+    expect(screen.queryByTestId("spot-editor")).toBeNull();
+    expect(screen.getByTestId("spots-warning").textContent).toBe(`!${REPLACED}`);
+    expect(m.creatives.mock.calls.length).toBe(reads + 1);
+  });
+
+  it("a failed upload shows its message and changes nothing typed", async () => {
+    await open([aSpot()]);
+    await act(async () => fireEvent.click(screen.getByText("Open")));
+    type(screen.getByLabelText("Title"), "Spring sale 2");
+    measure.mockResolvedValue(30);
+    m.uploadCreativeAudio.mockRejectedValue(new ApiError("That file is not audio.", 415));
+    const picker = screen.getByTestId("spot-replace-audio") as HTMLInputElement;
+    await act(async () => fireEvent.change(picker, { target: { files: [new File(["x"], "notes.txt")] } }));
+    expect(within(screen.getByTestId("spot-editor")).getByRole("alert").textContent).toBe(
+      "That file is not audio.",
+    );
+    expect((screen.getByLabelText("Title") as HTMLInputElement).value).toBe("Spring sale 2");
+    expect((screen.getByTestId("spot-audio-file") as HTMLInputElement).value).toBe("CART292.mp3");
+    expect(screen.queryByTestId("spot-new-length")).toBeNull();
+    expect(screen.queryByTestId("spot-replaced-banner")).toBeNull();
   });
 });
 

@@ -1,3 +1,4 @@
+import { formatDuration } from "../../../core/dates";
 import type { SpotType } from "../../../core/enums";
 
 interface TypeBanner {
@@ -40,4 +41,20 @@ export function deleteConsequences(spot: { audioFile?: string | null; script?: s
   if (spot.audioFile) lines.push(`its audio reference ${spot.audioFile}`);
   if (spot.script) lines.push("the copy it carries");
   return lines;
+}
+
+export function replacedAudioText(title: string, audioFile: string): string {
+  return `New audio saved for ${title}. It keeps cart ${audioFile}. Press Stage before it will air.`;
+}
+
+/** The line under the picker once a new file is saved: its length while read (undefined), or why not. */
+export function newFileLengthText(seconds: number | null | undefined, soldSeconds: number): string {
+  if (seconds === undefined) return "Reading the new file’s length…";
+  if (seconds === null) return "The new file’s length could not be read here.";
+  const runs = Math.round(seconds);
+  const sold =
+    Number.isFinite(soldSeconds) && soldSeconds > 0 && Math.round(soldSeconds) !== runs
+      ? ` The spot is sold as ${formatDuration(soldSeconds)}.`
+      : "";
+  return `The new file runs ${formatDuration(runs)}.${sold}`;
 }

@@ -24,7 +24,11 @@ export interface Entry {
   durationSeconds: number | null;
 }
 
-type EntryReading = { ok: true; entry: Entry } | { ok: false; problem: string };
+/** A line `keep` turned away reads as no entry: checked for problems, never read whole. */
+type EntryReading = { ok: true; entry: Entry | null } | { ok: false; problem: string };
+
+/** Asked once a line's date, time and type have been read; false leaves the rest of it unread. */
+type KeepLine = (date: string, seconds: number) => boolean;
 
 /** The file's name as the automation logged it, without the folder it played from. */
 function playedFileName(text: string): string {
@@ -42,7 +46,7 @@ function fieldAt(fields: readonly string[], index: number): string {
 export function entryReader(
   columns: readonly AsRunColumn[],
   profile: AsRunProfile,
-): (record: CsvRecord, fileDate: string) => EntryReading {
+): (record: CsvRecord, fileDate: string, keep?: KeepLine) => EntryReading {
   const count = columns.length;
   const at = (column: AsRunColumn) => columns.indexOf(column);
   const [dateAt, timeAt, typeAt, artistAt, titleAt, commentAt, fileNameAt, durationAt] = [
@@ -58,8 +62,19 @@ export function entryReader(
   const readDate = dateReader(profile.dateFormat);
   const readTime = timeReader(profile.timeFormat);
   const notAired = new Set<PlayKind>(NOT_AIRED_KINDS);
+  // A history names the same few hundred files on thousands of lines.
+  const played = new Map<string, { fileName: string; cart: string | null }>();
+  const playedOf = (text: string) => {
+    let found = played.get(text);
+    if (!found) {
+      const fileName = playedFileName(text);
+      found = { fileName, cart: fileName ? baseName(fileName) || null : null };
+      played.set(text, found);
+    }
+    return found;
+  };
 
-  return (record, fileDate) => {
+  return (record, fileDate, keep) => {
     const { fields, line } = record;
     for (let i = count; i < fields.length; i++) {
       if (fields[i].trim() !== "") {
@@ -99,8 +114,9 @@ export function entryReader(
       }
       type = Number(typeText);
     }
+    if (keep && !keep(date, seconds)) return { ok: true, entry: null };
     const kind: PlayKind = type === null ? "unknown" : (profile.types[String(type)] ?? "unknown");
-    const fileName = playedFileName(fieldAt(fields, fileNameAt));
+    const { fileName, cart } = playedOf(fieldAt(fields, fileNameAt));
     return {
       ok: true,
       entry: {
@@ -114,7 +130,7 @@ export function entryReader(
         title: fieldAt(fields, titleAt).trim(),
         comment: fieldAt(fields, commentAt).trim(),
         fileName,
-        cart: fileName ? baseName(fileName) || null : null,
+        cart,
         durationSeconds: readDuration(fieldAt(fields, durationAt)),
       },
     };

@@ -107,6 +107,8 @@ interface FileResult {
   report: HistoryFileReport;
   entries: { entry: Entry; ms: number; repeated: boolean }[];
   problems: HistoryProblem[];
+  /** Some line was placed after the time the entries are kept until. */
+  runsPast: boolean;
 }
 
 async function readHistoryFile(
@@ -115,6 +117,8 @@ async function readHistoryFile(
   date: string,
   role: "day" | "nextDay",
   profile: AsRunProfile,
+  /** Entries placed after this instant are left out; null keeps them all. */
+  untilMs: number | null,
 ): Promise<FileResult> {
   const report: HistoryFileReport = {
     name,
@@ -128,16 +132,22 @@ async function readHistoryFile(
   const inside = resolveInside(folder, name);
   if (!inside.ok) {
     report.state = "unreadable";
-    return { report, entries: [], problems: [{ file: name, line: null, message: inside.problem }] };
+    return {
+      report,
+      entries: [],
+      problems: [{ file: name, line: null, message: inside.problem }],
+      runsPast: false,
+    };
   }
   const read = await readFileInside(folder, name, { maxBytes: HISTORY_FILE_LIMIT_BYTES });
   if (!read.ok) {
-    if (read.refusal === "missing") return { report, entries: [], problems: [] };
+    if (read.refusal === "missing") return { report, entries: [], problems: [], runsPast: false };
     report.state = "unreadable";
     return {
       report,
       entries: [],
       problems: [{ file: name, line: null, message: refusalSentence(name, read) }],
+      runsPast: false,
     };
   }
   const bytes = read.bytes;
@@ -155,15 +165,23 @@ async function readHistoryFile(
   const readEntry = entryReader(profileColumns(profile), profile);
   const place = fileTimeline(zoneClock(zoneOf(profile.timeZone)));
   const entries: FileResult["entries"] = [];
+  let runsPast = false;
+  let placed = { ms: 0, repeated: false };
+  // Every line that reads is placed, in file order; one placed too late is not read any further.
+  const keep = (entryDate: string, seconds: number) => {
+    placed = place(entryDate, seconds);
+    if (untilMs === null || placed.ms <= untilMs) return true;
+    runsPast = true;
+    return false;
+  };
   for (const record of csv.records) {
     if (record.line <= profile.headerLines) continue;
-    const read = readEntry(record, date);
+    const read = readEntry(record, date, keep);
     if (!read.ok) {
       lineProblems.push({ file: name, line: record.line, message: read.problem });
       continue;
     }
-    const placed = place(read.entry.date, read.entry.seconds);
-    entries.push({ entry: read.entry, ms: placed.ms, repeated: placed.repeated });
+    if (read.entry) entries.push({ entry: read.entry, ms: placed.ms, repeated: placed.repeated });
   }
   lineProblems.sort((a, b) => (a.line ?? 0) - (b.line ?? 0));
   const problems = lineProblems.slice(0, NAMED_LINE_PROBLEMS);
@@ -175,7 +193,7 @@ async function readHistoryFile(
       message: `${more} more ${more === 1 ? "line" : "lines"} of “${name}” could not be read either, so ${more === 1 ? "it was" : "they were"} left out.`,
     });
   }
-  return { report, entries, problems };
+  return { report, entries, problems, runsPast };
 }
 
 /**
@@ -207,17 +225,18 @@ export async function readPlays(
   if (!health.ok) return empty(health.detail);
 
   const names = historyFileNames(profile.fileNames, date);
-  const results = await Promise.all([
-    ...names.day.map((name) => readHistoryFile(folder, name, date, "day", profile)),
-    ...names.nextDay.map((name) => readHistoryFile(folder, name, names.nextDate, "nextDay", profile)),
-  ]);
-
   const asked = options.afterMidnightSeconds;
   const after =
     typeof asked === "number" && asked >= 0 && Number.isFinite(asked) ? asked : AFTER_MIDNIGHT_SECONDS;
   const clock = zoneClock(zoneOf(profile.timeZone));
   const cutoff = clock.instants(names.nextDate, 0)[0] + after * 1000;
-  let reachesCutoff = false;
+  const results = await Promise.all([
+    ...names.day.map((name) => readHistoryFile(folder, name, date, "day", profile, null)),
+    ...names.nextDay.map((name) => readHistoryFile(folder, name, names.nextDate, "nextDay", profile, cutoff)),
+  ]);
+
+  // A next-day file that runs past the cutoff shows the history reaches at least that far.
+  const reachesCutoff = results.some((r) => r.runsPast);
   const placed: { ms: number; play: Play }[] = [];
   // Days from the day read to each entry's day: every entry of a file is logged on one or two.
   const offsets = new Map<string, number>();
@@ -232,10 +251,6 @@ export async function readPlays(
   for (const { report, entries } of results) {
     const nextDay = report.role === "nextDay";
     for (const { entry, ms, repeated } of entries) {
-      if (nextDay && ms > cutoff) {
-        reachesCutoff = true;
-        continue;
-      }
       report.entries++;
       const play: Play = {
         cart: entry.cart,
@@ -261,7 +276,6 @@ export async function readPlays(
   placed.sort((a, b) => a.ms - b.ms);
   let coverage: AsRunReading["coverage"] = null;
   if (placed.length > 0) {
-    // A next-day file that runs past the cutoff shows the history reaches at least that far.
     const last = reachesCutoff
       ? Math.max(cutoff, placed[placed.length - 1].ms)
       : placed[placed.length - 1].ms;

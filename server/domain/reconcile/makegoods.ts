@@ -3,10 +3,11 @@
 
 import { randomUUID } from "node:crypto";
 import type { MakegoodState } from "../../../core/enums";
-import type { LogItem } from "../../../core/records/logs";
 import type { Db } from "../../db/open";
 import { moveMakegood, sqlStates, statesFrom } from "../makegoods/states";
+import type { CheckedItem } from "./checkedItems";
 import type { MatchedRow } from "./matcher";
+import { preparedOnce } from "./statements";
 
 const MISSED_ORIGIN = "missed";
 
@@ -23,11 +24,12 @@ export function settleMissedSpots(
   db: Db,
   date: string,
   now: string,
-  items: readonly LogItem[],
+  items: readonly CheckedItem[],
   rows: readonly MatchedRow[],
 ): number {
   const byId = new Map(items.map((item) => [item.id, item]));
-  const open = db.prepare(
+  const open = preparedOnce(
+    db,
     `INSERT INTO makegoods (id, state, order_id, advertiser_id, creative_id, missed_date, missed_air_seconds,
        origin, origin_key, created_at, updated_at)
      VALUES (?, 'owed', ?, ?, ?, ?, ?, '${MISSED_ORIGIN}', ?, ?, ?)
@@ -55,7 +57,8 @@ export function settleMissedSpots(
       now,
     ).changes;
   }
-  db.prepare(
+  preparedOnce(
+    db,
     `UPDATE makegoods SET state = 'withdrawn', updated_at = ?
      WHERE origin = '${MISSED_ORIGIN}' AND missed_date = ?
        AND state IN (SELECT value FROM json_each(?))
@@ -69,12 +72,12 @@ export function proveMakegoods(
   db: Db,
   date: string,
   now: string,
-  items: readonly LogItem[],
+  items: readonly CheckedItem[],
   rows: readonly MatchedRow[],
 ): void {
   const byId = new Map(items.map((item) => [item.id, item]));
-  const find = db.prepare("SELECT state, scheduled_for FROM makegoods WHERE id = ?");
-  const move = db.prepare("UPDATE makegoods SET state = ?, updated_at = ? WHERE id = ?");
+  const find = preparedOnce(db, "SELECT state, scheduled_for FROM makegoods WHERE id = ?");
+  const move = preparedOnce(db, "UPDATE makegoods SET state = ?, updated_at = ? WHERE id = ?");
   for (const row of rows) {
     if (!row.logItemId) continue;
     const makegoodId = byId.get(row.logItemId)?.makegoodId;

@@ -3,7 +3,6 @@ import { utcToday } from "../../clock";
 // Reconciling one day: read the log and Studio's history, match them, and store the verdict with
 // its spots owed in one transaction.
 
-import { isLiveKind, type LogItem } from "../../../core/records/logs";
 import type { ReconcileResult } from "../../../core/records/reconcile";
 import type { Clock } from "../../clock";
 import { isoNow } from "../../clock";
@@ -15,10 +14,12 @@ import { type ZoneClock, zoneClock, zoneOf } from "../asrun/times";
 import { fileKeyOf } from "../creatives/cartNames";
 import { bridgeFolderPath } from "../folders";
 import { dayOrFail, dayWords } from "../logs/days";
-import { type DailyLogRow, logItems, logRow, updateLog } from "../logs/store";
+import { type DailyLogRow, logRow, updateLog } from "../logs/store";
 import { readStationConfig } from "../stationConfig";
+import { type CheckedItem, checkableItems } from "./checkedItems";
 import { proveMakegoods, settleMissedSpots } from "./makegoods";
 import { type HistoryPlay, type MatchOutcome, matchDay, type OwnAudio, type ScheduledSpot } from "./matcher";
+import { preparedOnce } from "./statements";
 import { writeReconciliation } from "./store";
 
 export interface ReconcileContext {
@@ -40,11 +41,6 @@ export function reconcileRefusal(row: DailyLogRow | null, date: string, today: s
   return null;
 }
 
-/** The items the as-run can check: produced audio, never the presenters' live reads. */
-function checkableItems(items: readonly LogItem[]): LogItem[] {
-  return items.filter((item) => !isLiveKind(item.kind) && item.audioFile.trim() !== "");
-}
-
 // One clock per zone keeps its offsets from one reconciliation to the next.
 const clocks = new Map<string, ZoneClock>();
 
@@ -59,13 +55,12 @@ function clockOf(zone: string): ZoneClock {
 }
 
 function ownAudio(db: Db): Map<string, OwnAudio> {
-  const rows = db
-    .prepare(
-      `SELECT c.file_key AS key, c.title, a.name AS advertiser
-       FROM creatives c JOIN advertisers a ON a.id = c.advertiser_id
-       WHERE c.file_key <> ''`,
-    )
-    .all() as { key: string; title: string; advertiser: string }[];
+  const rows = preparedOnce(
+    db,
+    `SELECT c.file_key AS key, c.title, a.name AS advertiser
+     FROM creatives c JOIN advertisers a ON a.id = c.advertiser_id
+     WHERE c.file_key <> ''`,
+  ).all() as { key: string; title: string; advertiser: string }[];
   return new Map(rows.map((r) => [r.key, { advertiserName: r.advertiser, title: r.title }]));
 }
 
@@ -125,13 +120,13 @@ interface DayMatch {
 function matchReading(
   db: Db,
   date: string,
-  items: readonly LogItem[],
+  items: readonly CheckedItem[],
   reading: AsRunReading,
   timeZone: string,
   nowMs: number,
 ): DayMatch {
   const clock = clockOf(zoneOf(timeZone));
-  const scheduled: ScheduledSpot[] = checkableItems(items).map((item) => ({
+  const scheduled: ScheduledSpot[] = items.map((item) => ({
     itemId: item.id,
     key: fileKeyOf(item.audioFile),
     seconds: item.airSeconds,
@@ -171,7 +166,7 @@ export async function reconcileDay(ctx: ReconcileContext, dateInput: unknown): P
         `The log for ${dayWords(date)} changed while its history was being read, so nothing was reconciled. Reconcile it again.`,
       );
     }
-    const items = logItems(ctx.db, date);
+    const items = checkableItems(ctx.db, date);
     const { outcome, toleranceSeconds } = matchReading(
       ctx.db,
       date,

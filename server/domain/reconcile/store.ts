@@ -10,6 +10,7 @@ import type {
 } from "../../../core/records/reconcile";
 import type { Db } from "../../db/open";
 import type { MatchOutcome } from "./matcher";
+import { preparedOnce } from "./statements";
 
 interface StoredRun {
   date: string;
@@ -77,8 +78,9 @@ function insertRowsStatement(db: Db, count: number): Statement {
 export function writeReconciliation(db: Db, run: StoredRun): void {
   const { summary, coverage, rows } = run.outcome;
   const unknown = rows.filter((r) => r.status === "unknown").length;
-  db.prepare("DELETE FROM reconciliations WHERE log_date = ?").run(run.date);
-  db.prepare(
+  preparedOnce(db, "DELETE FROM reconciliations WHERE log_date = ?").run(run.date);
+  preparedOnce(
+    db,
     `INSERT INTO reconciliations (log_date, ran_at, ran_by, tolerance_seconds, scheduled, aired, aired_shifted,
        missed, unexpected, unknown, entries, first_seconds, last_seconds, silent_hours, files, problems)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
