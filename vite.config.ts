@@ -22,6 +22,9 @@ function commitLabel(): string {
 }
 
 export default defineConfig({
+  // Relative asset paths: the same build is served by the traffic server at / and opened by the desktop
+  // shell from its own files.
+  base: "./",
   plugins: [react()],
   define: {
     __BUILD_VERSION__: JSON.stringify(pkg.version),

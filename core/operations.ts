@@ -67,8 +67,7 @@ export interface QuerySpec {
   params: readonly QueryParam[];
 }
 
-type JsonValue =
-  string | number | boolean | null | readonly JsonValue[] | { [key: string]: JsonValue };
+type JsonValue = string | number | boolean | null | readonly JsonValue[] | { [key: string]: JsonValue };
 
 interface BodyMember {
   name: string;

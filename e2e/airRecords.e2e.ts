@@ -171,6 +171,9 @@ describe("the air records in a browser", () => {
       mimeType: "audio/wav",
       buffer: tinyWav(),
     });
+    // The editor stays open with the new audio's word, and reports it once closed.
+    await spotEditor.getByTestId("spot-replaced-banner").waitFor();
+    await spotEditor.getByRole("button", { name: "Cancel" }).click();
     await gone(spotEditor);
     const warning = page.getByTestId("spots-warning");
     await warning.waitFor();

@@ -1,4 +1,6 @@
-// The shell's entry: the real ports on the desktop host, then the start-up.
+// The shell's entry: the real ports on the desktop host, then the start-up. Everything it needs of the
+// desktop host comes through the host adapter, which the build keeps a module of its own
+// (electronHost.js), so that the compiled entry also runs under a stand-in host (app/standIn/).
 import { fileURLToPath } from "node:url";
 import { createNodePorts, SERVER_URL } from "../main/node/nodePorts";
 import { onReady } from "../main/startup";

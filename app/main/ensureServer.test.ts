@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
-import { ensureServer, replaceOutdatedServer } from "./ensureServer";
+import { ensureServer, replaceOutdatedServer, type ServerCheck } from "./ensureServer";
 import { FAKE_FOLDERS } from "./fakes/fakeHost";
 import { fakeShell } from "./fakes/fakeShell";
 
@@ -87,6 +87,19 @@ describe("ensureServer", () => {
     await ensureServer(ports, "not a url", restart);
     expect(windows.calls.filter((c) => c.detached)).toHaveLength(1);
     expect(clock.sleeps).toHaveLength(20);
+  });
+
+  const endings: [string, (shell: ReturnType<typeof installed>) => void, ServerCheck][] = [
+    ["a server already answering", (shell) => shell.windows.addServer({ account: "user" }), "running"],
+    ["a server it started", () => {}, "running"],
+    ["a server that never answers", (shell) => (shell.windows.serverStartupMs = Infinity), "down"],
+    ["no launcher", (shell) => shell.windows.disk.remove(LAUNCHER), "down"],
+    ["a copy run from its source tree", (shell) => (shell.host.isPackaged = false), "unchecked"],
+  ];
+  it.each(endings)("ends with %s as %s", async (_case, arrange, check) => {
+    const shell = installed();
+    arrange(shell);
+    await expect(ensureServer(shell.ports, URL_HERE, shell.restart)).resolves.toBe(check);
   });
 });
 

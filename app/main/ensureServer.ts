@@ -28,25 +28,33 @@ export async function replaceOutdatedServer(
   }
 }
 
+/**
+ * How the check ended: a server answered ("running"), none did ("down"), or a copy run from its source
+ * tree looked at nothing ("unchecked").
+ */
+export type ServerCheck = "running" | "down" | "unchecked";
+
 /** Makes sure a server answers: an installed copy starts one when nothing does. Reports nothing. */
 export async function ensureServer(
   ports: ShellPorts,
   serverUrl: string,
   restartServer: RestartServer,
-): Promise<void> {
+): Promise<ServerCheck> {
   try {
-    if (!ports.host.isPackaged) return;
+    if (!ports.host.isPackaged) return "unchecked";
     if (await serverIsUp(ports, serverUrl)) {
       await replaceOutdatedServer(ports, serverUrl, restartServer);
-      return;
+      return "running";
     }
     const started = await startServer(ports);
-    if (!started.ok) return;
+    if (!started.ok) return "down";
     for (let attempt = 0; attempt < START_PROBE_ATTEMPTS; attempt++) {
       await ports.clock.sleep(START_PROBE_INTERVAL_MS);
-      if (await serverIsUp(ports, serverUrl)) return;
+      if (await serverIsUp(ports, serverUrl)) return "running";
     }
+    return "down";
   } catch {
     // As above: a failed automatic start leaves no message and no state.
+    return "down";
   }
 }

@@ -137,6 +137,34 @@ describe("windowed start-up", () => {
   });
 });
 
+describe("the start-up's note", () => {
+  it.each([
+    ["headless", [FAKE_FOLDERS.exe, HEADLESS_FLAG]],
+    ["windowed", [FAKE_FOLDERS.exe]],
+  ])("says once that the server is running, %s, after starting it", async (_road, argv) => {
+    const shell = installed();
+    shell.host.argv = argv;
+    shell.windows.addTask(SYSTEM_TASK, { account: "system", hiddenFromUser: false });
+    await onReady(shell.ports, CONFIG);
+    expect(shell.windows.servers()).toHaveLength(1);
+    expect(shell.output.lines).toEqual([`The traffic server is running at ${SERVER}.`]);
+  });
+
+  it("says nothing when no server answers, or in a copy run from its source tree", async () => {
+    const down = installed();
+    down.host.argv = [FAKE_FOLDERS.exe, HEADLESS_FLAG];
+    down.windows.serverStartupMs = Number.POSITIVE_INFINITY;
+    await onReady(down.ports, CONFIG);
+    expect(down.output.lines).toEqual([]);
+
+    const source = installed();
+    source.host.isPackaged = false;
+    source.windows.addServer({ account: "user" });
+    await onReady(source.ports, CONFIG);
+    expect(source.output.lines).toEqual([]);
+  });
+});
+
 describe("closing the main window", () => {
   it("asks first; Escape keeps the window open and a second close asks again", async () => {
     const { host, main } = await started();

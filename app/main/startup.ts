@@ -1,10 +1,15 @@
 import { registerBridge } from "./bridgeHandlers";
 import { repairDesktopShortcut } from "./desktopShortcut";
-import { ensureServer } from "./ensureServer";
+import { ensureServer, type ServerCheck } from "./ensureServer";
 import type { ShellPorts } from "./ports";
 import { restartServer } from "./restartServer";
 import { ShellWindows, type ShellWindowsConfig } from "./shellWindows";
 import { ensureStartupTask, startedByWindows } from "./startAtSignIn";
+
+/** The one note of the start-up: that a server answers. A server that does not is left to the screens. */
+function noteServer(ports: ShellPorts, serverUrl: string, check: ServerCheck): void {
+  if (check === "running") ports.output.line(`The traffic server is running at ${serverUrl}.`);
+}
 
 /**
  * The shell's start once the host is ready. Started by the sign-in entry it makes sure a server answers
@@ -16,7 +21,7 @@ export async function onReady(ports: ShellPorts, config: ShellWindowsConfig): Pr
   await host.whenReady();
   const restart = () => restartServer(ports, config.serverUrl);
   if (startedByWindows(host.argv)) {
-    await ensureServer(ports, config.serverUrl, restart);
+    noteServer(ports, config.serverUrl, await ensureServer(ports, config.serverUrl, restart));
     host.quit();
     return;
   }
@@ -35,5 +40,5 @@ export async function onReady(ports: ShellPorts, config: ShellWindowsConfig): Pr
   repairDesktopShortcut(ports);
   const serverCheck = ensureServer(ports, config.serverUrl, restart);
   await ensureStartupTask(ports);
-  await serverCheck;
+  noteServer(ports, config.serverUrl, await serverCheck);
 }

@@ -63,11 +63,8 @@ type Untyped<R> = unknown extends R
       : false;
 
 /** A served operation must have a typed reply and, where it takes one, a typed body. */
-type Typed<T extends AnyOp> = Untyped<T["reply"]> extends true
-  ? false
-  : unknown extends T["body"]
-    ? false
-    : true;
+type Typed<T extends AnyOp> =
+  Untyped<T["reply"]> extends true ? false : unknown extends T["body"] ? false : true;
 
 /** An area's handlers, by operation name; an operation left out is not served yet. */
 export type TypedAreaHandlers<A extends AreaName> = {

@@ -5,10 +5,7 @@ import { UserError } from "../../errors";
 import { SENTENCES } from "../../http/errors";
 
 /** The only operations that take raw bytes: the two audio uploads. */
-const AUDIO_UPLOAD_OPERATIONS: ReadonlySet<string> = new Set([
-  "createUploadSpot",
-  "uploadCreativeAudio",
-]);
+const AUDIO_UPLOAD_OPERATIONS: ReadonlySet<string> = new Set(["createUploadSpot", "uploadCreativeAudio"]);
 
 const OCTET_STREAM = "application/octet-stream";
 

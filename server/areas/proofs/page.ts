@@ -99,10 +99,7 @@ function field(form: URLSearchParams, name: string, max: number): string {
 }
 
 /** A single "bytes=a-b" range within the file, or null for the whole file. */
-function byteRange(
-  header: string | undefined,
-  size: number,
-): { start: number; end: number } | "bad" | null {
+function byteRange(header: string | undefined, size: number): { start: number; end: number } | "bad" | null {
   if (!header) return null;
   const m = /^bytes=(\d*)-(\d*)$/.exec(header.trim());
   if (!m || (m[1] === "" && m[2] === "")) return "bad";

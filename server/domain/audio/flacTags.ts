@@ -104,10 +104,7 @@ function fieldOf(entry: string): string {
 }
 
 /** The comments with each named field set to one value, replacing every earlier value of that field. */
-function withFields(
-  comments: VorbisComments,
-  fields: Readonly<Record<string, string>>,
-): VorbisComments {
+function withFields(comments: VorbisComments, fields: Readonly<Record<string, string>>): VorbisComments {
   const names = Object.keys(fields).map((name) => {
     if (!FIELD_NAME.test(name)) throw new Error(`Not a Vorbis comment field name: ${name}`);
     return name.toUpperCase();

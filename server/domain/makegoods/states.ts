@@ -34,20 +34,19 @@ const NEVER_OWED =
   "This spot was withdrawn: the as-run record it came from was replaced, and it was never owed";
 
 /** The allowed moves: action → state it leaves → state it reaches. */
-const MAKEGOOD_MOVES: Readonly<Record<MakegoodAction, Partial<Record<MakegoodState, MakegoodState>>>> =
-  {
-    plan: Object.fromEntries(UNSETTLED.map((s) => [s, "planned"])),
-    log: { planned: "scheduled", scheduled: "scheduled" },
-    unlog: { scheduled: "planned" },
-    dayPassed: { scheduled: "unverified", planned: "owed" },
-    aired: { scheduled: "made_good", unverified: "made_good" },
-    missed: { scheduled: "missed_again", unverified: "missed_again" },
-    credit: Object.fromEntries(UNSETTLED.map((s) => [s, "credited"])),
-    waive: Object.fromEntries(UNSETTLED.map((s) => [s, "waived"])),
-    putBack: { credited: "owed", waived: "owed" },
-    withdraw: Object.fromEntries(UNSETTLED.map((s) => [s, "withdrawn"])),
-    reopen: { withdrawn: "owed" },
-  };
+const MAKEGOOD_MOVES: Readonly<Record<MakegoodAction, Partial<Record<MakegoodState, MakegoodState>>>> = {
+  plan: Object.fromEntries(UNSETTLED.map((s) => [s, "planned"])),
+  log: { planned: "scheduled", scheduled: "scheduled" },
+  unlog: { scheduled: "planned" },
+  dayPassed: { scheduled: "unverified", planned: "owed" },
+  aired: { scheduled: "made_good", unverified: "made_good" },
+  missed: { scheduled: "missed_again", unverified: "missed_again" },
+  credit: Object.fromEntries(UNSETTLED.map((s) => [s, "credited"])),
+  waive: Object.fromEntries(UNSETTLED.map((s) => [s, "waived"])),
+  putBack: { credited: "owed", waived: "owed" },
+  withdraw: Object.fromEntries(UNSETTLED.map((s) => [s, "withdrawn"])),
+  reopen: { withdrawn: "owed" },
+};
 
 /** The sentence of each refused move a person can ask for. */
 const MAKEGOOD_REFUSALS: Readonly<Record<MakegoodAction, Partial<Record<MakegoodState, string>>>> = {

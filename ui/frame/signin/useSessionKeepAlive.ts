@@ -5,14 +5,7 @@ import type { Session } from "../../../core/records/account";
 const SESSION_RECHECK_SECONDS = 120;
 
 /** Window events that count as somebody using the page. */
-const ACTIVITY_EVENTS = [
-  "pointerdown",
-  "keydown",
-  "wheel",
-  "mousemove",
-  "touchstart",
-  "scroll",
-] as const;
+const ACTIVITY_EVENTS = ["pointerdown", "keydown", "wheel", "mousemove", "touchstart", "scroll"] as const;
 
 /**
  * Whether a session reply means the signed-in person has been signed out. A server that does not require
