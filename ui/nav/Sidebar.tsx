@@ -25,6 +25,8 @@ export interface SidebarProps {
   onSelectTab: (tab: TabId) => void;
   /** The narrow, icons-only sidebar. */
   collapsed: boolean;
+  /** The wide sidebar shown over the page of a narrow window. */
+  over?: boolean;
   onToggleCollapsed: () => void;
   /** Counts shown beside tabs, by tab id; 0 shows nothing. */
   badges?: Partial<Record<string, number>>;
@@ -107,6 +109,11 @@ function PowerIcon() {
   );
 }
 
+function sidebarClass(collapsed: boolean, over: boolean): string {
+  if (collapsed) return "sidebar sidebar--narrow";
+  return over ? "sidebar sidebar--over" : "sidebar";
+}
+
 export function Sidebar(props: SidebarProps) {
   const { user, tab, collapsed, station, badges = {} } = props;
   const stationName = station?.displayName?.trim() || "Station logo";
@@ -118,7 +125,7 @@ export function Sidebar(props: SidebarProps) {
   const collapseLabel = collapsed ? "Expand the menu" : "Collapse the menu to icons";
 
   return (
-    <nav className={collapsed ? "sidebar sidebar--narrow" : "sidebar"} aria-label="Main menu">
+    <nav className={sidebarClass(collapsed, props.over === true)} aria-label="Main menu">
       <div className="sidebar-brand">
         <div className="sidebar-brand-row">
           {logoImage ? (

@@ -6,6 +6,8 @@ import type { User } from "../../../core/records/account";
 import { LoadingSkeleton } from "../../kit/LoadingSkeleton";
 import { Toaster } from "../../kit/Toaster";
 import { Sidebar } from "../../nav/Sidebar";
+import type { TabId } from "../../nav/tabs";
+import { useSidebarForm } from "../../nav/useSidebarForm";
 import { CommandBar } from "../command/CommandBar";
 import { commandScreensFor } from "../command/commandScreens";
 import type { CommandBarToggle } from "../command/useCommandBarToggle";
@@ -36,6 +38,11 @@ interface FrameProps {
   commandBar: CommandBarToggle;
 }
 
+function frameClass(narrowWindow: boolean, sidebarOver: boolean): string {
+  if (!narrowWindow) return "frame";
+  return sidebarOver ? "frame frame--narrow-window frame--sidebar-over" : "frame frame--narrow-window";
+}
+
 /** The signed-in page: the sidebar, the header, the tab's screen, and the banners and dialogs over them. */
 export function Frame({
   slots,
@@ -58,7 +65,11 @@ export function Frame({
 
   const Screen = screenFor(nav.tab);
   const summary = questionSummary(questions);
-  const collapsed = user.preferences?.sidebarCollapsed === true;
+  const sidebar = useSidebarForm(user.preferences?.sidebarCollapsed === true, session.toggleCollapsed);
+  const selectFromSidebar = (tab: TabId) => {
+    sidebar.close();
+    selectTab(tab);
+  };
   const showUnreachable = unreachableBannerShown({
     serverOnline: notices.serverOnline,
     putAside: notices.putAside,
@@ -80,20 +91,24 @@ export function Frame({
   });
 
   return (
-    <div className="frame">
+    <div className={frameClass(sidebar.narrowWindow, sidebar.over)}>
       <Sidebar
         user={user}
         tab={nav.tab}
-        onSelectTab={selectTab}
-        collapsed={collapsed}
-        onToggleCollapsed={session.toggleCollapsed}
+        onSelectTab={selectFromSidebar}
+        collapsed={sidebar.collapsed}
+        over={sidebar.over}
+        onToggleCollapsed={sidebar.toggle}
         badges={sidebarBadges(questions, reads.counts)}
         serverOnline={notices.serverOnline}
         station={identity}
         onReportBug={() => open("bug")}
         onOpenAccount={() => open("account")}
         onSignOut={session.signOut}
-        onOpenCommandBar={commandBar.openBar}
+        onOpenCommandBar={() => {
+          sidebar.close();
+          commandBar.openBar();
+        }}
         updateLink={<UpdateDot />}
       />
       <main className="frame-main" data-tab={nav.tab}>
