@@ -6,6 +6,7 @@ import type { Order } from "../../../core/records/orders";
 import type { PacingRow } from "../../../core/records/pacing";
 import type { DashboardItem, OpenQuestion, StationConfig } from "../../../core/records/station";
 import { PageHead } from "../../../ui/kit/PageHead";
+import { isTabBuilt } from "../../../ui/nav/builtTabs";
 import { goTo as raiseGoTo } from "../../../ui/nav/events";
 import { AttentionRow } from "./AttentionRow";
 import { DashboardBanners } from "./DashboardBanners";
@@ -151,9 +152,9 @@ export function DashboardScreen({
         ending={ending}
         bridgeReady={ready}
         onOpen={setDrill}
-        onOpenSettings={() => goTo("settings")}
+        {...(isTabBuilt("settings") && { onOpenSettings: () => goTo("settings") })}
       />
-      <HelpLine onOpenHelp={() => goTo("help")} />
+      <HelpLine {...(isTabBuilt("help") && { onOpenHelp: () => goTo("help") })} />
       <ServerAddressLine />
       <FlightsBehindCard rows={behind} onOpenPacing={() => goTo("pacing")} />
       {drill && (

@@ -15,7 +15,8 @@ interface DashboardTilesProps {
   ending: readonly EndingEntry[];
   bridgeReady: boolean;
   onOpen: (which: DrillDown) => void;
-  onOpenSettings: () => void;
+  /** Opens the bridge settings; left out while this build has no Settings screen. */
+  onOpenSettings?: () => void;
 }
 
 /** The five figures of the day, each opening the records behind it. */
@@ -83,8 +84,7 @@ export function DashboardTiles(props: DashboardTilesProps) {
         }
         note="StationPlaylist connection"
         testId="tile-bridge"
-        onOpen={props.onOpenSettings}
-        openLabel="Open the bridge settings"
+        {...(props.onOpenSettings && { onOpen: props.onOpenSettings, openLabel: "Open the bridge settings" })}
       />
     </div>
   );

@@ -5,6 +5,7 @@ import { roleCanSee } from "../../../core/access";
 import type { User } from "../../../core/records/account";
 import { LoadingSkeleton } from "../../kit/LoadingSkeleton";
 import { Toaster } from "../../kit/Toaster";
+import { isTabBuilt } from "../../nav/builtTabs";
 import { Sidebar } from "../../nav/Sidebar";
 import type { TabId } from "../../nav/tabs";
 import { useSidebarForm } from "../../nav/useSidebarForm";
@@ -132,7 +133,7 @@ export function Frame({
               <OldServerBanner
                 build={notices.oldBuild}
                 onRestarted={notices.readServerBuild}
-                onOpenSettings={() => selectTab("settings")}
+                {...(isTabBuilt("settings") && { onOpenSettings: () => selectTab("settings") })}
               />
             )}
           </div>
@@ -154,10 +155,12 @@ export function Frame({
           <BackupAlert
             item={notices.backup}
             onClose={notices.dismissBackup}
-            onOpenSettings={() => {
-              notices.dismissBackup();
-              selectTab("settings");
-            }}
+            {...(isTabBuilt("settings") && {
+              onOpenSettings: () => {
+                notices.dismissBackup();
+                selectTab("settings");
+              },
+            })}
           />
         )}
         {isOpen("drawer") && StationQuestionsDrawer && (

@@ -57,7 +57,8 @@ export function UnreachableBanner({ onPutAside }: UnreachableBannerProps) {
 interface OldServerBannerProps {
   build: string;
   onRestarted: () => void;
-  onOpenSettings: () => void;
+  /** Left out while this build has no Settings screen. */
+  onOpenSettings?: () => void;
 }
 
 export function OldServerBanner({ build, onRestarted, onOpenSettings }: OldServerBannerProps) {
@@ -70,9 +71,11 @@ export function OldServerBanner({ build, onRestarted, onOpenSettings }: OldServe
       actions={
         <>
           <RestartServerButton label="Restart it now" onDone={onRestarted} />
-          <button type="button" className="btn" onClick={onOpenSettings}>
-            Open Settings
-          </button>
+          {onOpenSettings && (
+            <button type="button" className="btn" onClick={onOpenSettings}>
+              Open Settings
+            </button>
+          )}
         </>
       }
     >
@@ -83,7 +86,8 @@ export function OldServerBanner({ build, onRestarted, onOpenSettings }: OldServe
 
 interface BackupAlertProps {
   item: BackupAlertItem;
-  onOpenSettings: () => void;
+  /** Left out while this build has no Settings screen. */
+  onOpenSettings?: () => void;
   onClose: () => void;
 }
 
@@ -100,9 +104,11 @@ export function BackupAlert({ item, onOpenSettings, onClose }: BackupAlertProps)
           <button type="button" className="btn" onClick={onClose}>
             Not now
           </button>
-          <button type="button" className="btn btn-primary" onClick={onOpenSettings}>
-            Open Settings
-          </button>
+          {onOpenSettings && (
+            <button type="button" className="btn btn-primary" onClick={onOpenSettings}>
+              Open Settings
+            </button>
+          )}
         </>
       }
     >
