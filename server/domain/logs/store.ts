@@ -42,6 +42,7 @@ export interface DailyLogRow {
 
 interface ItemRow {
   id: string;
+  log_date: string;
   kind: string;
   air_seconds: number;
   duration_seconds: number;
@@ -58,6 +59,7 @@ interface ItemRow {
 }
 
 interface UnplacedRow {
+  log_date: string;
   advertiser_id: string;
   advertiser_name: string;
   contract_id: string;
@@ -103,18 +105,45 @@ export function logItems(db: Db, date: string): LogItem[] {
   return rows.map(presentItem);
 }
 
-function unplacedLines(db: Db, date: string): UnplacedLine[] {
-  const rows = db
-    .prepare("SELECT * FROM log_unplaced WHERE log_date = ? ORDER BY position")
-    .all(date) as UnplacedRow[];
-  return rows.map((row) => ({
+function presentUnplaced(row: UnplacedRow): UnplacedLine {
+  return {
     advertiserId: row.advertiser_id,
     advertiserName: row.advertiser_name,
     contractId: row.contract_id,
     count: row.count,
     reason: row.reason as UnplacedReason,
     detail: row.detail,
-  }));
+  };
+}
+
+function unplacedLines(db: Db, date: string): UnplacedLine[] {
+  const rows = db
+    .prepare("SELECT * FROM log_unplaced WHERE log_date = ? ORDER BY position")
+    .all(date) as UnplacedRow[];
+  return rows.map(presentUnplaced);
+}
+
+/** What the stored logs of some days carry of one order. */
+interface StoredOrderShare {
+  items: LogItem[];
+  unplaced: UnplacedLine[];
+}
+
+/** The order's items and misses as stored on each of `days`: one query for each, whatever the days. */
+export function storedOrderShares(
+  db: Db,
+  orderId: string,
+  days: readonly string[],
+): Map<string, StoredOrderShare> {
+  const list = JSON.stringify(days);
+  const shares = new Map(days.map((day): [string, StoredOrderShare] => [day, { items: [], unplaced: [] }]));
+  const inDays =
+    "contract_id = ? AND log_date IN (SELECT value FROM json_each(?)) ORDER BY log_date, position";
+  const items = db.prepare(`SELECT * FROM log_items WHERE ${inDays}`).all(orderId, list) as ItemRow[];
+  for (const row of items) shares.get(row.log_date)?.items.push(presentItem(row));
+  const misses = db.prepare(`SELECT * FROM log_unplaced WHERE ${inDays}`).all(orderId, list) as UnplacedRow[];
+  for (const row of misses) shares.get(row.log_date)?.unplaced.push(presentUnplaced(row));
+  return shares;
 }
 
 function presentLog(db: Db, row: DailyLogRow): DailyLog {

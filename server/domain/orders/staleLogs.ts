@@ -7,6 +7,7 @@
 import type { LogItem, UnplacedLine } from "../../../core/records/logs";
 import type { Db } from "../../db/open";
 import { defaultDayLogBuilder } from "../logs/defaultBuilder";
+import { storedOrderShares } from "../logs/store";
 import { tableExists } from "./tables";
 
 export interface DayRange {
@@ -21,38 +22,6 @@ interface StaleLogs {
   sent: string[];
   /** Of the sent days, those whose log carries spots of the order. */
   stillCarrying: string[];
-}
-
-interface StoredShare {
-  items: LogItem[];
-  unplaced: UnplacedLine[];
-}
-
-interface ItemRow {
-  log_date: string;
-  kind: LogItem["kind"];
-  air_seconds: number;
-  duration_seconds: number;
-  break_instance_id: string;
-  advertiser_id: string | null;
-  advertiser_name: string;
-  contract_id: string | null;
-  creative_id: string | null;
-  makegood_id: string | null;
-  title: string;
-  script: string;
-  audio_file: string;
-  isci: string;
-}
-
-interface UnplacedRow {
-  log_date: string;
-  advertiser_id: string;
-  advertiser_name: string;
-  contract_id: string;
-  count: number;
-  reason: UnplacedLine["reason"];
-  detail: string;
 }
 
 /** What a log carries of one order, as text that two logs can be compared by; item ids are left out. */
@@ -78,55 +47,6 @@ function shareOf(items: readonly LogItem[], unplaced: readonly UnplacedLine[], o
       .filter((line) => line.contractId === orderId)
       .map((line) => [line.advertiserId, line.advertiserName, line.count, line.reason, line.detail]),
   });
-}
-
-/** The order's items and misses as stored on each of `days`: one query for each, whatever the days. */
-function storedShares(db: Db, orderId: string, days: readonly string[]): Map<string, StoredShare> {
-  const list = JSON.stringify(days);
-  const shares = new Map(days.map((day): [string, StoredShare] => [day, { items: [], unplaced: [] }]));
-  const items = db
-    .prepare(
-      `SELECT * FROM log_items
-       WHERE contract_id = ? AND log_date IN (SELECT value FROM json_each(?))
-       ORDER BY log_date, position`,
-    )
-    .all(orderId, list) as ItemRow[];
-  for (const row of items) {
-    shares.get(row.log_date)?.items.push({
-      id: "",
-      kind: row.kind,
-      airSeconds: row.air_seconds,
-      durationSeconds: row.duration_seconds,
-      breakInstanceId: row.break_instance_id,
-      advertiserName: row.advertiser_name,
-      title: row.title,
-      script: row.script,
-      audioFile: row.audio_file,
-      isci: row.isci,
-      advertiserId: row.advertiser_id,
-      contractId: row.contract_id,
-      creativeId: row.creative_id,
-      makegoodId: row.makegood_id,
-    });
-  }
-  const misses = db
-    .prepare(
-      `SELECT * FROM log_unplaced
-       WHERE contract_id = ? AND log_date IN (SELECT value FROM json_each(?))
-       ORDER BY log_date, position`,
-    )
-    .all(orderId, list) as UnplacedRow[];
-  for (const row of misses) {
-    shares.get(row.log_date)?.unplaced.push({
-      advertiserId: row.advertiser_id,
-      advertiserName: row.advertiser_name,
-      contractId: row.contract_id,
-      count: row.count,
-      reason: row.reason,
-      detail: row.detail,
-    });
-  }
-  return shares;
 }
 
 /** The generated days, from `today` on, that lie in any of `ranges`: one query, whatever their length. */
@@ -155,7 +75,7 @@ export function staleLogs(db: Db, orderId: string, today: string, ranges: readon
   const result: StaleLogs = { logsToRedo: [], sent: [], stillCarrying: [] };
   const days = generatedDays(db, ranges, today);
   if (days.length === 0) return result;
-  const stored = storedShares(
+  const stored = storedOrderShares(
     db,
     orderId,
     days.map((d) => d.date),
