@@ -1,12 +1,6 @@
 import type { Op } from "./operation";
-import type { Loose } from "./placeholders";
+import type { StudioSectionsOperations } from "./studioSections";
 
-export interface PrepOperations {
+export interface PrepOperations extends StudioSectionsOperations {
   all: Op<[date?: string], { sections: unknown; today: unknown }, undefined, { date?: string }>;
-  createSection: Op<[fields: Loose], unknown, Loose>;
-  updateSection: Op<[sectionId: string, fields: Loose], unknown, Loose>;
-  deleteSection: Op<[sectionId: string], unknown>;
-  createItem: Op<[fields: Loose], unknown, Loose>;
-  updateItem: Op<[itemId: string, fields: Loose], unknown, Loose>;
-  deleteItem: Op<[itemId: string], unknown>;
 }
