@@ -5,6 +5,7 @@ import { utcToday } from "../../clock";
 import type { LogRangeDayResult, LogRangeRunResult } from "../../../core/records/logs";
 import { UserError } from "../../errors";
 import { dayOrFail } from "../logs/days";
+import { stoppedSentence, storageFault } from "../logs/rangeStop";
 import { logRow } from "../logs/store";
 import { type ReconcileContext, reconcileDay, reconciledSentence, reconcileRefusal } from "./reconcileDay";
 
@@ -32,8 +33,15 @@ export async function reconcileRange(
         results.push({ date, ok: true, skipped: false, message });
         continue;
       } catch (err) {
-        if (!(err instanceof UserError)) throw err;
-        message = err.message;
+        const fault = storageFault(err, ctx.db);
+        if (fault) {
+          const finished = results.filter((r) => r.ok).map((r) => r.date);
+          message = stoppedSentence(fault, "reconcile", date, finished, ordered.slice(index));
+        } else if (err instanceof UserError) {
+          message = err.message;
+        } else {
+          throw err;
+        }
       }
     }
     results.push({ date, ok: false, skipped: false, message: message ?? "" });
