@@ -59,6 +59,14 @@ const BUILT_SCREENS: Readonly<Record<BuiltTabId, LazyScreen>> = {
     () => import("../screens/traffic/clocks/ClocksScreen"),
     (m) => m.ClocksScreen,
   ),
+  people: lazyScreen(
+    () => import("../screens/station/people/PeopleScreen"),
+    (m) => m.PeopleScreen,
+  ),
+  trash: lazyScreen(
+    () => import("../screens/station/trash/TrashScreen"),
+    (m) => m.TrashScreen,
+  ),
 };
 
 /** The screen of every tab. A tab whose screen is not built yet shows the coming-soon notice. */

@@ -1,7 +1,6 @@
 // Loose replies and arguments of operations the server does not serve yet, until each is built.
 
 import type { Invoice } from "../records/orders";
-import type { TrashEntry } from "../records/trash";
 
 /** A record whose members are not fixed here yet. */
 export type Loose = Record<string, unknown>;
@@ -79,11 +78,6 @@ export interface OrderInvoicesReply {
   invoices: Invoice[];
   periods: Loose[];
   billedOutsideThrough: string | null;
-}
-
-export interface TrashReply {
-  entries: TrashEntry[];
-  days: number;
 }
 
 export interface NumberingReply {

@@ -1,8 +1,23 @@
+import type { TrashEntry } from "../records/trash";
 import type { Op } from "./operation";
-import type { TrashReply } from "./placeholders";
+
+/** What Trash holds now, and how many days it keeps a deleted record. */
+export interface TrashList {
+  entries: TrashEntry[];
+  /** 30. */
+  days: number;
+}
+
+/** What a restore did beyond putting the records back. */
+export interface RestoreResult {
+  /** The name of another record that already carries the restored record's name, or "" when none does. */
+  clash: string;
+  /** How many links to the record were made again. */
+  relinked: number;
+}
 
 export interface TrashOperations {
-  list: Op<[], TrashReply>;
-  restore: Op<[entryId: string], { clash?: unknown; relinked?: unknown }>;
-  discard: Op<[entryId: string], unknown>;
+  list: Op<[], TrashList>;
+  restore: Op<[entryId: string], RestoreResult>;
+  discard: Op<[entryId: string], void>;
 }

@@ -48,6 +48,8 @@ describe("the permission table against the screens", () => {
 // Where each source's calls come from; the longest matching path wins.
 const CALLER_OF_SOURCE: Readonly<Record<string, Caller | "noSession">> = {
   "screens/traffic/dashboard": "dashboard",
+  "screens/station/people": "people",
+  "screens/station/trash": "trash",
   "screens/traffic/log": "log",
   "screens/traffic/makegoods": "log",
   "screens/traffic/reconcile": "log",

@@ -17,6 +17,7 @@ import { packagesArea } from "./packages/routes";
 import { proofsArea } from "./proofs/routes";
 import { stationArea } from "./station/routes";
 import { supportArea } from "./support/routes";
+import { trashArea } from "./trash/routes";
 
 /**
  * The areas the server serves, each by the name of its folder, which is the name the operation table
@@ -39,6 +40,7 @@ export const SERVED_AREAS: Readonly<Partial<Record<AreaName, AreaHandlers>>> = {
   logs: { ...logsArea, ...logWeekArea },
   makegoods: makegoodsArea,
   pacing: pacingArea,
+  trash: trashArea,
 };
 
 export const ALL_AREAS: readonly AreaHandlers[] = Object.values(SERVED_AREAS);

@@ -1,10 +1,19 @@
-import { beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { DAY_MS, type ManualClock, manualClock } from "../clock";
 import type { Db } from "../db/open";
 import { inTransaction } from "../db/transaction";
 import { UserError } from "../errors";
+import { startTrashPurge } from "../housekeeping";
+import { memoryLog } from "../log";
 import { openTestDatabase } from "../testing/testServer";
-import { listTrash, moveToTrash, purgeExpiredTrash, restoreFromTrash, type TrashRequest } from "./trash";
+import {
+  listTrash,
+  moveToTrash,
+  purgeExpiredTrash,
+  purgeTrashIfDue,
+  restoreFromTrash,
+  type TrashRequest,
+} from "./trash";
 
 let db: Db;
 let clock: ManualClock;
@@ -172,5 +181,60 @@ describe("Trash", () => {
 
   it("answers a sentence for an entry that is gone", () => {
     expect(() => restoreFromTrash(db, "nope")).toThrow(/That Trash entry is gone/);
+  });
+});
+
+describe("the nightly emptying of Trash", () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  const labels = () => listTrash(db, clock).entries.map((e) => e.label);
+
+  function trashBoth() {
+    trashCompany("c1");
+    clock.advance(DAY_MS);
+    inTransaction(db, () =>
+      moveToTrash(db, clock, {
+        kind: "contact",
+        label: "Lee",
+        table: "f_contacts",
+        id: "p3",
+        with: [{ table: "f_phones", where: { contact_id: "p3" } }],
+        deletedBy: null,
+      }),
+    );
+  }
+
+  it("empties once a day, remembering the day it last did", () => {
+    trashBoth();
+    clock.set("2026-12-06T09:00:00.000Z");
+    expect(purgeTrashIfDue(db, clock)).toBe(1);
+    expect(labels()).toEqual(["Lee"]);
+    clock.set("2026-12-06T23:00:00.000Z");
+    expect(purgeTrashIfDue(db, clock)).toBeNull();
+    clock.set("2026-12-07T00:00:05.000Z");
+    expect(purgeTrashIfDue(db, clock)).toBe(1);
+    expect(labels()).toEqual([]);
+  });
+
+  it("makes up a missed night at start, then runs just after each midnight", () => {
+    vi.useFakeTimers();
+    trashBoth();
+    // Stopped over the night the first entry ran out; the second goes tonight.
+    clock.set("2026-12-06T18:00:00.000Z");
+    const log = memoryLog();
+    const stop = startTrashPurge(db, clock, log);
+    expect(labels()).toEqual(["Lee"]);
+    expect(log.text()).toContain("Emptied 1 expired entry from Trash.");
+
+    const untilMidnight = Date.parse("2026-12-07T00:00:01.000Z") - clock.now();
+    clock.advance(untilMidnight - 2000);
+    vi.advanceTimersByTime(untilMidnight - 2000);
+    expect(labels()).toEqual(["Lee"]);
+    clock.advance(2000);
+    vi.advanceTimersByTime(2000);
+    expect(labels()).toEqual([]);
+    stop();
   });
 });

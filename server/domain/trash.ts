@@ -1,7 +1,7 @@
 import { randomUUID } from "node:crypto";
 import type { TrashEntry } from "../../core/records/trash";
 import type { Clock } from "../clock";
-import { DAY_MS, isoAt } from "../clock";
+import { DAY_MS, isoAt, isoNow } from "../clock";
 import type { Db } from "../db/open";
 import { inTransaction } from "../db/transaction";
 import { UserError } from "../errors";
@@ -223,7 +223,42 @@ function entryOrFail(db: Db, entryId: string): TrashRow {
   return entry;
 }
 
+/**
+ * The label of the Trash entry that holds the missing parent of a row being put back (a liner whose
+ * section was deleted after it), or null when the parent is simply gone.
+ */
+function parentInTrash(db: Db, table: string, row: StoredRow): string | null {
+  const keys = db
+    .prepare(`SELECT id, "table" AS parent, "from" AS col, "to" AS ref FROM pragma_foreign_key_list(?)`)
+    .all(table) as { id: number; parent: string; col: string; ref: string | null }[];
+  for (const key of keys) {
+    // Keys of several columns are left to the database's own refusal.
+    if (keys.filter((k) => k.id === key.id).length > 1) continue;
+    const value = row[key.col];
+    if (value === undefined || value === null || typeof value === "object") continue;
+    const known = columnsOf(db, key.parent);
+    const ref =
+      key.ref ??
+      (db.prepare("SELECT name FROM pragma_table_info(?) WHERE pk = 1").get(key.parent) as { name: string })
+        .name;
+    const present = db
+      .prepare(`SELECT 1 FROM "${key.parent}" WHERE ${quoted(ref, known)} = ?`)
+      .get(value as SqlValue);
+    if (present) continue;
+    const holder = db
+      .prepare(
+        `SELECT t.label FROM trash t, json_each(t.content, '$.rows') r
+         WHERE json_extract(r.value, '$.table') = ? AND json_extract(r.value, '$.row.' || ?) = ?
+         ORDER BY (t.record_table = ? AND t.record_id = ?) DESC, t.deleted_at DESC LIMIT 1`,
+      )
+      .get(key.parent, ref, value, key.parent, String(value)) as { label: string } | undefined;
+    if (holder) return holder.label;
+  }
+  return null;
+}
+
 function constraintProblem(
+  db: Db,
   err: unknown,
   label: string,
   rows: Snapshot["rows"],
@@ -249,6 +284,13 @@ function constraintProblem(
     );
   }
   if (code === "SQLITE_CONSTRAINT_FOREIGNKEY") {
+    const parent = parentInTrash(db, rows[index].table, rows[index].row);
+    if (parent) {
+      return new UserError(
+        409,
+        `“${label}” belongs to “${parent}”, which is still in Trash. Restore “${parent}” first, then restore “${label}”.`,
+      );
+    }
     return new UserError(
       409,
       `“${label}” can’t come back because something it belonged to has been deleted since. Restore that first, then try again.`,
@@ -264,6 +306,21 @@ function chunks<T>(items: readonly T[], size = 500): T[][] {
   const out: T[][] = [];
   for (let i = 0; i < items.length; i += size) out.push(items.slice(i, i + size));
   return out;
+}
+
+/** A restored account must not share its username with somebody who took it meanwhile. */
+function personMayReturn(db: Db, label: string, snapshot: Snapshot): void {
+  const username = snapshot.rows[0].row.username;
+  if (typeof username !== "string") return;
+  const other = db
+    .prepare("SELECT display_name AS name FROM users WHERE username = ? COLLATE NOCASE AND id <> ?")
+    .get(username, snapshot.record.id) as { name: string } | undefined;
+  if (other) {
+    throw new UserError(
+      409,
+      `“${label}” can’t come back: ${other.name} now has the username “${username}”. Change that account’s username, then restore again.`,
+    );
+  }
 }
 
 interface RestoreOutcome {
@@ -283,14 +340,17 @@ export function restoreFromTrash(db: Db, entryId: string): RestoreOutcome {
   return inTransaction(db, () => {
     const entry = entryOrFail(db, entryId);
     const snapshot = JSON.parse(entry.content) as Snapshot;
+    if (entry.kind === "person") personMayReturn(db, entry.label, snapshot);
     snapshot.rows.forEach(({ table, row }, index) => {
+      // An account comes back alone: its sign-ins and tokens stay ended.
+      if (entry.kind === "person" && table !== snapshot.record.table) return;
       const known = columnsOf(db, table);
       const columns = Object.keys(row).filter((c) => known.has(c));
       const sql = `INSERT INTO "${table}" (${columns.map((c) => quoted(c, known)).join(", ")}) VALUES (${columns.map(() => "?").join(", ")})`;
       try {
         db.prepare(sql).run(...columns.map((c) => decodeValue(row[c])));
       } catch (err) {
-        throw constraintProblem(err, entry.label, snapshot.rows, index) ?? err;
+        throw constraintProblem(db, err, entry.label, snapshot.rows, index) ?? err;
       }
     });
 
@@ -333,4 +393,44 @@ export function restoreFromTrash(db: Db, entryId: string): RestoreOutcome {
 export function purgeExpiredTrash(db: Db, clock: Clock): number {
   const startOfToday = utcDay(clock.now()) * DAY_MS;
   return db.prepare("DELETE FROM trash WHERE expires_at < ?").run(isoAt(startOfToday)).changes;
+}
+
+/** Empties one entry ahead of its time; returns what it was called. */
+export function discardTrashEntry(db: Db, entryId: string): { kind: string; label: string } {
+  const entry = entryOrFail(db, entryId);
+  db.prepare("DELETE FROM trash WHERE id = ?").run(entryId);
+  return { kind: entry.kind, label: entry.label };
+}
+
+/** The `settings` key of the last day (server's calendar) Trash was emptied. */
+const LAST_PURGE_KEY = "trashLastPurgeDay";
+
+function today(clock: Clock): string {
+  return isoAt(utcDay(clock.now()) * DAY_MS).slice(0, 10);
+}
+
+/**
+ * Empties expired entries unless that was done already today, and remembers the day, so a night missed
+ * while the server was stopped is made up at its next start. Returns how many went, or null when not due.
+ */
+export function purgeTrashIfDue(db: Db, clock: Clock): number | null {
+  return inTransaction(db, () => {
+    const day = today(clock);
+    const row = db.prepare("SELECT value FROM settings WHERE key = ?").get(LAST_PURGE_KEY) as
+      | { value: string }
+      | undefined;
+    if (row?.value === JSON.stringify(day)) return null;
+    const emptied = purgeExpiredTrash(db, clock);
+    db.prepare(
+      `INSERT INTO settings (key, value, updated_at) VALUES (?, ?, ?)
+       ON CONFLICT (key) DO UPDATE SET value = excluded.value, updated_at = excluded.updated_at`,
+    ).run(LAST_PURGE_KEY, JSON.stringify(day), isoNow(clock));
+    return emptied;
+  });
+}
+
+/** Milliseconds from now to just after the next midnight of the server's calendar. */
+export function untilNextNight(clock: Clock): number {
+  const now = clock.now();
+  return (utcDay(now) + 1) * DAY_MS - now + 1000;
 }

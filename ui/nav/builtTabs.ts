@@ -13,6 +13,8 @@ const BUILT_TABS = [
   "pacing",
   "ratecard",
   "clocks",
+  "people",
+  "trash",
 ] as const satisfies readonly TabId[];
 
 export type BuiltTabId = (typeof BUILT_TABS)[number];

@@ -6,8 +6,26 @@ import { hashPassword, spendPasswordCheck, verifyPassword } from "../../domain/p
 import { mergePreferences, readPreferences } from "../../domain/preferences";
 import { createSession, endOtherSessions, endSession, tokenHash } from "../../domain/sessions";
 import { throttledSentence } from "../../domain/throttle";
-import { countUsers, findUserById, findUserByUsername, insertUser, presentUser } from "../../domain/users";
+import { createToken, listTokens, revokeToken } from "../../domain/tokens";
+import {
+  type AccountEditor,
+  changedPasswordProblem,
+  countUsers,
+  createPerson,
+  deletePerson,
+  findUserById,
+  findUserByUsername,
+  insertUser,
+  listTeam,
+  listUsers,
+  makeTemporaryPassword,
+  newPersonProblem,
+  presentUser,
+  setTemporaryPassword,
+  updatePerson,
+} from "../../domain/users";
 import { UserError } from "../../errors";
+import type { Actor } from "../../http/actor";
 import {
   clearSessionCookie,
   readCredentials,
@@ -15,7 +33,15 @@ import {
   wantsTokenInReply,
 } from "../../http/credentials";
 import { areaHandlers, requireAccount } from "../../http/operations";
-import { loginBody, passwordBody, preferencesBody, setupBody } from "./schema";
+import {
+  loginBody,
+  newPersonBody,
+  newTokenBody,
+  passwordBody,
+  personChangeBody,
+  preferencesBody,
+  setupBody,
+} from "./schema";
 
 const WRONG_SIGN_IN =
   "That username and password don’t match an account here. Check both and try again; an administrator can make you a temporary password in People.";
@@ -27,6 +53,14 @@ function throttled(reply: FastifyReply, waitMs: number): UserError {
   const seconds = Math.ceil(waitMs / 1000);
   reply.header("Retry-After", String(seconds));
   return new UserError(429, throttledSentence(waitMs), { retryAfterSeconds: seconds });
+}
+
+function editorOf(actor: Actor | null): AccountEditor {
+  return {
+    id: actor?.row?.id ?? null,
+    name: actor?.user.displayName ?? null,
+    sessionHash: actor?.sessionHash ?? null,
+  };
 }
 
 export const authArea = areaHandlers("auth", {
@@ -166,6 +200,79 @@ export const authArea = areaHandlers("auth", {
         // Every other device signs in again; this one stays.
         endOtherSessions(db, row.id, account.sessionHash);
       });
+    },
+  },
+
+  team: {
+    handle: ({ services }) => ({ people: listTeam(services.db) }),
+  },
+
+  users: {
+    handle: ({ services }) => ({ users: listUsers(services.db) }),
+  },
+
+  createUser: {
+    body: newPersonBody,
+    transaction: "manual",
+    handle: async ({ body, services, request, transaction }) => {
+      const problem = newPersonProblem(body);
+      if (problem) throw new UserError(400, problem);
+      const passwordHash = await hashPassword(body.password!, services.passwordParams, request.ip);
+      transaction(() => {
+        createPerson(services.db, services.clock, body, passwordHash);
+      });
+    },
+  },
+
+  updateUser: {
+    body: personChangeBody,
+    transaction: "manual",
+    handle: async ({ body, params, actor, services, request, transaction }) => {
+      const problem = changedPasswordProblem(services.db, params.userId, body);
+      if (problem) throw new UserError(400, problem);
+      const passwordHash =
+        body.password === undefined
+          ? null
+          : await hashPassword(body.password, services.passwordParams, request.ip);
+      // The rules about the last administrator and oneself are checked inside this write.
+      transaction(() => {
+        updatePerson(services.db, services.clock, editorOf(actor), params.userId, body, passwordHash);
+      });
+    },
+  },
+
+  deleteUser: {
+    handle: ({ params, actor, services }) => {
+      deletePerson(services.db, services.clock, editorOf(actor), params.userId);
+    },
+  },
+
+  temporaryPassword: {
+    transaction: "manual",
+    handle: async ({ params, actor, services, request, transaction }) => {
+      const row = findUserById(services.db, params.userId);
+      if (!row) throw new UserError(404, "That account is gone. Reload People to see who is left.");
+      const password = makeTemporaryPassword({ username: row.username, name: row.display_name });
+      const passwordHash = await hashPassword(password, services.passwordParams, request.ip);
+      transaction(() => {
+        setTemporaryPassword(services.db, services.clock, editorOf(actor), row.id, passwordHash);
+      });
+      return { password };
+    },
+  },
+
+  tokens: {
+    handle: ({ services }) => ({ tokens: listTokens(services.db) }),
+  },
+
+  createToken: {
+    body: newTokenBody,
+    handle: ({ body, services }) => ({ token: createToken(services.db, services.clock, body) }),
+  },
+
+  revokeToken: {
+    handle: ({ params, services }) => {
+      revokeToken(services.db, services.clock, params.tokenId);
     },
   },
 });
