@@ -45,7 +45,7 @@ describe("the list", () => {
     await screen.findByTestId("trash-table");
     expect(
       screen.getByText(
-        "Deleted records are kept here for 14 days. After that, the nightly backup empties them for good.",
+        "Deleted records are kept here for 14 days. After that, the server empties them for good overnight.",
       ),
     ).toBeTruthy();
     expect(screen.getByTestId("trash-row-e2").textContent).toContain("and 2 other records");

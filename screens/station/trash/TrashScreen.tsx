@@ -166,7 +166,7 @@ export function TrashScreen() {
     <div className="trash-screen">
       <PageHead
         title="Trash"
-        sub={`Deleted records are kept here for ${days} days. After that, the nightly backup empties them for good.`}
+        sub={`Deleted records are kept here for ${days} days. After that, the server empties them for good overnight.`}
       />
       <ErrorBox message={error} />
       {done && (
