@@ -53,3 +53,10 @@ export function shot(target: Page | Locator, name: string): Promise<Buffer> {
 export function fullShot(page: Page, name: string): Promise<Buffer> {
   return page.screenshot({ path: `${SHOTS}/${name}.png`, animations: "disabled", fullPage: true });
 }
+
+/** Has the page check its session at once, as it does when its window comes back into view. */
+export function recheckSession(page: Page): Promise<void> {
+  return page.evaluate(() => {
+    document.dispatchEvent(new Event("visibilitychange"));
+  });
+}

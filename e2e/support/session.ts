@@ -42,3 +42,12 @@ export async function signIn(page: Page, url: string, who: Account = ADMIN): Pro
   const whatsNew = page.getByTestId("btn-whatsnew-done");
   if (await whatsNew.isVisible().catch(() => false)) await whatsNew.click();
 }
+
+/** Signs an existing account in over the API: the API as that account. */
+export async function signInApi(url: string, who: { username: string; password: string }): Promise<Api> {
+  const { token } = await apiAt(url).call("POST", "/api/auth/login", {
+    username: who.username,
+    password: who.password,
+  });
+  return apiAt(url, String(token));
+}
