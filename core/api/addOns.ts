@@ -1,4 +1,5 @@
 import type { ListedAddOn, OrderAddOn } from "../records/orders";
+import { define, raw, sends, takes } from "./define";
 import type { Op } from "./operation";
 
 /** A catalogue entry as its form sends it (money in dollars; null is included at no charge). */
@@ -50,3 +51,17 @@ export interface AddOnsOperations {
   markOnOrder: Op<[orderAddOnId: string, change: OrderAddOnEdit], void, OrderAddOnEdit>;
   removeFromOrder: Op<[orderAddOnId: string], void>;
 }
+
+/** The addOns area's rows of the operation table. */
+export const ADD_ONS_ROWS = define("addOns", {
+  all: ["GET /api/add-ons", { after: ["retired?"], query: raw("all!=retired") }],
+  create: ["POST /api/add-ons", takes("fields")],
+  save: ["PUT /api/add-ons/{addOnId}", takes("fields")],
+  retire: ["DELETE /api/add-ons/{addOnId}"],
+  forPackage: ["GET /api/packages/{packageId}/add-ons"],
+  savePackage: ["PUT /api/packages/{packageId}/add-ons", sends("addOns")],
+  forOrder: ["GET /api/orders/{orderId}/add-ons"],
+  addToOrder: ["POST /api/orders/{orderId}/add-ons", takes("item")],
+  markOnOrder: ["PUT /api/order-add-ons/{orderAddOnId}", takes("change")],
+  removeFromOrder: ["DELETE /api/order-add-ons/{orderAddOnId}"],
+});

@@ -1,6 +1,7 @@
 import type { CompanyLifecycleStage, DealOutcome, InvoiceStatus, TaskStatus } from "../enums";
 import type { Advertiser, Category } from "../records/air";
 import type { Order } from "../records/orders";
+import { define, takes } from "./define";
 import type { Op } from "./operation";
 
 /** The fields of an advertiser; a create or an update may send fewer (an update changes only those sent). */
@@ -112,3 +113,12 @@ export interface AdvertisersOperations {
   createAdvertiser: Op<[fields: AdvertiserFields], Advertiser, AdvertiserFields>;
   updateAdvertiser: Op<[advertiserId: string, fields: AdvertiserFields], void, AdvertiserFields>;
 }
+
+/** The advertisers area's rows of the operation table. */
+export const ADVERTISERS_ROWS = define("advertisers", {
+  categories: ["GET /api/categories"],
+  advertisers: ["GET /api/advertisers"],
+  advertiserOverview: ["GET /api/advertisers/{advertiserId}/overview"],
+  createAdvertiser: ["POST /api/advertisers", takes("fields")],
+  updateAdvertiser: ["PUT /api/advertisers/{advertiserId}", takes("fields")],
+});

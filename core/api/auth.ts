@@ -1,5 +1,6 @@
 import type { Preferences, Session, User } from "../records/account";
 import type { Role } from "../roles";
+import { define, sends, takes } from "./define";
 import type { Op } from "./operation";
 
 /** The station's first account, an administrator; without a display name it goes by its username. */
@@ -120,3 +121,22 @@ export interface AuthOperations {
   createToken: Op<[fields: NewToken], TokenMade, NewToken>;
   revokeToken: Op<[tokenId: string], void>;
 }
+
+/** The auth area's rows of the operation table. */
+export const AUTH_ROWS = define("auth", {
+  session: ["GET /api/auth/session"],
+  login: ["POST /api/auth/login", sends("username", "password")],
+  logout: ["POST /api/auth/logout"],
+  setup: ["POST /api/auth/setup", takes("fields")],
+  savePreferences: ["PUT /api/auth/preferences", takes("preferences")],
+  changePassword: ["POST /api/auth/password", sends("current", "next")],
+  team: ["GET /api/team"],
+  users: ["GET /api/users"],
+  createUser: ["POST /api/users", takes("fields")],
+  updateUser: ["PUT /api/users/{userId}", takes("fields")],
+  deleteUser: ["DELETE /api/users/{userId}"],
+  temporaryPassword: ["POST /api/users/{userId}/temporary-password", { encoded: ["userId"] }],
+  tokens: ["GET /api/users/tokens"],
+  createToken: ["POST /api/users/tokens", takes("fields")],
+  revokeToken: ["DELETE /api/users/tokens/{tokenId}"],
+});

@@ -1,4 +1,5 @@
 import type { BridgeFolderKey, FolderHealth } from "../records/station";
+import { define, members } from "./define";
 import type { Op } from "./operation";
 import type { Loose } from "./placeholders";
 
@@ -11,3 +12,12 @@ export interface BridgeOperations {
   health: Op<[], BridgeHealth>;
   detect: Op<[roots?: string[]], Loose, { roots: string[] }>;
 }
+
+/** The bridge area's rows of the operation table. */
+export const BRIDGE_ROWS = define("bridge", {
+  health: ["GET /api/bridge/health"],
+  detect: [
+    "POST /api/bridge/detect",
+    { after: ["roots?"], body: members({ name: "roots", from: "roots", when: "always", fallback: [] }) },
+  ],
+});

@@ -1,5 +1,6 @@
 import type { ClockImportPreview } from "../dayparts";
 import type { ClockTemplate, Daypart, Show } from "../records/air";
+import { define, takes } from "./define";
 import type { Op } from "./operation";
 
 /** A daypart as the dayparts card sends it; an `id` sent along (empty for a new one) is ignored. */
@@ -44,3 +45,15 @@ export interface ClocksOperations {
   saveClockTemplate: Op<[templateId: string, clock: ClockTemplateInput], void, ClockTemplateInput>;
   importClocks: Op<[files: ClockImportRequest], ClockImportPreview, ClockImportRequest>;
 }
+
+/** The clocks area's rows of the operation table. */
+export const CLOCKS_ROWS = define("clocks", {
+  shows: ["GET /api/shows"],
+  dayparts: ["GET /api/dayparts"],
+  createDaypart: ["POST /api/dayparts", takes("daypart")],
+  updateDaypart: ["PUT /api/dayparts/{daypartId}", takes("fields")],
+  deleteDaypart: ["DELETE /api/dayparts/{daypartId}"],
+  clockTemplates: ["GET /api/clock-templates"],
+  saveClockTemplate: ["PUT /api/clock-templates/{templateId}", takes("clock")],
+  importClocks: ["POST /api/clock-templates/import", takes("files")],
+});

@@ -1,4 +1,5 @@
 import type { Creative } from "../records/air";
+import { component, define, sends, takes, upload } from "./define";
 import type { Op } from "./operation";
 
 /** What the spot editors send; an edit adds `ifUnchangedSince`. */
@@ -58,3 +59,17 @@ export interface CreativesOperations {
   uploadCreativeAudio: Op<[creativeId: string, file: File], UploadedAudio, undefined, UploadAudioQuery>;
   stageCreative: Op<[creativeId: string, sourcePath?: string], StageOutcome, StageRequest>;
 }
+
+/** The creatives area's rows of the operation table. */
+export const CREATIVES_ROWS = define("creatives", {
+  creatives: ["GET /api/creatives"],
+  createCreative: ["POST /api/creatives", takes("fields")],
+  updateCreative: ["PUT /api/creatives/{creativeId}", takes("fields")],
+  deleteCreative: ["DELETE /api/creatives/{creativeId}"],
+  createUploadSpot: [
+    "POST /api/creatives/upload",
+    { ...upload(component("advertiserId", "filename=file.name")), args: ["advertiserId", "file"] },
+  ],
+  uploadCreativeAudio: ["PUT /api/creatives/{creativeId}/audio", upload(component("filename=file.name"))],
+  stageCreative: ["POST /api/creatives/{creativeId}/stage", sends("sourcePath?")],
+});

@@ -1,5 +1,6 @@
 import type { Company, CompanyListRow, Contact, Deal, Lead, Note, Pipeline, Task } from "../records/crm";
 import type { AdvertiserCrmView } from "./advertisers";
+import { define, form, members, raw, sends, takes } from "./define";
 import type { Op } from "./operation";
 import type { Fields, Loose, With } from "./placeholders";
 
@@ -107,3 +108,64 @@ export interface CrmOperations {
   updateNote: Op<[noteId: string, fields: Fields<Note>], unknown, Fields<Note>>;
   deleteNote: Op<[noteId: string], unknown>;
 }
+
+/** The crm area's rows of the operation table. */
+export const CRM_ROWS = define("crm", {
+  companies: ["GET /api/crm/companies"],
+  company: ["GET /api/crm/companies/{companyId}"],
+  communications: ["GET /api/crm/companies/{companyId}/communications"],
+  createCompany: ["POST /api/crm/companies", takes("fields")],
+  updateCompany: ["PUT /api/crm/companies/{companyId}", takes("fields")],
+  deleteCompany: ["DELETE /api/crm/companies/{companyId}"],
+  linkAdvertiser: ["POST /api/crm/companies/{companyId}/advertiser", sends("advertiserId")],
+  mergeCompanyPreview: ["POST /api/crm/companies/{companyId}/merge-preview", sends("mergeId")],
+  mergeCompanies: ["POST /api/crm/companies/{companyId}/merge", sends("mergeId")],
+  contacts: ["GET /api/crm/contacts"],
+  contact: ["GET /api/crm/contacts/{contactId}"],
+  createContact: ["POST /api/crm/contacts", takes("fields")],
+  updateContact: ["PUT /api/crm/contacts/{contactId}", takes("fields")],
+  deleteContact: ["DELETE /api/crm/contacts/{contactId}"],
+  duplicateContacts: ["GET /api/crm/contacts/duplicates"],
+  mergePreview: ["POST /api/crm/contacts/{contactId}/merge-preview", sends("mergeId", "overrides")],
+  mergeContacts: ["POST /api/crm/contacts/{contactId}/merge", sends("mergeId", "overrides")],
+  leads: ["GET /api/crm/leads"],
+  lead: ["GET /api/crm/leads/{leadId}"],
+  createLead: ["POST /api/crm/leads", takes("fields")],
+  updateLead: ["PUT /api/crm/leads/{leadId}", takes("fields")],
+  convertLead: ["POST /api/crm/leads/{leadId}/convert", takes("options")],
+  deleteLead: ["DELETE /api/crm/leads/{leadId}"],
+  // No owner argument, no body: the signed-in user takes the lead. An owner of null is sent.
+  assignLead: [
+    "POST /api/crm/leads/{leadId}/assign",
+    { after: ["owner?"], body: { ...members("owner"), onlyWith: "owner" } },
+  ],
+  pipelines: ["GET /api/crm/pipelines"],
+  savePipeline: ["PUT /api/crm/pipelines/{pipelineId}", takes("pipeline")],
+  deletePipeline: ["DELETE /api/crm/pipelines/{pipelineId}"],
+  board: ["GET /api/crm/pipelines/{pipelineId}/board"],
+  deals: ["GET /api/crm/deals"],
+  deal: ["GET /api/crm/deals/{dealId}"],
+  createDeal: ["POST /api/crm/deals", takes("fields")],
+  updateDeal: ["PUT /api/crm/deals/{dealId}", takes("fields")],
+  moveDeal: ["POST /api/crm/deals/{dealId}/stage", sends("stageId", "lostReason?")],
+  deleteDeal: ["DELETE /api/crm/deals/{dealId}"],
+  linkDealOrder: ["POST /api/crm/deals/{dealId}/order", sends("orderId")],
+  forAdvertiser: ["GET /api/crm/advertiser/{advertiserId}"],
+  importCsv: ["POST /api/crm/import/{kind}", takes("payload")],
+  tasks: [
+    "GET /api/crm/tasks",
+    {
+      after: ["options?"],
+      query: form("asOf?=options.asOf", "status?=options.status"),
+      headers: [{ name: "x-tollander-poll", value: "1", when: "options.background" }],
+    },
+  ],
+  createTask: ["POST /api/crm/tasks", takes("fields")],
+  updateTask: ["PUT /api/crm/tasks/{taskId}", takes("fields")],
+  completeTask: ["POST /api/crm/tasks/{taskId}/complete"],
+  deleteTask: ["DELETE /api/crm/tasks/{taskId}"],
+  notes: ["GET /api/crm/notes", { after: ["entityType", "entityId"], query: raw("entityType", "entityId") }],
+  createNote: ["POST /api/crm/notes", takes("fields")],
+  updateNote: ["PUT /api/crm/notes/{noteId}", takes("fields")],
+  deleteNote: ["DELETE /api/crm/notes/{noteId}"],
+});

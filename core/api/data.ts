@@ -1,3 +1,4 @@
+import { define, sends } from "./define";
 import type { Op } from "./operation";
 import type { Loose } from "./placeholders";
 
@@ -6,3 +7,10 @@ export interface DataOperations {
   erasePreview: Op<[], Loose>;
   erase: Op<[phrase: string], { removed: unknown; backup: unknown }, { phrase: string }>;
 }
+
+/** The data area's rows of the operation table. */
+export const DATA_ROWS = define("data", {
+  datasets: ["GET /api/export"],
+  erasePreview: ["GET /api/erase"],
+  erase: ["POST /api/erase", sends("phrase")],
+});

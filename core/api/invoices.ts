@@ -1,3 +1,4 @@
+import { component, define, members, sends, takesOrEmpty } from "./define";
 import type { Op } from "./operation";
 import type { InvoicePaymentInput, InvoicesReply, Loose, OrderInvoicesReply, With } from "./placeholders";
 
@@ -25,3 +26,31 @@ export interface InvoicesOperations {
   paymentLink: Op<[invoiceId: string, returnTo: string], { url: string }, { returnTo: string }>;
   settings: Op<[], With<{ stripe?: unknown; configured?: boolean }>>;
 }
+
+/** The invoices area's rows of the operation table. */
+export const INVOICES_ROWS = define("invoices", {
+  all: ["GET /api/invoices", { after: ["status?"], query: component("status?") }],
+  forOrder: ["GET /api/orders/{orderId}/invoices"],
+  setBilledOutside: ["PUT /api/orders/{orderId}/billed-outside", sends("through")],
+  create: ["POST /api/orders/{orderId}/invoices", sends("period")],
+  checkPayments: ["POST /api/invoices/check-payments"],
+  issue: ["POST /api/invoices/{invoiceId}/issue"],
+  send: ["POST /api/invoices/{invoiceId}/send", takesOrEmpty("options")],
+  markSent: ["POST /api/invoices/{invoiceId}/sent", sends("to?")],
+  unmarked: ["GET /api/invoices/{invoiceId}/unmarked"],
+  void: ["POST /api/invoices/{invoiceId}/void", sends("reason")],
+  pay: [
+    "POST /api/invoices/{invoiceId}/payments",
+    {
+      after: ["payment"],
+      body: members(
+        "amount=payment.amount",
+        "at?=payment.at",
+        "method=payment.method",
+        "reference=payment.reference",
+      ),
+    },
+  ],
+  paymentLink: ["POST /api/invoices/{invoiceId}/payment-link", sends("returnTo")],
+  settings: ["GET /api/invoices/settings"],
+});

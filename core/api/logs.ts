@@ -10,6 +10,7 @@ import type {
 } from "../records/logs";
 import type { ReconcileResult, Reconciliation } from "../records/reconcile";
 import type { LiveReadMark } from "../records/studio";
+import { component, define, form, raw, sends } from "./define";
 import type { Op } from "./operation";
 
 /** The span the range read covers, both ends as the client sends them. */
@@ -58,3 +59,20 @@ export interface LogsOperations {
   runLogRange: Op<[action: LogActionId, dates: string[]], LogRangeRunResult, LogRangeRun>;
   logWeek: Op<[from?: string, days?: number], LogWeek, undefined, LogWeekQuery>;
 }
+
+/** The logs area's rows of the operation table. */
+export const LOGS_ROWS = define("logs", {
+  getLog: ["GET /api/logs/{date}"],
+  generateLog: ["POST /api/logs/{date}/generate"],
+  approveLog: ["POST /api/logs/{date}/approve"],
+  deliverLog: ["POST /api/logs/{date}/deliver"],
+  revokeLog: ["POST /api/logs/{date}/revoke"],
+  reconcile: ["POST /api/logs/{date}/reconcile"],
+  reconciliation: ["GET /api/logs/{date}/reconciliation"],
+  unstagedFor: ["GET /api/logs/{date}/unstaged"],
+  importResult: ["GET /api/logs/{date}/import-result"],
+  liveReadMarks: ["GET /api/liners/reads/report", { after: ["date"], query: raw("from=date", "to=date") }],
+  logRange: ["GET /api/logs/range", { after: ["from", "to"], query: component("from", "to") }],
+  runLogRange: ["POST /api/logs/range/run", sends("action", "dates")],
+  logWeek: ["GET /api/logs/week", { after: ["from?", "days?"], query: form("from?", "days?") }],
+});

@@ -9,6 +9,7 @@ import type {
   MakegoodSettleResult,
   SettleManyResult,
 } from "../records/makegoods";
+import { define, form, sends, takes, takesOrEmpty } from "./define";
 import type { Op } from "./operation";
 
 /** Which spots owed `list` reads. */
@@ -88,3 +89,25 @@ export interface MakegoodsOperations {
   >;
   liveReadNotAired: Op<[logItemId: string, note?: string], void, LiveReadNotAiredRequest>;
 }
+
+/** The makegoods area's rows of the operation table. */
+export const MAKEGOODS_ROWS = define("makegoods", {
+  list: [
+    "GET /api/makegoods",
+    {
+      after: ["filter?"],
+      query: form(
+        "contractId?=filter.contractId",
+        "advertiserId?=filter.advertiserId",
+        "open!=filter.open",
+        "asOf?=filter.asOf",
+      ),
+    },
+  ],
+  plan: ["POST /api/makegoods/plan", sends("contractId?")],
+  placement: ["POST /api/makegoods/{makegoodId}/placement", takesOrEmpty("check")],
+  schedule: ["POST /api/makegoods/schedule", takes("request")],
+  settle: ["POST /api/makegoods/{makegoodId}/settle", sends("resolution", "by?", "note?")],
+  settleMany: ["POST /api/makegoods/settle-many", sends("ids", "resolution", "by?", "note?")],
+  liveReadNotAired: ["POST /api/makegoods/live-read-not-aired", sends("logItemId", "note?")],
+});

@@ -1,5 +1,6 @@
 import type { BillingKind, DiscountKind, OrderStatus, PriceBasis } from "../enums";
 import type { Order, Production, RenewalPrefill, Sponsorship } from "../records/orders";
+import { define, form, members, sends, takes } from "./define";
 import type { Op } from "./operation";
 import type { Loose, StatementQuery } from "./placeholders";
 
@@ -139,3 +140,32 @@ export interface OrdersOperations {
     { from?: string; to?: string; kind?: string }
   >;
 }
+
+/** The orders area's rows of the operation table. */
+export const ORDERS_ROWS = define("orders", {
+  sponsorships: ["GET /api/sponsorships"],
+  updateSponsorship: [
+    "PUT /api/sponsorships/{sponsorshipId}",
+    {
+      after: ["billboardAmount", "billboardBasis?"],
+      body: members("billboardAmount", {
+        name: "billboardBasis",
+        from: "billboardBasis",
+        when: "always",
+        fallback: "monthly",
+      }),
+    },
+  ],
+  contracts: ["GET /api/contracts"],
+  createOrder: ["POST /api/orders", takes("order")],
+  orderCrowding: ["POST /api/orders/crowding-check", takes("draft")],
+  updateContract: ["PUT /api/contracts/{orderId}", takes("fields")],
+  setContractStatus: ["PUT /api/contracts/{orderId}/status", sends("status")],
+  updateFlight: ["PUT /api/flights/{flightId}", takes("fields")],
+  renewalFor: ["GET /api/orders/{orderId}/renewal"],
+  stopOrder: ["POST /api/orders/{orderId}/stop", sends("lastDate")],
+  statement: [
+    "GET /api/statements/{advertiserId}",
+    { after: ["filter?"], query: form("from?=filter.from", "to?=filter.to", "kind?=filter.kind") },
+  ],
+});

@@ -1,4 +1,5 @@
 import type { Package } from "../records/orders";
+import { define, takes } from "./define";
 import type { Op } from "./operation";
 
 /** The fields a package write may carry; each one left out keeps the value it had (or the new package's default). */
@@ -29,3 +30,10 @@ export interface PackagesOperations {
   createPackage: Op<[fields: PackageBody], Package, PackageBody>;
   updatePackage: Op<[packageId: string, fields: PackageBody], Package, PackageBody>;
 }
+
+/** The packages area's rows of the operation table. */
+export const PACKAGES_ROWS = define("packages", {
+  packages: ["GET /api/packages"],
+  createPackage: ["POST /api/packages", takes("fields")],
+  updatePackage: ["PUT /api/packages/{packageId}", takes("fields")],
+});

@@ -1,3 +1,4 @@
+import { define, sends } from "./define";
 import type { Op } from "./operation";
 
 /** The address a spot's proof goes to. */
@@ -18,3 +19,9 @@ export interface ProofsOperations {
   creatives_sendForApproval: Op<[creativeId: string, to: string], ProofSent, ProofRequest>;
   clearProofDecision: Op<[proofId: string], void>;
 }
+
+/** The proofs area's rows of the operation table. */
+export const PROOFS_ROWS = define("proofs", {
+  creatives_sendForApproval: ["POST /api/creatives/{creativeId}/proofs", sends("to")],
+  clearProofDecision: ["POST /api/proofs/{proofId}/clear"],
+});

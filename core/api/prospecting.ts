@@ -1,3 +1,4 @@
+import { define, sends, takes } from "./define";
 import type { Op } from "./operation";
 import type { Loose } from "./placeholders";
 
@@ -13,3 +14,13 @@ export interface ProspectingOperations {
   discarded: Op<[], Loose>;
   undiscard: Op<[key: string], unknown>;
 }
+
+/** The prospecting area's rows of the operation table. */
+export const PROSPECTING_ROWS = define("prospecting", {
+  providers: ["GET /api/prospecting/providers"],
+  search: ["POST /api/prospecting/search", takes("query")],
+  discard: ["POST /api/prospecting/discard", sends("key", "name", "reason?")],
+  keep: ["POST /api/prospecting/keep", sends("prospect", "search")],
+  discarded: ["GET /api/prospecting/discarded"],
+  undiscard: ["DELETE /api/prospecting/discarded/{key}", { encoded: ["key"] }],
+});

@@ -1,3 +1,4 @@
+import { define, takes } from "./define";
 import type { Op } from "./operation";
 import type { QuoLines } from "./placeholders";
 
@@ -9,3 +10,9 @@ export interface QuoOperations {
     { to: string; from: string; body: string }
   >;
 }
+
+/** The quo area's rows of the operation table. */
+export const QUO_ROWS = define("quo", {
+  lines: ["GET /api/quo/lines"],
+  text: ["POST /api/quo/text", takes("message")],
+});

@@ -12,6 +12,7 @@ import type {
   StationImages,
   WeatherReport,
 } from "../records/station";
+import { define, sends, takes } from "./define";
 import type { Op } from "./operation";
 import type {
   AutopilotRunReply,
@@ -107,3 +108,39 @@ export interface StationOperations {
   orderBuilder: Op<[], { on: boolean }>;
   draftOrder: Op<[text: string], Loose, { text: string }>;
 }
+
+/** The station area's rows of the operation table. */
+export const STATION_ROWS = define("station", {
+  outages: ["GET /api/server/outages"],
+  markOutageSeen: ["POST /api/server/outages/{outageId}/seen", { encoded: ["outageId"] }],
+  quietWatch: ["GET /api/server/watch"],
+  config: ["GET /api/config"],
+  saveConfig: ["PUT /api/config", takes("changes")],
+  autopilot: ["GET /api/autopilot"],
+  runAutopilot: ["POST /api/autopilot/run"],
+  reportPreview: ["GET /api/report/preview"],
+  sendReport: ["POST /api/report/send"],
+  serverAddress: ["GET /api/server-address"],
+  backupStatus: ["GET /api/backup"],
+  backupNow: ["POST /api/backup"],
+  setupStatus: ["GET /api/setup-status"],
+  dashboard: ["GET /api/dashboard"],
+  openQuestions: ["GET /api/open-questions"],
+  answerQuestion: ["POST /api/open-questions/{questionId}/answer", sends("answer", "answeredBy")],
+  reopenQuestion: ["POST /api/open-questions/{questionId}/reopen", sends("why")],
+  identity: ["GET /api/identity"],
+  saveIdentity: ["PUT /api/identity", takes("identity")],
+  serverKeys: ["GET /api/server-keys"],
+  checkMail: ["POST /api/server-keys/mail/check"],
+  saveServerKey: ["PUT /api/server-keys/{keyName}", { encoded: ["keyName"], ...sends("value") }],
+  integrations: ["GET /api/integrations"],
+  saveIntegration: ["PUT /api/integrations/{integrationId}", takes("fields")],
+  weather: ["GET /api/weather"],
+  reportBug: ["POST /api/bug-reports", takes("report")],
+  sidekick: ["GET /api/sidekick"],
+  sidekickChat: ["POST /api/sidekick/chat", takes("request")],
+  sidekickDo: ["POST /api/sidekick/do", takes("request")],
+  sidekickActions: ["GET /api/sidekick/actions"],
+  orderBuilder: ["GET /api/order-builder"],
+  draftOrder: ["POST /api/order-builder/draft", sends("text")],
+});

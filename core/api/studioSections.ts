@@ -1,3 +1,4 @@
+import { type Row, takes } from "./define";
 import type { Op } from "./operation";
 import type { Loose } from "./placeholders";
 
@@ -10,3 +11,13 @@ export interface StudioSectionsOperations {
   updateItem: Op<[itemId: string, fields: Loose], unknown, Loose>;
   deleteItem: Op<[itemId: string], unknown>;
 }
+
+/** The rows of the section operations, under a screen's own address. */
+export const sectionRows = (base: string): Record<keyof StudioSectionsOperations, Row> => ({
+  createSection: [`POST ${base}/sections`, takes("fields")],
+  updateSection: [`PUT ${base}/sections/{sectionId}`, takes("fields")],
+  deleteSection: [`DELETE ${base}/sections/{sectionId}`],
+  createItem: [`POST ${base}/items`, takes("fields")],
+  updateItem: [`PUT ${base}/items/{itemId}`, takes("fields")],
+  deleteItem: [`DELETE ${base}/items/{itemId}`],
+});

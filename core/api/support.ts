@@ -1,5 +1,6 @@
 import type { TicketKind, TicketQueue } from "../enums";
 import type { Listener, Ticket } from "../records/studio";
+import { define, raw, sends, takes, takesOrEmpty } from "./define";
 import type { Op } from "./operation";
 import type { Fields, Loose, With } from "./placeholders";
 
@@ -40,3 +41,23 @@ export interface SupportOperations {
   deleteListener: Op<[listenerId: string], unknown>;
   celebrations: Op<[date?: string], Loose, undefined, { date?: string }>;
 }
+
+/** The support area's rows of the operation table. */
+export const SUPPORT_ROWS = define("support", {
+  tickets: ["GET /api/support/tickets"],
+  ticket: ["GET /api/support/tickets/{ticketId}"],
+  logContact: ["POST /api/support/tickets", takes("fields")],
+  updateTicket: ["PUT /api/support/tickets/{ticketId}", takes("fields")],
+  moveQueue: ["POST /api/support/tickets/{ticketId}/queue", sends("queue")],
+  sendReply: ["POST /api/support/tickets/{ticketId}/reply", sends("body", "author")],
+  reply: ["POST /api/support/tickets/{ticketId}/messages", takes("message")],
+  deleteTicket: ["DELETE /api/support/tickets/{ticketId}"],
+  convertToLead: ["POST /api/support/tickets/{ticketId}/convert", takesOrEmpty("fields")],
+  recording: ["GET /api/support/messages/{messageId}/audio", { transfer: "download" }],
+  listeners: ["GET /api/support/listeners"],
+  listener: ["GET /api/support/listeners/{listenerId}"],
+  createListener: ["POST /api/support/listeners", takes("fields")],
+  updateListener: ["PUT /api/support/listeners/{listenerId}", takes("fields")],
+  deleteListener: ["DELETE /api/support/listeners/{listenerId}"],
+  celebrations: ["GET /api/support/celebrations", { after: ["date?"], query: raw("date?") }],
+});

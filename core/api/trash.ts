@@ -1,4 +1,5 @@
 import type { TrashEntry } from "../records/trash";
+import { define } from "./define";
 import type { Op } from "./operation";
 
 /** What Trash holds now, and how many days it keeps a deleted record. */
@@ -21,3 +22,10 @@ export interface TrashOperations {
   restore: Op<[entryId: string], RestoreResult>;
   discard: Op<[entryId: string], void>;
 }
+
+/** The trash area's rows of the operation table. */
+export const TRASH_ROWS = define("trash", {
+  list: ["GET /api/trash"],
+  restore: ["POST /api/trash/{entryId}/restore"],
+  discard: ["DELETE /api/trash/{entryId}"],
+});

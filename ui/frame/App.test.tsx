@@ -407,7 +407,7 @@ describe("theme", () => {
     expect(localStorage.getItem(THEME_KEY)).toBe("light");
 
     fireEvent.click(within(sidebar()).getByText("Ana Lind"));
-    fireEvent.click(screen.getByRole("button", { name: "Go dark" }));
+    fireEvent.click(await screen.findByRole("button", { name: "Go dark" }));
     expect(document.documentElement.dataset.theme).toBe("dark");
     expect(localStorage.getItem(THEME_KEY)).toBe("dark");
 
