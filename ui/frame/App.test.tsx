@@ -174,7 +174,7 @@ describe("start-up", () => {
     await screen.findByRole("heading", { name: "Screen dashboard" });
     expect(within(sidebar()).getByText("Preview (not signed in)")).toBeTruthy();
     expect(sidebarTabs()).toHaveLength(24);
-    expect(document.title).toBe("Dashboard · Tollander");
+    await waitFor(() => expect(document.title).toBe("Dashboard · Tollander"));
   });
 
   it("gives a role outside the table an empty sidebar and the Dashboard", async () => {
@@ -390,7 +390,7 @@ describe("the frame", () => {
     fireEvent.click(await within(await screen.findByRole("navigation")).findByText("Sign out"));
     await screen.findByTestId("signin");
     expect(loggedOut).toBe(1);
-    expect(document.title).toBe("Tollander");
+    await waitFor(() => expect(document.title).toBe("Tollander"));
   });
 });
 
