@@ -1,4 +1,5 @@
 import { memo } from "react";
+import { comingNote, isTabBuilt } from "../../nav/builtTabs";
 import type { TabId } from "../../nav/tabs";
 import { healthMarks, type ServerAnswers } from "./healthMarks";
 import { useHealthCheck } from "./useHealthCheck";
@@ -21,19 +22,32 @@ export const HealthStrip = memo(function HealthStrip({ serverOnline, goTo, onSer
   if (!marks) return null;
   return (
     <div className="health-strip" role="status" aria-label="System status" data-testid="health-strip">
-      {marks.map((mark) => (
-        <button
-          key={mark.label}
-          type="button"
-          className="health-mark"
-          title={mark.title}
-          data-tone={mark.tone}
-          onClick={() => goTo(mark.goTo)}
-        >
-          <span className={`lamp lamp--${mark.tone}`} aria-hidden="true" />
-          {mark.label}
-        </button>
-      ))}
+      {marks.map((mark) =>
+        // A lamp leads to its screen once this build has it; until then it only tells.
+        isTabBuilt(mark.goTo) ? (
+          <button
+            key={mark.label}
+            type="button"
+            className="health-mark"
+            title={mark.title}
+            data-tone={mark.tone}
+            onClick={() => goTo(mark.goTo)}
+          >
+            <span className={`lamp lamp--${mark.tone}`} aria-hidden="true" />
+            {mark.label}
+          </button>
+        ) : (
+          <span
+            key={mark.label}
+            className="health-mark"
+            title={`${mark.title} ${comingNote(mark.goTo)}.`}
+            data-tone={mark.tone}
+          >
+            <span className={`lamp lamp--${mark.tone}`} aria-hidden="true" />
+            {mark.label}
+          </span>
+        ),
+      )}
     </div>
   );
 });

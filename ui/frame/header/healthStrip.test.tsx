@@ -6,6 +6,12 @@ import { HEALTH_POLL_MS, healthMarks } from "./healthMarks";
 
 const bridge = vi.hoisted(() => ({ health: vi.fn() }));
 vi.mock("../../../client/api", () => ({ api: { bridge } }));
+// The lamps are followed as they behave once Settings exists; one case below has it still to come.
+const built = vi.hoisted(() => ({ settings: true }));
+vi.mock("../../nav/builtTabs", async (original) => ({
+  ...(await original<typeof import("../../nav/builtTabs")>()),
+  isTabBuilt: (tab: string) => tab !== "settings" || built.settings,
+}));
 
 const REACHABLE = { ok: true, reason: "ok", detail: "Reachable." };
 const HEALTHY = { folders: { trafficFolder: REACHABLE, audioFolder: REACHABLE, asRunFolder: REACHABLE } };
@@ -162,6 +168,18 @@ describe("HealthStrip and the server's reachability", () => {
     await advance(0);
     fireEvent.click(screen.getByRole("button", { name: "Audio" }));
     expect(goTo).toHaveBeenCalledWith("settings");
+  });
+
+  it("sends nobody to Settings before this build has it, and says it is coming", async () => {
+    built.settings = false;
+    try {
+      renderStrip();
+      await advance(0);
+      expect(screen.queryByRole("button", { name: "Audio" })).toBeNull();
+      expect(screen.getByText("Audio").getAttribute("title")).toMatch(/Settings is coming\.$/);
+    } finally {
+      built.settings = true;
+    }
   });
 });
 
