@@ -1,10 +1,11 @@
-import { useCallback, useEffect, useRef, useState } from "react";
+import { useState } from "react";
 import { api } from "../../../client/api";
 import type { Daypart, Show } from "../../../core/records/air";
 import type { Package } from "../../../core/records/orders";
-import { ErrorBox, messageOf } from "../../../ui/kit/ErrorBox";
+import { ErrorBox } from "../../../ui/kit/ErrorBox";
 import { LoadingSkeleton } from "../../../ui/kit/LoadingSkeleton";
 import { PageHead } from "../../../ui/kit/PageHead";
+import { useRead } from "../../../ui/kit/useRead";
 import { DataTable } from "../../../ui/table/DataTable";
 import { useDataTable } from "../../../ui/table/useDataTable";
 import { PackageEditorDialog } from "./PackageEditorDialog";
@@ -19,32 +20,14 @@ export function RateCardScreen() {
   const [shows, setShows] = useState<Show[]>([]);
   const [dayparts, setDayparts] = useState<Daypart[]>([]);
   const [error, setError] = useState("");
-  const [loaded, setLoaded] = useState(false);
   const [editing, setEditing] = useState<Editing>(null);
-  const mounted = useRef(true);
-
-  const load = useCallback(async () => {
-    try {
-      const [p, s, d] = await Promise.all([api.packages(), api.shows(), api.dayparts()]);
-      if (!mounted.current) return;
-      setPackages(p);
-      setShows(s);
-      setDayparts(d);
-      setError("");
-    } catch (failure) {
-      if (mounted.current) setError(messageOf(failure));
-    } finally {
-      if (mounted.current) setLoaded(true);
-    }
-  }, []);
-
-  useEffect(() => {
-    mounted.current = true;
-    void load();
-    return () => {
-      mounted.current = false;
-    };
-  }, [load]);
+  const { loaded, reload: load } = useRead(async () => {
+    const [p, s, d] = await Promise.all([api.packages(), api.shows(), api.dayparts()]);
+    setPackages(p);
+    setShows(s);
+    setDayparts(d);
+    setError("");
+  }, setError);
 
   const table = useDataTable("rate-card", packages, rateCardColumns(shows, setEditing));
 

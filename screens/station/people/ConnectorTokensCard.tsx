@@ -1,12 +1,13 @@
-import { useCallback, useEffect, useState } from "react";
+import { useState } from "react";
 import { api } from "../../../client/api";
 import type { ConnectorToken } from "../../../core/api/auth";
 import type { User } from "../../../core/records/account";
 import { copyToClipboard } from "../../../ui/kit/clipboard";
-import { ErrorBox, messageOf } from "../../../ui/kit/ErrorBox";
+import { ErrorBox } from "../../../ui/kit/ErrorBox";
 import { Field } from "../../../ui/kit/Field";
 import { LoadingSkeleton } from "../../../ui/kit/LoadingSkeleton";
 import { StatusPill } from "../../../ui/kit/StatusPill";
+import { useRead } from "../../../ui/kit/useRead";
 import { useSubmit } from "../../../ui/kit/useSubmit";
 import { liveTokenCount, stampDate } from "./peopleDisplay";
 
@@ -18,7 +19,6 @@ interface ConnectorTokensCardProps {
 /** Sign-ins for other programs, each acting as one account that is not an administrator. */
 export function ConnectorTokensCard({ people }: ConnectorTokensCardProps) {
   const [tokens, setTokens] = useState<ConnectorToken[]>([]);
-  const [loaded, setLoaded] = useState(false);
   const [name, setName] = useState("");
   const [userId, setUserId] = useState("");
   const [made, setMade] = useState<string | null>(null);
@@ -26,20 +26,10 @@ export function ConnectorTokensCard({ people }: ConnectorTokensCardProps) {
   const [revoking, setRevoking] = useState<ConnectorToken | null>(null);
   const { busy, error, setError, submit } = useSubmit();
 
-  const load = useCallback(async () => {
-    try {
-      const reply = await api.auth.tokens();
-      setTokens(reply.tokens);
-    } catch (failure) {
-      setError(messageOf(failure));
-    } finally {
-      setLoaded(true);
-    }
-  }, [setError]);
-
-  useEffect(() => {
-    void load();
-  }, [load]);
+  const { loaded, reload: load } = useRead(async () => {
+    const reply = await api.auth.tokens();
+    setTokens(reply.tokens);
+  }, setError);
 
   const offered = people.filter((person) => person.role !== "admin");
   const canMake = !busy && name.trim() !== "" && userId !== "";

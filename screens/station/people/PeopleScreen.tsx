@@ -1,12 +1,13 @@
-import { useCallback, useEffect, useState } from "react";
+import { useState } from "react";
 import { api } from "../../../client/api";
 import { roleLabel } from "../../../core/accounts";
 import type { User } from "../../../core/records/account";
 import { ROLE_VALUES, ROLES } from "../../../core/roles";
-import { ErrorBox, messageOf } from "../../../ui/kit/ErrorBox";
+import { ErrorBox } from "../../../ui/kit/ErrorBox";
 import { LoadingSkeleton } from "../../../ui/kit/LoadingSkeleton";
 import { PageHead } from "../../../ui/kit/PageHead";
 import { StatusPill } from "../../../ui/kit/StatusPill";
+import { useRead } from "../../../ui/kit/useRead";
 import { DataTable } from "../../../ui/table/DataTable";
 import type { TableColumn } from "../../../ui/table/tableColumns";
 import { useDataTable } from "../../../ui/table/useDataTable";
@@ -34,24 +35,13 @@ function CommissionCell({ person }: { person: User }) {
 export function PeopleScreen({ me }: PeopleScreenProps) {
   const [people, setPeople] = useState<User[]>([]);
   const [error, setError] = useState("");
-  const [loaded, setLoaded] = useState(false);
   const [editing, setEditing] = useState<Editing>(null);
 
-  const load = useCallback(async () => {
-    try {
-      const reply = await api.auth.users();
-      setPeople(reply.users);
-      setError("");
-    } catch (failure) {
-      setError(messageOf(failure));
-    } finally {
-      setLoaded(true);
-    }
-  }, []);
-
-  useEffect(() => {
-    void load();
-  }, [load]);
+  const { loaded, reload: load } = useRead(async () => {
+    const reply = await api.auth.users();
+    setPeople(reply.users);
+    setError("");
+  }, setError);
 
   const columns: TableColumn<User>[] = [
     {

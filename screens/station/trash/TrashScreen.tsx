@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from "react";
+import { useState } from "react";
 import { api } from "../../../client/api";
 import { daysAgo } from "../../../core/dates";
 import type { TrashEntry } from "../../../core/records/trash";
@@ -8,6 +8,7 @@ import { ErrorBox, messageOf } from "../../../ui/kit/ErrorBox";
 import { LoadingSkeleton } from "../../../ui/kit/LoadingSkeleton";
 import { PageHead } from "../../../ui/kit/PageHead";
 import { StatusPill } from "../../../ui/kit/StatusPill";
+import { useRead } from "../../../ui/kit/useRead";
 import { DataTable } from "../../../ui/table/DataTable";
 import { TableFilter } from "../../../ui/table/TableFilter";
 import type { TableColumn } from "../../../ui/table/tableColumns";
@@ -40,28 +41,17 @@ function LeftCell({ daysLeft }: { daysLeft: number }) {
 export function TrashScreen() {
   const [entries, setEntries] = useState<TrashEntry[]>([]);
   const [days, setDays] = useState(DEFAULT_TRASH_DAYS);
-  const [loaded, setLoaded] = useState(false);
   const [error, setError] = useState("");
   const [done, setDone] = useState("");
   const [working, setWorking] = useState<ReadonlySet<string>>(new Set());
   const [discarding, setDiscarding] = useState<TrashEntry | null>(null);
 
-  const load = useCallback(async () => {
-    try {
-      const reply = await api.trash.list();
-      setEntries(reply.entries);
-      setDays(reply.days);
-      setError("");
-    } catch (failure) {
-      setError(messageOf(failure));
-    } finally {
-      setLoaded(true);
-    }
-  }, []);
-
-  useEffect(() => {
-    void load();
-  }, [load]);
+  const { loaded, reload: load } = useRead(async () => {
+    const reply = await api.trash.list();
+    setEntries(reply.entries);
+    setDays(reply.days);
+    setError("");
+  }, setError);
 
   const mark = (id: string, on: boolean) =>
     setWorking((current) => {

@@ -1,10 +1,11 @@
-import { useCallback, useEffect, useState } from "react";
+import { useEffect, useState } from "react";
 import { api } from "../../../client/api";
 import type { Advertiser, Category } from "../../../core/records/air";
-import { ErrorBox, messageOf } from "../../../ui/kit/ErrorBox";
+import { ErrorBox } from "../../../ui/kit/ErrorBox";
 import { LoadingSkeleton } from "../../../ui/kit/LoadingSkeleton";
 import { ModuleDataLinks } from "../../../ui/kit/ModuleDataLinks";
 import { PageHead } from "../../../ui/kit/PageHead";
+import { useRead } from "../../../ui/kit/useRead";
 import { DataTable } from "../../../ui/table/DataTable";
 import { TableFilter } from "../../../ui/table/TableFilter";
 import type { TableColumn } from "../../../ui/table/tableColumns";
@@ -33,29 +34,18 @@ export function AdvertisersScreen({
   const [advertisers, setAdvertisers] = useState<Advertiser[]>([]);
   const [categories, setCategories] = useState<Category[]>([]);
   const [error, setError] = useState("");
-  const [loaded, setLoaded] = useState(false);
   const [readOnce, setReadOnce] = useState(false);
   const [cardId, setCardId] = useState<string | null>(null);
   const [editing, setEditing] = useState<Editing>(null);
   const [handledEntry, setHandledEntry] = useState<string | null>(null);
 
-  const load = useCallback(async () => {
-    try {
-      const [nextAdvertisers, nextCategories] = await Promise.all([api.advertisers(), api.categories()]);
-      setAdvertisers(nextAdvertisers);
-      setCategories(nextCategories);
-      setError("");
-      setReadOnce(true);
-    } catch (failure) {
-      setError(messageOf(failure));
-    } finally {
-      setLoaded(true);
-    }
-  }, []);
-
-  useEffect(() => {
-    void load();
-  }, [load]);
+  const { loaded, reload: load } = useRead(async () => {
+    const [nextAdvertisers, nextCategories] = await Promise.all([api.advertisers(), api.categories()]);
+    setAdvertisers(nextAdvertisers);
+    setCategories(nextCategories);
+    setError("");
+    setReadOnce(true);
+  }, setError);
 
   // Each entry opens once, as soon as a read of the list has come back; an id it lacks opens nothing.
   const entry = initialAdvertiserId ? `${initialAdvertiserId}|${initialEdit ? "edit" : "card"}` : null;

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from "react";
+import { useCallback, useState } from "react";
 import { api } from "../../../client/api";
 import type { Advertiser, Creative } from "../../../core/records/air";
 import { Banner } from "../../../ui/kit/Banner";
@@ -7,6 +7,7 @@ import { LoadingSkeleton } from "../../../ui/kit/LoadingSkeleton";
 import { ModuleDataLinks } from "../../../ui/kit/ModuleDataLinks";
 import { PageHead } from "../../../ui/kit/PageHead";
 import { showToast } from "../../../ui/kit/toasts";
+import { useRead } from "../../../ui/kit/useRead";
 import { DataTable } from "../../../ui/table/DataTable";
 import { TableFilter } from "../../../ui/table/TableFilter";
 import { useDataTable } from "../../../ui/table/useDataTable";
@@ -30,25 +31,14 @@ export function SpotLibraryScreen() {
   const [advertisers, setAdvertisers] = useState<AdvertiserRef[]>([]);
   const [error, setError] = useState<string | null>(null);
   const [warning, setWarning] = useState<string | null>(null);
-  const [loaded, setLoaded] = useState(false);
   const [dialog, setDialog] = useState<OpenDialog>(null);
 
-  const read = useCallback(async () => {
-    try {
-      const [nextSpots, nextAdvertisers] = await Promise.all([api.creatives(), api.advertisers()]);
-      setSpots(nextSpots);
-      setAdvertisers(nextAdvertisers);
-      setError(null);
-    } catch (failure) {
-      setError(messageOf(failure));
-    } finally {
-      setLoaded(true);
-    }
-  }, []);
-
-  useEffect(() => {
-    void read();
-  }, [read]);
+  const { loaded, reload: read } = useRead(async () => {
+    const [nextSpots, nextAdvertisers] = await Promise.all([api.creatives(), api.advertisers()]);
+    setSpots(nextSpots);
+    setAdvertisers(nextAdvertisers);
+    setError(null);
+  }, setError);
 
   const report = useCallback(
     (message?: string, isWarning = false) => {
