@@ -79,6 +79,25 @@ export function logRow(db: Db, date: string): DailyLogRow | null {
   return (db.prepare("SELECT * FROM daily_logs WHERE date = ?").get(date) as DailyLogRow | undefined) ?? null;
 }
 
+/** An item's stored columns after its id, date and position, as the log store writes them. */
+export function storedItemValues(item: LogItem): (string | number | null)[] {
+  return [
+    item.kind,
+    item.airSeconds,
+    item.durationSeconds,
+    item.breakInstanceId,
+    item.advertiserId ?? null,
+    item.advertiserName ?? "",
+    item.contractId ?? null,
+    item.creativeId ?? null,
+    item.makegoodId ?? null,
+    item.title ?? "",
+    item.script ?? "",
+    item.audioFile ?? "",
+    item.isci ?? "",
+  ];
+}
+
 function presentItem(row: ItemRow): LogItem {
   return {
     id: row.id,
@@ -254,24 +273,7 @@ export function writeDayLog(
     s.clearItems.run(date);
     s.clearUnplaced.run(date);
     built.items.forEach((item, position) => {
-      s.insertItem.run(
-        item.id,
-        date,
-        position,
-        item.kind,
-        item.airSeconds,
-        item.durationSeconds,
-        item.breakInstanceId,
-        item.advertiserId ?? null,
-        item.advertiserName ?? "",
-        item.contractId ?? null,
-        item.creativeId ?? null,
-        item.makegoodId ?? null,
-        item.title ?? "",
-        item.script ?? "",
-        item.audioFile ?? "",
-        item.isci ?? "",
-      );
+      s.insertItem.run(item.id, date, position, ...storedItemValues(item));
     });
     built.unplaced.forEach((line, position) => {
       s.insertUnplaced.run(

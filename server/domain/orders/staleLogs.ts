@@ -7,7 +7,7 @@
 import type { LogItem, UnplacedLine } from "../../../core/records/logs";
 import type { Db } from "../../db/open";
 import { defaultDayLogBuilder } from "../logs/defaultBuilder";
-import { storedOrderShares } from "../logs/store";
+import { storedItemValues, storedOrderShares } from "../logs/store";
 import { tableExists } from "./tables";
 
 export interface DayRange {
@@ -27,22 +27,7 @@ interface StaleLogs {
 /** What a log carries of one order, as text that two logs can be compared by; item ids are left out. */
 function shareOf(items: readonly LogItem[], unplaced: readonly UnplacedLine[], orderId: string): string {
   return JSON.stringify({
-    items: items
-      .filter((item) => item.contractId === orderId)
-      .map((item) => [
-        item.kind,
-        item.airSeconds,
-        item.durationSeconds,
-        item.breakInstanceId,
-        item.advertiserId ?? null,
-        item.advertiserName ?? "",
-        item.creativeId ?? null,
-        item.makegoodId ?? null,
-        item.title ?? "",
-        item.script ?? "",
-        item.audioFile ?? "",
-        item.isci ?? "",
-      ]),
+    items: items.filter((item) => item.contractId === orderId).map(storedItemValues),
     unplaced: unplaced
       .filter((line) => line.contractId === orderId)
       .map((line) => [line.advertiserId, line.advertiserName, line.count, line.reason, line.detail]),
