@@ -1,7 +1,6 @@
-import type { BridgeFolderKey, FolderHealth } from "../records/station";
+import type { BridgeFolderKey, FolderHealth, FolderSearchResult } from "../records/station";
 import { define, members } from "./define";
 import type { Op } from "./operation";
-import type { Loose } from "./placeholders";
 
 /** The On-Air Bridge's folders as the server just checked them. */
 export interface BridgeHealth {
@@ -10,7 +9,7 @@ export interface BridgeHealth {
 
 export interface BridgeOperations {
   health: Op<[], BridgeHealth>;
-  detect: Op<[roots?: string[]], Loose, { roots: string[] }>;
+  detect: Op<[roots?: string[]], FolderSearchResult, { roots: string[] }>;
 }
 
 /** The bridge area's rows of the operation table. */

@@ -39,6 +39,27 @@ export interface FolderHealth {
   detail: string;
 }
 
+/** A folder the server's search found for one On-Air Bridge job. */
+export interface FolderCandidate {
+  path: string;
+  /** `certain` when the automation's own settings name it; anything else reads as "probably". */
+  confidence: "certain" | "probably" | (string & {});
+  /** One sentence saying why this folder was picked. */
+  evidence: string;
+}
+
+/** The reply of the server's search of its PC for the automation's folders. */
+export interface FolderSearchResult {
+  trafficFolder: FolderCandidate | null;
+  asRunFolder: FolderCandidate | null;
+  /** The folders looked in. */
+  searched: string[];
+  /** Why the server cannot search, in its words. */
+  unavailable?: string;
+  /** Every candidate lies inside the automation's own program folder. */
+  onlyDefaults?: boolean;
+}
+
 /** The station's settings; any key may be missing from an older server's reply. */
 export interface StationConfig {
   station: {

@@ -1,0 +1,33 @@
+import type { OpenQuestion } from "./records/station";
+
+// A question is open unless it says `answered`, and blocks only while open with severity `blocking`.
+
+type QuestionFields = Pick<OpenQuestion, "severity" | "status">;
+
+export function isAnswered(question: QuestionFields): boolean {
+  return question.status === "answered";
+}
+
+export function isBlockingOpen(question: QuestionFields): boolean {
+  return !isAnswered(question) && question.severity === "blocking";
+}
+
+export interface SortedQuestions<Q> {
+  /** Open questions, blocking ones first, otherwise in the order received. */
+  open: Q[];
+  /** Answered questions in the order received. */
+  answered: Q[];
+  /** How many open questions block. */
+  blocking: number;
+}
+
+/** The lists the drawer and Settings show, the same wherever they are shown. */
+export function sortQuestions<Q extends QuestionFields>(questions: readonly Q[]): SortedQuestions<Q> {
+  const open = questions.filter((q) => !isAnswered(q));
+  const blockingFirst = [...open.filter(isBlockingOpen), ...open.filter((q) => !isBlockingOpen(q))];
+  return {
+    open: blockingFirst,
+    answered: questions.filter(isAnswered),
+    blocking: open.filter(isBlockingOpen).length,
+  };
+}
