@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
+import { mayAnswerQuestions, sortQuestions } from "./questions";
 import type { OpenQuestion } from "./records/station";
-import { sortQuestions } from "./questions";
+import { ROLE_VALUES } from "./roles";
 
 const q = (id: string, severity: string, status: string) =>
   ({ id, question: id, severity, status }) as unknown as OpenQuestion;
@@ -21,5 +22,12 @@ describe("the questions' lists", () => {
 
   it("is empty for no questions", () => {
     expect(sortQuestions([])).toEqual({ open: [], answered: [], blocking: 0 });
+  });
+});
+
+describe("who may answer", () => {
+  it("is Traffic and administrators only", () => {
+    expect(ROLE_VALUES.filter(mayAnswerQuestions)).toEqual(["admin", "traffic"]);
+    expect(mayAnswerQuestions(undefined)).toBe(false);
   });
 });

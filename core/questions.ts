@@ -1,4 +1,5 @@
 import type { OpenQuestion } from "./records/station";
+import type { Role } from "./roles";
 
 // A question is open unless it says `answered`, and blocks only while open with severity `blocking`.
 
@@ -30,4 +31,9 @@ export function sortQuestions<Q extends QuestionFields>(questions: readonly Q[])
     answered: questions.filter(isAnswered),
     blocking: open.filter(isBlockingOpen).length,
   };
+}
+
+/** Whether a role may answer and reopen questions; the server lets only these two. */
+export function mayAnswerQuestions(role: Role | null | undefined): boolean {
+  return role === "admin" || role === "traffic";
 }

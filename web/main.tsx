@@ -3,6 +3,7 @@ import { lazy, StrictMode, Suspense } from "react";
 import { createRoot } from "react-dom/client";
 import changelog from "../help/CHANGELOG.md?raw";
 import { AccountDialog } from "../screens/station/AccountDialog";
+import { StationQuestionsDrawer } from "../screens/station/questions/StationQuestionsDrawer";
 import { App } from "../ui/frame/App";
 import { startErrorRing } from "../ui/frame/errorRing";
 import { applyTheme, loadStoredTheme } from "../ui/frame/theme";
@@ -24,7 +25,15 @@ const params = new URLSearchParams(search);
 function page() {
   if (params.has("gallery")) return <GalleryPage search={search} />;
   if (params.has("devframe")) return <DevFrame />;
-  return <App screenFor={screenFor} AccountDialog={AccountDialog} changelog={changelog} search={search} />;
+  return (
+    <App
+      screenFor={screenFor}
+      AccountDialog={AccountDialog}
+      StationQuestionsDrawer={StationQuestionsDrawer}
+      changelog={changelog}
+      search={search}
+    />
+  );
 }
 
 createRoot(element).render(

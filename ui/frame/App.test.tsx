@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { User } from "../../core/records/account";
-import { type AccountDialogSlotProps, App } from "./App";
+import { type AccountDialogSlotProps, App, type QuestionsDrawerSlotProps } from "./App";
 import { TASK_RUNG_KEY } from "./app/dueTasks";
 import { WHATS_NEW_KEY } from "./app/whatsNew";
 import { THEME_KEY } from "./theme";
@@ -111,6 +111,17 @@ function AccountDialog({ me, onClose, onPreferences, forced }: AccountDialogSlot
       </button>
       <button type="button" onClick={() => onPreferences({ ...me.preferences, theme: "dark" })}>
         Go dark
+      </button>
+    </div>
+  );
+}
+
+function QuestionsDrawer({ questions, onClose, canAnswer }: QuestionsDrawerSlotProps) {
+  return (
+    <div role="dialog" aria-label="Questions drawer">
+      {questions.map((q) => q.question).join(", ")} {canAnswer ? "may answer" : "may not answer"}
+      <button type="button" onClick={onClose}>
+        Close the drawer
       </button>
     </div>
   );
@@ -391,6 +402,27 @@ describe("the frame", () => {
     await screen.findByTestId("signin");
     expect(loggedOut).toBe(1);
     await waitFor(() => expect(document.title).toBe("Tollander"));
+  });
+
+  it("opens the questions drawer from the header bell with the frame's list, until it closes", async () => {
+    signedIn(ana);
+    serve(
+      "GET /api/open-questions",
+      ok([{ id: "q1", question: "Who approves spots?", severity: "blocking", status: "open" }]),
+    );
+    render(
+      <App
+        screenFor={screenFor}
+        AccountDialog={AccountDialog}
+        StationQuestionsDrawer={QuestionsDrawer}
+        changelog={CHANGELOG}
+      />,
+    );
+    fireEvent.click(await screen.findByRole("button", { name: /^1 question/ }));
+    const drawer = screen.getByRole("dialog", { name: "Questions drawer" });
+    expect(drawer.textContent).toContain("Who approves spots? may answer");
+    fireEvent.click(within(drawer).getByRole("button", { name: "Close the drawer" }));
+    expect(screen.queryByRole("dialog", { name: "Questions drawer" })).toBeNull();
   });
 });
 

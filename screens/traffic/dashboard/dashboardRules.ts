@@ -1,6 +1,7 @@
 // The Dashboard's counts, selections and words; the screen only draws what these give.
 
 import { daysBetween, formatDayShort } from "../../../core/dates";
+import { isBlockingOpen } from "../../../core/questions";
 import type { DailyLog, LogItem } from "../../../core/records/logs";
 import type { Order } from "../../../core/records/orders";
 import type { PacingRow } from "../../../core/records/pacing";
@@ -140,7 +141,7 @@ export function logDayTone(state: string): LogDayTone {
 // ---- Figures of the page ------------------------------------------------------------------------
 
 export function blockingQuestions(questions: readonly OpenQuestion[]): OpenQuestion[] {
-  return questions.filter((q) => q.severity === "blocking" && q.status !== "answered");
+  return questions.filter(isBlockingOpen);
 }
 
 export function blockingTitle(n: number): string {

@@ -2,6 +2,7 @@ import { Suspense, useCallback, useMemo } from "react";
 import { isDesktopShell } from "../../../client/bridge";
 import { serverIsLocal } from "../../../client/request";
 import { roleCanSee } from "../../../core/access";
+import { mayAnswerQuestions } from "../../../core/questions";
 import type { User } from "../../../core/records/account";
 import { LoadingSkeleton } from "../../kit/LoadingSkeleton";
 import { Toaster } from "../../kit/Toaster";
@@ -168,6 +169,7 @@ export function Frame({
             questions={questions}
             onChanged={reads.readQuestions}
             onClose={() => close("drawer")}
+            canAnswer={mayAnswerQuestions(user.role)}
           />
         )}
         {isOpen("account") && (

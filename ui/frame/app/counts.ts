@@ -1,3 +1,4 @@
+import { isAnswered, isBlockingOpen } from "../../../core/questions";
 import type { OpenQuestion } from "../../../core/records/station";
 import type { Ticket } from "../../../core/records/studio";
 
@@ -16,13 +17,12 @@ type QuestionFields = Pick<OpenQuestion, "severity" | "status">;
 
 /** The Settings badge: blocking questions not answered. */
 export function blockingOpenCount(questions: readonly QuestionFields[]): number {
-  return questions.filter((q) => q.severity === "blocking" && q.status !== "answered").length;
+  return questions.filter(isBlockingOpen).length;
 }
 
 /** What the header's bell shows: the questions not answered, and whether any of them blocks. */
 export function questionSummary(questions: readonly QuestionFields[]): { count: number; blocking: boolean } {
-  const open = questions.filter((q) => q.status !== "answered");
-  return { count: open.length, blocking: open.some((q) => q.severity === "blocking") };
+  return { count: questions.filter((q) => !isAnswered(q)).length, blocking: questions.some(isBlockingOpen) };
 }
 
 export interface FrameCounts {

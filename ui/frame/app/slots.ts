@@ -15,6 +15,8 @@ export interface QuestionsDrawerSlotProps {
   questions: OpenQuestion[];
   onChanged: () => void;
   onClose: () => void;
+  /** Whether the signed-in user may answer and reopen questions; without it the cards only show them. */
+  canAnswer?: boolean;
 }
 
 export interface SidekickSlotProps {
