@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { OPERATIONS, operationKey } from "../core/operations";
 import { api } from "./api";
+import { AUTOMATION_CASES } from "./contract/automationCases";
 import { file } from "./contract/case";
 import { CRM_CASES } from "./contract/crmCases";
 import { ORDER_CASES } from "./contract/orderCases";
@@ -8,7 +9,7 @@ import { STATION_CASES } from "./contract/stationCases";
 import { STUDIO_ADMIN_CASES } from "./contract/studioAdminCases";
 
 // Every operation of the client against a fake fetch: what it sends for sample arguments.
-const ALL = [...STATION_CASES, ...ORDER_CASES, ...CRM_CASES, ...STUDIO_ADMIN_CASES];
+const ALL = [...STATION_CASES, ...ORDER_CASES, ...CRM_CASES, ...STUDIO_ADMIN_CASES, ...AUTOMATION_CASES];
 
 describe("every operation of the client", () => {
   let fetchMock: ReturnType<typeof vi.fn>;

@@ -5,6 +5,7 @@
 import { ADD_ONS_ROWS } from "./api/addOns";
 import { ADVERTISERS_ROWS } from "./api/advertisers";
 import { AUTH_ROWS } from "./api/auth";
+import { AUTOMATION_ROWS } from "./api/automation";
 import { BRIDGE_ROWS } from "./api/bridge";
 import { CLOCKS_ROWS } from "./api/clocks";
 import { CONTESTS_ROWS } from "./api/contests";
@@ -62,6 +63,7 @@ export const OPERATIONS = Object.freeze([
   ...NUMBERING_ROWS,
   ...BRIDGE_ROWS,
   ...QUO_ROWS,
+  ...AUTOMATION_ROWS,
 ]);
 
 /** "auth.login", or "health" at the top level. */

@@ -30,6 +30,7 @@ export const NAMESPACED_AREAS = [
   "numbering",
   "bridge",
   "quo",
+  "automation",
 ] as const satisfies readonly NamespacedArea[];
 
 /** One argument of the client call. */

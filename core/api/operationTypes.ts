@@ -4,6 +4,7 @@
 import type { AddOnsOperations } from "./addOns";
 import type { AdvertisersOperations } from "./advertisers";
 import type { AuthOperations } from "./auth";
+import type { AutomationOperations } from "./automation";
 import type { BridgeOperations } from "./bridge";
 import type { ClocksOperations } from "./clocks";
 import type { ContestsOperations } from "./contests";
@@ -57,6 +58,7 @@ export interface AreaOperations {
   numbering: NumberingOperations;
   bridge: BridgeOperations;
   quo: QuoOperations;
+  automation: AutomationOperations;
 }
 
 /** A server area, named as its folder under server/areas/. */
@@ -80,7 +82,8 @@ export type NamespacedArea =
   | "data"
   | "numbering"
   | "bridge"
-  | "quo";
+  | "quo"
+  | "automation";
 
 export type TopLevelArea = Exclude<AreaName, NamespacedArea>;
 

@@ -1,4 +1,5 @@
 import type { MakegoodState } from "../enums";
+import type { AsRunRefusedLine } from "./automation";
 // The reconciliation of one day: what aired against what was scheduled.
 
 export const AIRING_STATE_KEYS = ["aired", "aired_shifted", "missed", "unknown", "unexpected"] as const;
@@ -56,15 +57,24 @@ export interface ReconciliationRow {
   makegoodState: MakegoodState | null;
 }
 
+/** Lines of the day's history that could not be read: how many, and the first with its reason. */
+export interface RefusedHistoryLines {
+  count: number;
+  first: AsRunRefusedLine;
+}
+
 export interface Reconciliation {
   /** Null while the day has not been reconciled. */
   summary: ReconciliationSummary | null;
   ranAt: string | null;
   coverage: AsRunCoverage | null;
   rows: ReconciliationRow[];
+  /** Null when every line read, or the day has not been reconciled. */
+  refusedLines: RefusedHistoryLines | null;
 }
 
 export interface ReconcileResult {
   summary: ReconciliationSummary;
   makegoodsOpened: number;
+  refusedLines: RefusedHistoryLines | null;
 }

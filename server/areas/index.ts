@@ -3,6 +3,7 @@ import type { AreaHandlers } from "../http/operations";
 import { addOnsArea } from "./addOns/routes";
 import { advertisersArea } from "./advertisers/routes";
 import { authArea } from "./auth/routes";
+import { automationArea } from "./automation/routes";
 import { bridgeArea } from "./bridge/routes";
 import { clocksArea } from "./clocks/routes";
 import { creativesArea } from "./creatives/routes";
@@ -41,6 +42,7 @@ export const SERVED_AREAS: Readonly<Partial<Record<AreaName, AreaHandlers>>> = {
   makegoods: makegoodsArea,
   pacing: pacingArea,
   trash: trashArea,
+  automation: automationArea,
 };
 
 export const ALL_AREAS: readonly AreaHandlers[] = Object.values(SERVED_AREAS);

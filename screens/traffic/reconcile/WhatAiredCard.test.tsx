@@ -52,6 +52,7 @@ function recon(rows: ReconciliationRow[]): Reconciliation {
     ranAt: "2031-03-05T10:00:00.000Z",
     coverage: { entries: 2, firstSeconds: 60, lastSeconds: 7200, silentHours: [] },
     rows,
+    refusedLines: null,
   };
 }
 
@@ -61,7 +62,7 @@ describe("WhatAiredCard", () => {
   it("shows nothing without a summary", () => {
     const { container } = render(
       <WhatAiredCard
-        recon={{ summary: null, ranAt: null, coverage: null, rows: [] }}
+        recon={{ summary: null, ranAt: null, coverage: null, rows: [], refusedLines: null }}
         items={[]}
         onChanged={vi.fn()}
       />,
@@ -76,6 +77,7 @@ describe("WhatAiredCard", () => {
       "1 of 2 produced spots aired. 1 did not air.",
     );
     expect(screen.getByTestId("what-aired-coverage").textContent).toContain("Studio logged 2 entries");
+    expect(screen.queryByTestId("what-aired-refused")).toBeNull();
     const rows = screen
       .getAllByTestId("what-aired-row")
       .map((r) => [...(r as HTMLTableRowElement).cells].map((c) => c.textContent));
@@ -91,6 +93,24 @@ describe("WhatAiredCard", () => {
     expect(rows[1].slice(1, 6)).toEqual(["CAR077.wav", "CAR077", "06:00:00", "—", "—"]);
     expect(rows[2].slice(0, 3)).toEqual(["not ours", "Jingle", "—"]);
     expect(rows[2][6]).toBe("Extra airing");
+  });
+
+  it("says how many history lines could not be read, with the first one's number and why", () => {
+    const first = {
+      file: "261110.CSV",
+      line: 212,
+      reason: "Line 212 has 8 columns where the as-run profile expects 7.",
+    };
+    render(
+      <WhatAiredCard
+        recon={{ ...recon([row()]), refusedLines: { count: 3, first } }}
+        items={[]}
+        onChanged={vi.fn()}
+      />,
+    );
+    expect(screen.getByTestId("what-aired-refused").textContent).toBe(
+      "3 lines of Studio’s history could not be read, so spots near them stay without history. The first, in “261110.CSV”: Line 212 has 8 columns where the as-run profile expects 7.",
+    );
   });
 
   it("opens one explanation at a time", () => {

@@ -12,6 +12,7 @@ import {
   formatHms,
   formatOffset,
   reconciliationSentence,
+  refusedLinesSentence,
 } from "./airing";
 import { MissWhyPanel } from "./MissWhyPanel";
 import "./reconcile.css";
@@ -63,6 +64,11 @@ export function WhatAiredCard({ recon, items, onChanged }: WhatAiredCardProps) {
         {coverage && (
           <div className="hint" data-testid="what-aired-coverage">
             {asRunCoverageSentence(coverage)}
+          </div>
+        )}
+        {recon.refusedLines && (
+          <div className="hint" data-testid="what-aired-refused">
+            {refusedLinesSentence(recon.refusedLines)}
           </div>
         )}
       </div>

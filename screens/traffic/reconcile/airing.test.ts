@@ -89,15 +89,21 @@ describe("reconcileNote", () => {
     ["a miss is a warning", summary({ aired: 2, missed: 1 }), "warn"],
     ["nothing to check is never ok", summary({ scheduled: 0, aired: 0 }), "warn"],
   ])("%s", (_name, s, tone) => {
-    expect(reconcileNote({ summary: s, makegoodsOpened: 0 }, []).tone).toBe(tone);
+    expect(reconcileNote({ summary: s, makegoodsOpened: 0, refusedLines: null }, []).tone).toBe(tone);
   });
 
   it("says how many spots are now owed", () => {
-    const one = reconcileNote({ summary: summary({ aired: 2, missed: 1 }), makegoodsOpened: 1 }, []);
+    const one = reconcileNote(
+      { summary: summary({ aired: 2, missed: 1 }), makegoodsOpened: 1, refusedLines: null },
+      [],
+    );
     expect(one.note).toBe(
       "2 of 3 produced spots aired. 1 did not air. 1 spot is now owed back — see Spots owed below.",
     );
-    const two = reconcileNote({ summary: summary({ aired: 1, missed: 2 }), makegoodsOpened: 2 }, []);
+    const two = reconcileNote(
+      { summary: summary({ aired: 1, missed: 2 }), makegoodsOpened: 2, refusedLines: null },
+      [],
+    );
     expect(two.note).toMatch(/ 2 spots are now owed back — see Spots owed below\.$/);
   });
 });

@@ -8,6 +8,7 @@ import type {
   AsRunCoverage,
   ReconcileResult,
   ReconciliationSummary,
+  RefusedHistoryLines,
 } from "../../../core/records/reconcile";
 
 const AIRING_STATES = {
@@ -92,6 +93,13 @@ export function asRunCoverageSentence(coverage: AsRunCoverage): string {
     text += ` Nothing was logged at ${hours}. An hour with no entries means the automation wasn't writing its history — not that the hour ran without breaks.`;
   }
   return text;
+}
+
+/** Lines of the history that could not be read, and the first with why; spots near them stay unknown. */
+export function refusedLinesSentence(refused: RefusedHistoryLines): string {
+  const { count, first } = refused;
+  const them = count === 1 ? "it" : "them";
+  return `${plural(count, "line")} of Studio’s history could not be read, so spots near ${them} stay without history. The first, in “${first.file}”: ${first.reason}`;
 }
 
 /** The note and tone of the Reconcile button: ok only when something was checked and nothing missed or doubled. */

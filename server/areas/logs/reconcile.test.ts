@@ -44,6 +44,7 @@ describe("reconciling a day over HTTP", () => {
       ranAt: null,
       coverage: null,
       rows: [],
+      refusedLines: null,
     });
 
     const lines = Array.from(
@@ -54,7 +55,8 @@ describe("reconciling a day over HTTP", () => {
       `11/10/2026,${hms(first.airSeconds + 45)},5,Hill Motors,Spring Sale,30,C:\\Spots\\CART001.wav`,
     );
     lines.sort();
-    writeFileSync(join(asRun, "STrack-261110.CSV"), `${lines.join("\r\n")}\r\n`);
+    // Without separate log files, Studio writes songs and spots to its general log.
+    writeFileSync(join(asRun, "261110.CSV"), `${lines.join("\r\n")}\r\n`);
     // Two days later; sessions opened before the jump have run out.
     server.clock.set("2026-11-12T15:00:00.000Z");
     const host = await server.as("host");
@@ -65,6 +67,7 @@ describe("reconciling a day over HTTP", () => {
     expect(done.json()).toEqual({
       summary: { scheduled: 2, aired: 1, airedShifted: 0, missed: 1, unexpected: 0 },
       makegoodsOpened: 1,
+      refusedLines: null,
     });
 
     const recon = (await get(`/api/logs/${DAY}/reconciliation`, host)).json();

@@ -1,4 +1,4 @@
-// CSV as the automation writes it: commas between fields, a field in double quotes may hold commas,
+// CSV as the automation writes it: commas (or tabs, as the profile says) between fields, a field in double quotes may hold commas,
 // line breaks and doubled quotes, lines end with CRLF or LF. The file is read while it may still be
 // growing, so a last line without its line break is not taken.
 
@@ -18,6 +18,7 @@ interface CsvReading {
 
 const QUOTE = 34;
 const COMMA = 44;
+const TAB = 9;
 const CR = 13;
 const LF = 10;
 
@@ -31,7 +32,7 @@ interface Scan {
   openQuote: boolean;
 }
 
-function scanRecord(text: string, start: number): Scan {
+function scanRecord(text: string, start: number, separator: number): Scan {
   const fields: string[] = [];
   let field = "";
   let quoted = false;
@@ -55,13 +56,13 @@ function scanRecord(text: string, start: number): Scan {
         if (ch === CR && text.charCodeAt(i + 1) === LF) i++;
         i++;
       } else {
-        const end = runEnd(text, i + 1, true);
+        const end = runEnd(text, i + 1, true, separator);
         field += text.slice(i, end);
         i = end;
       }
       continue;
     }
-    if (ch === COMMA) {
+    if (ch === separator) {
       fields.push(field);
       field = "";
       fieldStart = true;
@@ -76,7 +77,7 @@ function scanRecord(text: string, start: number): Scan {
       i++;
     } else {
       // A quote inside an unquoted field (12" Mix) is an ordinary character.
-      const end = runEnd(text, i + 1, false);
+      const end = runEnd(text, i + 1, false, separator);
       field += text.slice(i, end);
       fieldStart = false;
       i = end;
@@ -86,11 +87,11 @@ function scanRecord(text: string, start: number): Scan {
   return { fields, next: -1, breaks, openQuote: quoted };
 }
 
-/** Where a run of ordinary characters from `i` ends: at a line break, or a quote or comma as they count. */
-function runEnd(text: string, i: number, quoted: boolean): number {
+/** Where a run of ordinary characters from `i` ends: at a line break, or a quote or separator as they count. */
+function runEnd(text: string, i: number, quoted: boolean, separator: number): number {
   while (i < text.length) {
     const ch = text.charCodeAt(i);
-    if (ch === CR || ch === LF || (quoted ? ch === QUOTE : ch === COMMA)) return i;
+    if (ch === CR || ch === LF || (quoted ? ch === QUOTE : ch === separator)) return i;
     i++;
   }
   return i;
@@ -107,14 +108,15 @@ function lineEndAfter(text: string, start: number): number {
 
 const isBlank = (fields: string[]) => fields.length === 1 && fields[0].trim() === "";
 
-export function readCsv(text: string): CsvReading {
+export function readCsv(text: string, delimiter: "," | "\t" = ","): CsvReading {
+  const separator = delimiter === "\t" ? TAB : COMMA;
   const records: CsvRecord[] = [];
   const brokenLines: number[] = [];
   let unfinishedLine: number | null = null;
   let pos = 0;
   let line = 1;
   while (pos < text.length) {
-    const scan = scanRecord(text, pos);
+    const scan = scanRecord(text, pos, separator);
     if (scan.next >= 0) {
       if (!isBlank(scan.fields)) records.push({ line, fields: scan.fields });
       line += scan.breaks;

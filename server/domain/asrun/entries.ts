@@ -1,8 +1,9 @@
+import type { AsRunColumn, AsRunProfile, PlayKind } from "../../../core/records/automation";
 import { baseName } from "../creatives/cartNames";
 import { excerpt } from "../text/excerpt";
 import { dateReader, readDuration, timeReader } from "./clockFormats";
 import type { CsvRecord } from "./csv";
-import { type AsRunColumn, type AsRunProfile, NOT_AIRED_KINDS, type PlayKind } from "./profile";
+import { NOT_AIRED_KINDS } from "./profile";
 
 // One line of the history as the profile's columns name its fields.
 

@@ -6,18 +6,50 @@ import { AS_RUN_PROFILE_KEY, readAsRunProfile, writeAsRunProfile } from "./profi
 
 const problemsOf = (input: unknown) => {
   const check = checkAsRunProfile(input);
-  return check.ok ? [] : check.problems;
+  return check.ok ? [] : check.problems.map((p) => p.message);
 };
+
+const track = (changes: Record<string, unknown>) => ({ files: { track: changes } });
 
 describe("checkAsRunProfile", () => {
   it("accepts the default, and fills what is left out from it", () => {
     expect(checkAsRunProfile(defaultAsRunProfile())).toEqual({ ok: true, profile: AS_RUN_PROFILE_DEFAULT });
-    const check = checkAsRunProfile({ dateFormat: " DD/MM/YYYY ", timeZone: "Europe/London" });
+    const check = checkAsRunProfile({
+      dateFormat: " DD/MM/YYYY ",
+      timeZone: "Europe/London",
+      files: { spot: { fileName: "SSpot-yymmdd.csv", delimiter: "\t" } },
+    });
     expect(check.ok && check.profile).toMatchObject({
       dateFormat: "DD/MM/YYYY",
       timeZone: "Europe/London",
-      fileNames: ["STrack-yymmdd.CSV"],
+      files: {
+        track: { fileName: "STrack-yymmdd.CSV", delimiter: "," },
+        spot: {
+          fileName: "SSpot-yymmdd.csv",
+          delimiter: "\t",
+          columns: AS_RUN_PROFILE_DEFAULT.files.track.columns,
+        },
+        general: { fileName: "yymmdd.CSV" },
+      },
     });
+  });
+
+  it("reads a profile stored in the earlier shape: one layout, the track log's name first", () => {
+    const check = checkAsRunProfile({
+      fileNames: ["STrack-yymmdd.CSV", "SSpot-yymmdd.CSV"],
+      template: "%h,%t,%f",
+      headerLines: 1,
+      dateFormat: "DD/MM/YYYY",
+    });
+    expect(check.ok && check.profile).toMatchObject({
+      dateFormat: "DD/MM/YYYY",
+      files: {
+        track: { fileName: "STrack-yymmdd.CSV", template: "%h,%t,%f", headerLines: 1, delimiter: "," },
+        spot: { fileName: "SSpot-yymmdd.CSV", template: "%h,%t,%f", headerLines: 1 },
+        general: { fileName: "yymmdd.CSV", template: "%h,%t,%f" },
+      },
+    });
+    expect(problemsOf({ fileNames: ["STrack.CSV"] })).toEqual([expect.stringMatching(/needs the year/)]);
   });
 
   it("keeps type 7 skipped and fills type numbers left out", () => {
@@ -29,31 +61,45 @@ describe("checkAsRunProfile", () => {
   });
 
   it.each([
-    [null, /must be a set of named settings/],
-    [{ fileNames: [] }, /list of 1 to 5 names/],
-    [{ fileNames: ["STrack.CSV"] }, /needs the year \(yy or yyyy\), the month \(mm\) and the day \(dd\)/],
-    [{ fileNames: ["A-yymmdd.csv", "A-yymmdd.csv"] }, /listed twice/],
-    [{ columns: ["time", "cart"] }, /“cart” is not a column Tollander reads/],
-    [{ columns: ["time", "title", "title", "fileName"] }, /“title” is listed twice/],
-    [{ columns: ["date", "title", "fileName"] }, /needs a time column/],
-    [{ columns: ["time", "title"] }, /needs a file name column/],
-    [{ template: "%h,%t" }, /needs a file name column/],
-    [{ template: "%d %h,%f" }, /holds 2 codes/],
-    [{ templateTypeColumn: "last" }, /“first” .* or “none”/],
-    [{ headerLines: -1 }, /heading lines must be a whole number from 0 to 20/],
-    [{ headerLines: 1.5 }, /heading lines/],
-    [{ dateFormat: "" }, /date format is empty/],
-    [{ dateFormat: 20261105 }, /date format must be text/],
-    [{ timeFormat: "HH" }, /hour and the minutes once each/],
-    [{ timeZone: "Central" }, /“Central” is not a time zone this server knows/],
-    [{ types: { x: "spot" } }, /“x” is not a type number/],
-    [{ types: { "5": "advert" } }, /Type 5 is set to “advert”/],
-    [{ types: [] }, /map each number to what it means/],
-    [{ colums: ["time"] }, /“colums” is not a setting of the as-run profile/],
-  ])("refuses %j", (input, sentence) => {
-    const problems = problemsOf(input);
-    expect(problems.some((p) => sentence.test(p))).toBe(true);
-    expect(problems).toHaveLength(1);
+    [null, "", /must be a set of named settings/],
+    [{ files: { track: { fileName: "" }, general: { fileName: "" } } }, "files", /Name at least one/],
+    [track({ fileName: "STrack.CSV" }), "files.track.fileName", /needs the year \(yy or yyyy\), the month/],
+    [{ files: { spot: { fileName: "strack-yymmdd.csv" } } }, "files.spot.fileName", /same name/],
+    [{ files: { music: {} } }, "files.music", /not a kind of history file/],
+    [track({ columns: ["time", "cart"] }), "files.track.columns", /“cart” is not a column Tollander reads/],
+    [
+      track({ columns: ["time", "title", "title", "fileName"] }),
+      "files.track.columns",
+      /“title” is listed twice/,
+    ],
+    [track({ columns: ["date", "title", "fileName"] }), "files.track.columns", /needs a time column/],
+    [track({ columns: ["time", "title"] }), "files.track.columns", /needs a file name column/],
+    [track({ template: "%h,%t" }), "files.track.columns", /needs a file name column/],
+    [track({ template: "%d %h,%f" }), "files.track.template", /holds 2 codes/],
+    [track({ templateTypeColumn: "last" }), "files.track.templateTypeColumn", /“first” .* or “none”/],
+    [track({ delimiter: ";" }), "files.track.delimiter", /commas or by tabs/],
+    [track({ headerLines: -1 }), "files.track.headerLines", /from 0 to 20/],
+    [track({ headerLines: 1.5 }), "files.track.headerLines", /heading lines/],
+    [track({ colums: ["time"] }), "files.track.colums", /not a setting of the track log/],
+    [{ dateFormat: "" }, "dateFormat", /date format is empty/],
+    [{ dateFormat: 20261105 }, "dateFormat", /date format must be text/],
+    [{ timeFormat: "HH" }, "timeFormat", /hour and the minutes once each/],
+    [{ timeZone: "Central" }, "timeZone", /“Central” is not a time zone this server knows/],
+    [{ types: { x: "spot" } }, "types.x", /“x” is not a type number/],
+    [{ types: { "5": "advert" } }, "types.5", /Type 5 is set to “advert”/],
+    [{ types: [] }, "types", /map each number to what it means/],
+    [{ colums: ["time"] }, "colums", /“colums” is not a setting of the as-run profile/],
+  ])("refuses %j, naming %s", (input, field, sentence) => {
+    const check = checkAsRunProfile(input);
+    expect(check.ok).toBe(false);
+    if (check.ok) return;
+    expect(check.problems).toHaveLength(1);
+    expect(check.problems[0].field).toBe(field);
+    expect(check.problems[0].message).toMatch(sentence);
+  });
+
+  it("needs no readable columns for a file the station does not keep", () => {
+    expect(problemsOf({ files: { spot: { fileName: "", columns: ["title"] } } })).toEqual([]);
   });
 
   it("names every problem at once", () => {
@@ -70,12 +116,12 @@ describe("the stored profile", () => {
       timeZone: "Europe/Dublin",
     });
     expect(saved.ok).toBe(true);
-    const later = writeAsRunProfile(db, manualClock(), { headerLines: 1 });
+    const later = writeAsRunProfile(db, manualClock(), { files: { track: { headerLines: 1 } } });
     expect(later.ok).toBe(true);
     expect(readAsRunProfile(db)).toMatchObject({
       saved: true,
       problems: [],
-      profile: { dateFormat: "DD/MM/YYYY", timeZone: "Europe/Dublin", headerLines: 1 },
+      profile: { dateFormat: "DD/MM/YYYY", timeZone: "Europe/Dublin", files: { track: { headerLines: 1 } } },
     });
   });
 
@@ -83,7 +129,10 @@ describe("the stored profile", () => {
     const db = openTestDatabase();
     writeAsRunProfile(db, manualClock(), { dateFormat: "DD/MM/YYYY" });
     const refused = writeAsRunProfile(db, manualClock(), { dateFormat: "DD/MM/YYYY", timeZone: "Nowhere" });
-    expect(refused).toEqual({ ok: false, problems: [expect.stringMatching(/“Nowhere” is not a time zone/)] });
+    expect(refused).toEqual({
+      ok: false,
+      problems: [{ field: "timeZone", message: expect.stringMatching(/“Nowhere” is not a time zone/) }],
+    });
     expect(readAsRunProfile(db).profile.timeZone).toBe("");
     expect(writeAsRunProfile(db, manualClock(), "DD/MM/YYYY").ok).toBe(false);
   });

@@ -1,7 +1,8 @@
+import type { AsRunProfile, AutomationSetting } from "../../../core/records/automation";
 import type { Clock } from "../../clock";
 import { isoNow } from "../../clock";
 import type { Db } from "../../db/open";
-import { type AsRunProfile, checkAsRunProfile, defaultAsRunProfile } from "./profile";
+import { type AsRunProfileProblem, checkAsRunProfile, defaultAsRunProfile } from "./profile";
 
 // The as-run profile is one station setting: a JSON row of the `settings` table under its own key.
 
@@ -13,6 +14,12 @@ interface StoredAsRunProfile {
   saved: boolean;
   /** Why the stored profile could not be used, in which case `profile` is the default. */
   problems: string[];
+}
+
+/** The stored profile as the settings card reads it. */
+export function asRunProfileSetting(db: Db): AutomationSetting<AsRunProfile> {
+  const { profile, saved, problems } = readAsRunProfile(db);
+  return { value: profile, saved, problems, defaults: defaultAsRunProfile() };
 }
 
 export function readAsRunProfile(db: Db): StoredAsRunProfile {
@@ -33,12 +40,12 @@ export function readAsRunProfile(db: Db): StoredAsRunProfile {
     saved: true,
     problems: [
       "The saved as-run profile cannot be read, so the history is read the default way until it is saved again.",
-      ...check.problems,
+      ...check.problems.map((p) => p.message),
     ],
   };
 }
 
-type AsRunProfileSave = { ok: true; profile: AsRunProfile } | { ok: false; problems: string[] };
+type AsRunProfileSave = { ok: true; profile: AsRunProfile } | { ok: false; problems: AsRunProfileProblem[] };
 
 /**
  * Stores the settings given over the current profile (those left out keep their values); nothing is
@@ -46,7 +53,10 @@ type AsRunProfileSave = { ok: true; profile: AsRunProfile } | { ok: false; probl
  */
 export function writeAsRunProfile(db: Db, clock: Clock, changes: unknown): AsRunProfileSave {
   if (typeof changes !== "object" || changes === null || Array.isArray(changes)) {
-    return { ok: false, problems: ["The as-run profile must be a set of named settings."] };
+    return {
+      ok: false,
+      problems: [{ field: "", message: "The as-run profile must be a set of named settings." }],
+    };
   }
   const check = checkAsRunProfile({ ...readAsRunProfile(db).profile, ...changes });
   if (!check.ok) return check;

@@ -3,7 +3,8 @@ import { mkdtempSync, rmSync, symlinkSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterEach, describe, expect, it } from "vitest";
-import { type AsRunProfile, defaultAsRunProfile } from "./profile";
+import type { AsRunFileLayout, AsRunProfile } from "../../../core/records/automation";
+import { defaultAsRunProfile } from "./profile";
 import { readPlays } from "./readPlays";
 
 // Fixtures in the default layout: date, time, type, artist, title, duration, file name; CRLF lines.
@@ -23,9 +24,14 @@ afterEach(() => {
 
 const lines = (...rows: string[]) => rows.map((r) => `${r}\r\n`).join("");
 
-function profile(changes: Partial<AsRunProfile> = {}): AsRunProfile {
-  return { ...defaultAsRunProfile(), timeZone: "America/Chicago", ...changes };
+function profile(changes: Partial<AsRunProfile> = {}, track: Partial<AsRunFileLayout> = {}): AsRunProfile {
+  const base = { ...defaultAsRunProfile(), timeZone: "America/Chicago", ...changes };
+  base.files = { ...base.files, track: { ...base.files.track, ...track } };
+  return base;
 }
+
+const readFiles = (reading: { files: { name: string; state: string }[] }) =>
+  reading.files.filter((f) => f.state !== "missing").map((f) => [f.name, f.state]);
 
 describe("readPlays of the day's file", () => {
   it("reads each play with its cart, file, title, type and UTC start, a quoted comma included", async () => {
@@ -58,44 +64,61 @@ describe("readPlays of the day's file", () => {
     expect(reading.coverage).toEqual({ from: "2026-11-05T14:15:02.000Z", to: "2026-11-05T14:15:32.000Z" });
     expect(reading.files).toEqual([
       {
+        kind: "track",
         name: "STrack-261105.CSV",
         date: "2026-11-05",
         role: "day",
         state: "read",
         encoding: "windows-1252",
         entries: 2,
+        refusedLines: 0,
         unfinishedLine: null,
       },
-      {
+      expect.objectContaining({ kind: "general", name: "261105.CSV", role: "day", state: "missing" }),
+      expect.objectContaining({
+        kind: "track",
         name: "STrack-261106.CSV",
-        date: "2026-11-06",
         role: "nextDay",
         state: "missing",
-        encoding: null,
-        entries: 0,
-        unfinishedLine: null,
-      },
+      }),
+      expect.objectContaining({ kind: "general", name: "261106.CSV", role: "nextDay", state: "missing" }),
     ]);
   });
 
-  it("merges the day's files of every name pattern in time order", async () => {
+  it("merges the track and spot logs in time order, each read through its own layout", async () => {
     const folder = historyFolder({
       "STrack-261105.CSV": lines(
         "11/05/2026,08:00:00,0,A,Song,200,song.mp3",
         "11/05/2026,08:10:00,0,A,Song,200,s2.mp3",
       ),
-      "SSpot-261105.CSV": lines("11/05/2026,08:05:00,5,B,Spring,30,CAR042.wav"),
+      // The spot log written by its own template, tab-delimited.
+      "SSpot-261105.CSV": lines("5\t08:05:00\tSpring, Special\tCAR042.wav"),
     });
-    const reading = await readPlays(
-      folder,
-      "2026-11-05",
-      profile({ fileNames: ["STrack-yymmdd.CSV", "SSpot-yymmdd.CSV"] }),
-    );
-    expect(reading.plays.map((p) => [p.file, p.cart])).toEqual([
-      ["STrack-261105.CSV", "song"],
-      ["SSpot-261105.CSV", "CAR042"],
-      ["STrack-261105.CSV", "s2"],
+    const base = profile();
+    base.files.spot = {
+      ...base.files.spot,
+      fileName: "SSpot-yymmdd.CSV",
+      template: "%h,%t,%f",
+      delimiter: "\t",
+    };
+    const reading = await readPlays(folder, "2026-11-05", base);
+    expect(reading.problems).toEqual([]);
+    expect(reading.plays.map((p) => [p.file, p.cart, p.kind, p.title])).toEqual([
+      ["STrack-261105.CSV", "song", "song", "Song"],
+      ["SSpot-261105.CSV", "CAR042", "commercial", "Spring, Special"],
+      ["STrack-261105.CSV", "s2", "song", "Song"],
     ]);
+    expect(reading.files.filter((f) => f.state === "read").map((f) => [f.kind, f.entries])).toEqual([
+      ["track", 2],
+      ["spot", 1],
+    ]);
+  });
+
+  it("finds a file whose name differs from the pattern only in case", async () => {
+    const folder = historyFolder({ "strack-261105.csv": lines("11/05/2026,08:00:00,0,A,Song,200,song.mp3") });
+    const reading = await readPlays(folder, "2026-11-05", profile());
+    expect(readFiles(reading)).toEqual([["strack-261105.csv", "read"]]);
+    expect(reading.plays.map((p) => p.file)).toEqual(["strack-261105.csv"]);
   });
 
   it("ignores the half-written last line of a file still being written, without calling it a problem", async () => {
@@ -154,7 +177,7 @@ describe("readPlays of the day's file", () => {
     const reading = await readPlays(
       folder,
       "2026-11-05",
-      profile({ template: "%h,%t,%f", timeFormat: "h:mm:ss A", headerLines: 1 }),
+      profile({ timeFormat: "h:mm:ss A" }, { template: "%h,%t,%f", headerLines: 1 }),
     );
     expect(reading.problems).toEqual([]);
     expect(reading.plays.map((p) => [p.type, p.title, p.cart, p.startedAt])).toEqual([
@@ -179,7 +202,10 @@ describe("readPlays around midnight and the clock change", () => {
     ]);
     // The next day's file runs past the hour kept, so the history reaches at least that far.
     expect(reading.coverage).toEqual({ from: "2026-11-06T05:58:30.000Z", to: "2026-11-06T07:00:00.000Z" });
-    expect(reading.files[1]).toMatchObject({ name: "STrack-261106.CSV", role: "nextDay", entries: 1 });
+    expect(reading.files.find((f) => f.name === "STrack-261106.CSV")).toMatchObject({
+      role: "nextDay",
+      entries: 1,
+    });
 
     const longer = await readPlays(folder, "2026-11-05", profile(), { afterMidnightSeconds: 3 * 3600 });
     expect(longer.plays).toHaveLength(3);
@@ -192,7 +218,7 @@ describe("readPlays around midnight and the clock change", () => {
       "STrack-270101.CSV": lines("01/01/2027,00:00:20,5,B,First Spot,30,CAR043.wav"),
     });
     const reading = await readPlays(folder, "2026-12-31", profile());
-    expect(reading.files.map((f) => [f.name, f.state])).toEqual([
+    expect(readFiles(reading)).toEqual([
       ["STrack-261231.CSV", "read"],
       ["STrack-270101.CSV", "read"],
     ]);
@@ -254,12 +280,19 @@ describe("readPlays problems", () => {
       [6, "Line 6: the time “8h1” does not read as HH:mm:ss. Check the time format in the as-run profile."],
       [null, "5 more lines of “STrack-261105.CSV” could not be read either, so they were left out."],
     ]);
+    expect(reading.refused).toEqual({
+      count: 10,
+      first: { file: "STrack-261105.CSV", line: 2, reason: expect.stringMatching(/^Line 2 has 8 columns/) },
+    });
+    // Each refused line may lie anywhere from the entry before it to the end of the day.
+    expect(reading.refusedSpans).toHaveLength(10);
+    expect(reading.refusedSpans[0].fromMs).toBe(Date.parse("2026-11-05T14:00:00.000Z"));
   });
 
   it("reports a history that is not there as nothing read, not as a problem", async () => {
     const reading = await readPlays(historyFolder({}), "2026-11-05", profile());
     expect(reading).toMatchObject({ plays: [], coverage: null, problems: [] });
-    expect(reading.files.map((f) => f.state)).toEqual(["missing", "missing"]);
+    expect(reading.files.map((f) => f.state)).toEqual(["missing", "missing", "missing", "missing"]);
   });
 
   it("says why when the folder, the day or the profile cannot be used", async () => {
@@ -284,7 +317,7 @@ describe("readPlays problems", () => {
     // A link that stays inside the folder is read as the file it names.
     symlinkSync(join(folder, "song.csv"), join(folder, "STrack-261106.CSV"));
     const reading = await readPlays(folder, "2026-11-05", profile());
-    expect(reading.files.map((f) => [f.name, f.state])).toEqual([
+    expect(readFiles(reading)).toEqual([
       ["STrack-261105.CSV", "unreadable"],
       ["STrack-261106.CSV", "read"],
     ]);
@@ -320,7 +353,7 @@ describe("readPlays problems", () => {
   });
 
   it("never reads a file outside the history folder, whatever the pattern says", async () => {
-    const outside = { ...profile(), fileNames: ["..\\STrack-yymmdd.CSV"] };
+    const outside = profile({}, { fileName: "..\\STrack-yymmdd.CSV" });
     const reading = await readPlays(historyFolder({}), "2026-11-05", outside);
     expect(reading.files).toEqual([]);
     expect(reading.problems[1].message).toMatch(/cannot be used/);

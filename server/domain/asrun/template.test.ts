@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { defaultAsRunProfile } from "./profile";
-import { profileColumns, templateColumns } from "./template";
+import { layoutColumns, templateColumns } from "./template";
 
 describe("templateColumns", () => {
   it("gives one column per comma, passing over text and codes it does not read", () => {
@@ -25,13 +25,21 @@ describe("templateColumns", () => {
   });
 });
 
-describe("profileColumns", () => {
+describe("layoutColumns", () => {
   it("uses the column list without a template, and the template (type first) with one", () => {
-    const profile = defaultAsRunProfile();
-    expect(profileColumns(profile)).toEqual(profile.columns);
-    profile.template = "%h,%t,%f";
-    expect(profileColumns(profile)).toEqual(["type", "time", "title", "fileName"]);
-    profile.templateTypeColumn = "none";
-    expect(profileColumns(profile)).toEqual(["time", "title", "fileName"]);
+    const layout = defaultAsRunProfile().files.track;
+    expect(layoutColumns(layout)).toEqual(layout.columns);
+    layout.template = "%h,%t,%f";
+    expect(layoutColumns(layout)).toEqual(["type", "time", "title", "fileName"]);
+    layout.templateTypeColumn = "none";
+    expect(layoutColumns(layout)).toEqual(["time", "title", "fileName"]);
+  });
+
+  it("splits a tab-delimited file's template at its tabs, or at commas when it was typed with none", () => {
+    expect(templateColumns("%h\t%t\tStation\t%f", "\t")).toEqual({
+      ok: true,
+      columns: ["time", "title", "skip", "fileName"],
+    });
+    expect(templateColumns("%h,%t,%f", "\t")).toEqual({ ok: true, columns: ["time", "title", "fileName"] });
   });
 });

@@ -1,7 +1,8 @@
-import type { AsRunColumn, AsRunProfile } from "./profile";
+import type { AsRunColumn, AsRunDelimiter, AsRunFileLayout } from "../../../core/records/automation";
 
-// The station's log template, such as "%d,%h,%a,%t,%S,%f": one column per comma, each holding one
-// code. A column of plain text or of a code this server does not read is passed over.
+// The station's log template, such as "%d,%h,%a,%t,%S,%f": one column per delimiter, each holding one
+// code. A column of plain text or of a code this server does not read is passed over. A template for a
+// tab-delimited file may be typed with commas, since a form's field rarely takes a tab.
 
 const TEMPLATE_CODES: Readonly<Record<string, AsRunColumn>> = {
   d: "date",
@@ -15,9 +16,10 @@ const TEMPLATE_CODES: Readonly<Record<string, AsRunColumn>> = {
 
 type TemplateColumns = { ok: true; columns: AsRunColumn[] } | { ok: false; problem: string };
 
-export function templateColumns(template: string): TemplateColumns {
+export function templateColumns(template: string, delimiter: AsRunDelimiter = ","): TemplateColumns {
   const columns: AsRunColumn[] = [];
-  for (const segment of template.split(",")) {
+  const split = delimiter === "\t" && template.includes("\t") ? "\t" : ",";
+  for (const segment of template.split(split)) {
     const codes = [...segment.replace(/%%/g, "").matchAll(/%([A-Za-z])/g)].map((m) => m[1]);
     if (codes.length === 0) {
       columns.push("skip");
@@ -51,10 +53,10 @@ export function templateColumns(template: string): TemplateColumns {
   return { ok: true, columns };
 }
 
-/** The columns a profile reads, in file order: its template's when it has one, else its column list. */
-export function profileColumns(profile: AsRunProfile): AsRunColumn[] {
-  if (!profile.template.trim()) return profile.columns;
-  const read = templateColumns(profile.template);
+/** The columns a file's layout reads, in file order: its template's when it has one, else its column list. */
+export function layoutColumns(layout: AsRunFileLayout): AsRunColumn[] {
+  if (!layout.template.trim()) return layout.columns;
+  const read = templateColumns(layout.template, layout.delimiter);
   const columns = read.ok ? read.columns : [];
-  return profile.templateTypeColumn === "first" ? ["type", ...columns] : columns;
+  return layout.templateTypeColumn === "first" ? ["type", ...columns] : columns;
 }

@@ -2,12 +2,8 @@ import { mkdtemp, rm, symlink, utimes, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import {
-  figureAfter,
-  type ImportRecordSetting,
-  importResult,
-  writeImportRecordSetting,
-} from "./importResult";
+import type { ImportRecordSetting } from "../../../core/records/automation";
+import { figureAfter, importResult, writeImportRecordSetting } from "./importResult";
 import { DAY, type VerbBench, verbBench } from "./testSupport";
 import { approveLog, deliverLog, generateLog } from "./verbs";
 

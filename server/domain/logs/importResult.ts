@@ -4,6 +4,7 @@ import { plural } from "../../../core/words";
 // is that Tollander cannot tell, never a success.
 
 import { lstat, realpath } from "node:fs/promises";
+import type { ImportRecordSetting } from "../../../core/records/automation";
 import type { ImportResult } from "../../../core/records/logs";
 import type { Clock } from "../../clock";
 import { isoNow } from "../../clock";
@@ -15,43 +16,41 @@ import { dayWords } from "./days";
 import { logFileNameFor } from "./delivery/profile";
 import { type DailyLogRow, logRow } from "./store";
 
-/** Where Creator writes its import record and how its figures read: a station setting. */
-export interface ImportRecordSetting {
-  /** Inside the traffic import folder; {MM}, {DD}, {YY} and {YYYY} stand for the day. */
-  file: string;
-  /** The words just before the rows-inserted figure, such as "Rows inserted:". */
-  insertedLabel: string;
-  /** The words just before the figure of rows in the log. */
-  totalLabel: string;
-  /** The record names the log file it imported; a record naming no such file is another import's. */
-  namesLogFile: boolean;
-}
-
 const IMPORT_RECORD_SETTING = "importRecord";
 
-function importRecordProblem(value: unknown): string | null {
-  if (typeof value !== "object" || value === null) return "The import record settings are missing.";
+/** The first thing wrong with the setting, naming its field, or null. */
+export function importRecordProblem(value: unknown): { field: string; message: string } | null {
+  if (typeof value !== "object" || value === null) {
+    return { field: "", message: "The import record settings are missing." };
+  }
   const setting = value as Partial<ImportRecordSetting>;
   if (typeof setting.file !== "string" || setting.file.trim() === "") {
-    return "Say where Creator writes its import record, inside the traffic import folder.";
+    return {
+      field: "file",
+      message: "Say where Creator writes its import record, inside the traffic import folder.",
+    };
   }
   const problem = fileNameProblem(logFileNameFor(setting.file.trim(), "2026-12-31"), { subfolders: true });
-  if (problem) return `The import record’s file name cannot be used: ${problem}`;
-  for (const [label, words] of [
-    [setting.insertedLabel, "rows imported"],
-    [setting.totalLabel, "rows in the log"],
+  if (problem) return { field: "file", message: `The import record’s file name cannot be used: ${problem}` };
+  for (const [label, field, words] of [
+    [setting.insertedLabel, "insertedLabel", "rows imported"],
+    [setting.totalLabel, "totalLabel", "rows in the log"],
   ] as const) {
     if (typeof label !== "string" || label.trim() === "") {
-      return `Give the words Creator writes just before the figure of ${words}.`;
+      return { field, message: `Give the words Creator writes just before the figure of ${words}.` };
     }
   }
   if (typeof setting.namesLogFile !== "boolean") {
-    return "Say whether Creator’s import record names the log file it imported.";
+    return {
+      field: "namesLogFile",
+      message: "Say whether Creator’s import record names the log file it imported.",
+    };
   }
   return null;
 }
 
-function readImportRecordSetting(db: Db): ImportRecordSetting | null {
+/** The stored setting; null when none is stored or it no longer passes. */
+export function readImportRecordSetting(db: Db): ImportRecordSetting | null {
   const row = db.prepare("SELECT value FROM settings WHERE key = ?").get(IMPORT_RECORD_SETTING) as
     | { value: string }
     | undefined;
@@ -69,13 +68,13 @@ export function writeImportRecordSetting(
   db: Db,
   clock: Clock,
   setting: ImportRecordSetting | null,
-): { ok: true } | { ok: false; problem: string } {
+): { ok: true } | { ok: false; field: string; problem: string } {
   if (setting === null) {
     db.prepare("DELETE FROM settings WHERE key = ?").run(IMPORT_RECORD_SETTING);
     return { ok: true };
   }
   const problem = importRecordProblem(setting);
-  if (problem) return { ok: false, problem };
+  if (problem) return { ok: false, field: problem.field, problem: problem.message };
   db.prepare(
     `INSERT INTO settings (key, value, updated_at) VALUES (?, ?, ?)
      ON CONFLICT (key) DO UPDATE SET value = excluded.value, updated_at = excluded.updated_at`,
@@ -203,7 +202,18 @@ function adviceOf(inserted: number | null, total: number | null): ImportResult["
   return null;
 }
 
-export async function importResult(ctx: ImportCheckContext, date: string): Promise<ImportResult> {
+interface ImportCheckOptions {
+  /** Read the record by this setting in place of the stored one (a setting not saved yet). */
+  setting?: ImportRecordSetting;
+  /** Keep a complete result on the day's log; false only looks. */
+  remember?: boolean;
+}
+
+export async function importResult(
+  ctx: ImportCheckContext,
+  date: string,
+  options: ImportCheckOptions = {},
+): Promise<ImportResult> {
   const row = logRow(ctx.db, date);
   if (!row) throw new UserError(404, `There is no log for ${dayWords(date)} yet.`);
   if (row.status !== "delivered" && row.status !== "reconciled") {
@@ -213,7 +223,7 @@ export async function importResult(ctx: ImportCheckContext, date: string): Promi
     );
   }
   const remembered = rememberedOf(row);
-  const setting = readImportRecordSetting(ctx.db);
+  const setting = options.setting ?? readImportRecordSetting(ctx.db);
   if (!setting) {
     return cannotTell(
       "Tollander can’t tell whether Creator imported this log: the station hasn’t set where Creator writes its import record and how its figures read. Set that up under On-Air Bridge in Settings to have it checked.",
@@ -256,7 +266,7 @@ export async function importResult(ctx: ImportCheckContext, date: string): Promi
     );
   }
   const { inserted, total } = reading;
-  if (inserted !== null && total !== null) {
+  if (inserted !== null && total !== null && options.remember !== false) {
     ctx.transaction(() => {
       ctx.db
         .prepare(

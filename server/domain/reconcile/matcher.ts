@@ -53,6 +53,8 @@ export interface MatchInput {
   toleranceSeconds: number;
   /** The station's own audio by key, so that its plays beyond the schedule count as extra airings. */
   ownAudio: ReadonlyMap<string, OwnAudio>;
+  /** Where lines of the history that could not be read may lie; a spot near one is not called missed. */
+  refusedSpans?: readonly { fromMs: number; toMs: number }[];
 }
 
 export type MatchedRow = Omit<ReconciliationRow, "makegoodId" | "makegoodState">;
@@ -210,7 +212,7 @@ function explainMiss(index: PlayIndex, spot: ScheduledSpot): MissExplanation {
   };
 }
 
-type Unheard = { silentHour: number } | { notYet: true };
+type Unheard = { silentHour: number } | { notYet: true } | { refusedLine: true };
 
 function unheard(input: MatchInput, spot: ScheduledSpot, silent: ReadonlySet<number>): Unheard | null {
   const { coverage } = input;
@@ -222,11 +224,25 @@ function unheard(input: MatchInput, spot: ScheduledSpot, silent: ReadonlySet<num
   if (first < coverage.fromMs) return { silentHour: hour };
   const horizon = Math.min(coverage.toMs, input.nowMs);
   if (last + input.toleranceSeconds * 1000 > horizon) return { notYet: true };
+  const toleranceMs = input.toleranceSeconds * 1000;
+  for (const span of input.refusedSpans ?? []) {
+    if (span.fromMs <= last + toleranceMs && span.toMs >= first - toleranceMs) return { refusedLine: true };
+  }
   return null;
 }
 
 function explainUnheard(index: PlayIndex, spot: ScheduledSpot, why: Unheard): MissExplanation {
   const neighbours = neighboursOf(index, spot.instants[0]);
+  if ("refusedLine" in why) {
+    return {
+      headline:
+        "A line of Studio’s history near this time could not be read, so Tollander can’t tell whether this spot aired.",
+      nextStep:
+        "Look at that line in Studio’s log; the reconciliation names the first one that could not be read. Once the line reads, reconcile the day again.",
+      elsewhere: [],
+      neighbours,
+    };
+  }
   if ("silentHour" in why) {
     return {
       headline: `Studio logged nothing around ${hh(why.silentHour)}, so Tollander can’t tell whether this spot aired.`,

@@ -42,7 +42,7 @@ async function sendDay(date = DAY): Promise<void> {
   await deliverLog(bench.ctx, date);
 }
 
-/** Studio's track log of the day: an hourly song and the plays given as "HH:mm:ss CART". */
+/** Studio's general log of the day (one file of everything): an hourly song and the plays given as "HH:mm:ss CART". */
 async function history(plays: string[], date = DAY): Promise<void> {
   const [y, m, d] = date.split("-");
   const us = `${m}/${d}/${y}`;
@@ -57,8 +57,19 @@ async function history(plays: string[], date = DAY): Promise<void> {
       return `${us},${time},${type},Artist,${cart} title,30,C:\\Audio\\${cart}.wav\r\n`;
     })
     .join("");
-  await writeFile(join(asRun, `STrack-${y.slice(2)}${m}${d}.CSV`), body);
+  await writeFile(join(asRun, `${y.slice(2)}${m}${d}.CSV`), body);
 }
+
+/** One history file of the day as given: lines of time, type and cart, separated as told. */
+async function historyFile(name: string, rows: string[][], separator = ","): Promise<void> {
+  const body = rows
+    .map(([time, type, cart]) => ["11/10/2026", time, type, "Artist", `${cart} title`, "30", `${cart}.wav`])
+    .map((fields) => `${fields.join(separator)}\r\n`)
+    .join("");
+  await writeFile(join(asRun, name), body);
+}
+
+const songs = Array.from({ length: 24 }, (_, h) => [`${String(h).padStart(2, "0")}:30:00`, "0", "SONG"]);
 
 const makegoods = () =>
   bench.db
@@ -87,6 +98,7 @@ describe("reconcileDay", () => {
     expect(first).toEqual({
       summary: { scheduled: 2, aired: 1, airedShifted: 0, missed: 1, unexpected: 0 },
       makegoodsOpened: 1,
+      refusedLines: null,
     });
     expect(logRow(bench.db, DAY)?.status).toBe("reconciled");
     const recon = readReconciliation(bench.db, DAY);
@@ -149,12 +161,76 @@ describe("reconcileDay", () => {
 
   it("refuses with a sentence, and changes nothing, when there is no history to read", async () => {
     expect(await refusal(() => reconcileDay(bench.ctx, DAY))).toMatch(
-      /^Studio’s history for .* isn’t in the as-run folder \(Tollander looked for “STrack-261110\.CSV”\)/,
+      /^Studio’s history for .* isn’t in the as-run folder \(Tollander looked for “STrack-261110\.CSV” or “261110\.CSV”\)/,
     );
     writeStationConfig(bench.db, bench.clock, { asRunFolder: "" });
     expect(await refusal(() => reconcileDay(bench.ctx, DAY))).toMatch(/^The as-run history folder isn’t set/);
     expect(logRow(bench.db, DAY)?.status).toBe("delivered");
     expect(readReconciliation(bench.db, DAY).summary).toBeNull();
+  });
+});
+
+describe("reconcileDay with the automation's separate logs", () => {
+  beforeEach(async () => {
+    await sendDay();
+    bench.clock.set("2026-11-12T15:00:00.000Z");
+  });
+
+  it("reads the spots aired from a tab-delimited spot log beside a track log named in lower case", async () => {
+    writeAsRunProfile(bench.db, bench.clock, {
+      timeZone: "America/Chicago",
+      files: { spot: { fileName: "SSpot-yymmdd.CSV", delimiter: "\t" } },
+    });
+    await historyFile("strack-261110.csv", songs);
+    await historyFile(
+      "SSpot-261110.CSV",
+      [
+        ["06:00:10", "5", "CART001"],
+        ["14:00:20", "1", "CART001"],
+      ],
+      "\t",
+    );
+    const result = await reconcileDay(bench.ctx, DAY);
+    expect(result.summary).toMatchObject({ scheduled: 2, aired: 2, missed: 0 });
+    expect(makegoods()).toEqual([]);
+  });
+
+  it("refuses a history of songs alone while spots were scheduled, marking nothing missed", async () => {
+    await historyFile("STrack-261110.CSV", songs);
+    let refused: UserError | null = null;
+    await reconcileDay(bench.ctx, DAY).catch((err: UserError) => {
+      refused = err;
+    });
+    expect(refused).toBeInstanceOf(UserError);
+    const err = refused as unknown as UserError;
+    expect(err.message).toBe(
+      "Studio’s history for Tue, Nov 10 holds no spot or commercial (types 1 and 5), while the log has 2 produced spots, so nothing was reconciled and nothing was marked missed. Tollander read “STrack-261110.CSV” (24 entries: 24 of type 0). Studio may be writing its spot log elsewhere: set the spot log’s name under Automation files in Settings, then reconcile again.",
+    );
+    expect(err.detail).toEqual({
+      files: [{ name: "STrack-261110.CSV", entries: 24, byType: [{ type: 0, kind: "song", entries: 24 }] }],
+    });
+    expect(makegoods()).toEqual([]);
+    expect(readReconciliation(bench.db, DAY).summary).toBeNull();
+    expect(logRow(bench.db, DAY)?.status).toBe("delivered");
+  });
+
+  it("leaves a spot near a line it cannot read without history, and says which line", async () => {
+    await historyFile("STrack-261110.CSV", songs);
+    // An advertiser's unquoted comma gives the 14:00 line a column too many.
+    const broken = "11/10/2026,14:00:05,5,Hill, Motors,CART001 title,30,CART001.wav\r\n";
+    await writeFile(join(asRun, "261110.CSV"), `11/10/2026,06:00:00,5,A,B,30,CART001.wav\r\n${broken}`);
+    const result = await reconcileDay(bench.ctx, DAY);
+    expect(result.summary).toMatchObject({ aired: 1, missed: 0 });
+    expect(result.makegoodsOpened).toBe(0);
+    expect(result.refusedLines).toEqual({
+      count: 1,
+      first: { file: "261110.CSV", line: 2, reason: expect.stringMatching(/^Line 2 has 8 columns/) },
+    });
+    const recon = readReconciliation(bench.db, DAY);
+    expect(recon.refusedLines).toEqual(result.refusedLines);
+    const row = recon.rows.find((r) => r.logItemId === "i-two");
+    expect(row?.status).toBe("unknown");
+    expect(row?.why?.headline).toMatch(/could not be read/);
   });
 });
 

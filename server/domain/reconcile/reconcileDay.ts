@@ -8,6 +8,8 @@ import type { Clock } from "../../clock";
 import { isoNow } from "../../clock";
 import type { Db } from "../../db/open";
 import { UserError } from "../../errors";
+import { filesReadWords, typeCounts } from "../asrun/dayReading";
+import { SPOT_KINDS } from "../asrun/profile";
 import { readAsRunProfile } from "../asrun/profileStore";
 import { type AsRunReading, readPlays } from "../asrun/readPlays";
 import { type ZoneClock, zoneClock, zoneOf } from "../asrun/times";
@@ -111,6 +113,29 @@ async function readHistory(db: Db, date: string) {
   return { reading, profile };
 }
 
+/**
+ * A history whose entries carry type numbers but hold no spot, while the log has produced spots, is not
+ * that day's whole history: Studio is writing its spots to a file the profile does not name.
+ */
+function withoutSpotsRefusal(reading: AsRunReading, date: string, spots: number): UserError | null {
+  const day = reading.plays.filter((p) => !p.nextDay);
+  if (spots === 0 || !day.some((p) => p.type !== null) || day.some((p) => SPOT_KINDS.includes(p.kind))) {
+    return null;
+  }
+  const files = reading.files
+    .filter((f) => f.role === "day" && f.state === "read")
+    .map((f) => ({
+      name: f.name,
+      entries: f.entries,
+      byType: typeCounts(day.filter((p) => p.file === f.name)),
+    }));
+  return new UserError(
+    409,
+    `Studio’s history for ${dayWords(date)} holds no spot or commercial (types 1 and 5), while the log has ${plural(spots, "produced spot")}, so nothing was reconciled and nothing was marked missed. Tollander read ${filesReadWords(reading)}. Studio may be writing its spot log elsewhere: set the spot log’s name under Automation files in Settings, then reconcile again.`,
+    { files },
+  );
+}
+
 interface DayMatch {
   outcome: MatchOutcome;
   toleranceSeconds: number;
@@ -146,6 +171,7 @@ function matchReading(
     nowMs,
     toleranceSeconds,
     ownAudio: ownAudio(db),
+    refusedSpans: reading.refusedSpans,
   });
   return { outcome, toleranceSeconds };
 }
@@ -167,6 +193,8 @@ export async function reconcileDay(ctx: ReconcileContext, dateInput: unknown): P
       );
     }
     const items = checkableItems(ctx.db, date);
+    const withoutSpots = withoutSpotsRefusal(reading, date, items.length);
+    if (withoutSpots) throw withoutSpots;
     const { outcome, toleranceSeconds } = matchReading(
       ctx.db,
       date,
@@ -176,6 +204,8 @@ export async function reconcileDay(ctx: ReconcileContext, dateInput: unknown): P
       ctx.clock.now(),
     );
     const now = isoNow(ctx.clock);
+    const { count, first } = reading.refused;
+    const refusedLines = first ? { count, first } : null;
     writeReconciliation(ctx.db, {
       date,
       ranAt: now,
@@ -184,11 +214,12 @@ export async function reconcileDay(ctx: ReconcileContext, dateInput: unknown): P
       outcome,
       files: reading.files,
       problems: reading.problems,
+      refusedLines,
     });
     const makegoodsOpened = settleMissedSpots(ctx.db, date, now, items, outcome.rows);
     proveMakegoods(ctx.db, date, now, items, outcome.rows);
     if (row.status !== "reconciled") updateLog(ctx.db, ctx.clock, row, { status: "reconciled" });
-    return { summary: outcome.summary, makegoodsOpened };
+    return { summary: outcome.summary, makegoodsOpened, refusedLines };
   });
 }
 

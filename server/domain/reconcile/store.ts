@@ -7,6 +7,7 @@ import type {
   MissExplanation,
   Reconciliation,
   ReconciliationRow,
+  RefusedHistoryLines,
 } from "../../../core/records/reconcile";
 import type { Db } from "../../db/open";
 import type { MatchOutcome } from "./matcher";
@@ -20,6 +21,7 @@ interface StoredRun {
   outcome: MatchOutcome;
   files: unknown[];
   problems: unknown[];
+  refusedLines: RefusedHistoryLines | null;
 }
 
 interface RunRow {
@@ -33,6 +35,7 @@ interface RunRow {
   first_seconds: number | null;
   last_seconds: number | null;
   silent_hours: string;
+  problems: string | null;
 }
 
 interface RowRow {
@@ -100,7 +103,8 @@ export function writeReconciliation(db: Db, run: StoredRun): void {
     coverage.lastSeconds,
     JSON.stringify(coverage.silentHours),
     JSON.stringify(run.files),
-    JSON.stringify(run.problems),
+    // The problems column holds the reading's problems and its refused lines together.
+    JSON.stringify({ list: run.problems, refusedLines: run.refusedLines }),
   );
   for (let first = 0; first < rows.length; first += ROWS_PER_INSERT) {
     const count = Math.min(ROWS_PER_INSERT, rows.length - first);
@@ -124,7 +128,18 @@ export function writeReconciliation(db: Db, run: StoredRun): void {
   }
 }
 
-const NONE: Reconciliation = { summary: null, ranAt: null, coverage: null, rows: [] };
+const NONE: Reconciliation = { summary: null, ranAt: null, coverage: null, rows: [], refusedLines: null };
+
+/** The refused lines stored with the run; a run stored before they were kept has none. */
+function refusedLinesOf(text: string | null): RefusedHistoryLines | null {
+  try {
+    const value = JSON.parse(text ?? "null") as { refusedLines?: RefusedHistoryLines | null } | null;
+    const refused = value && !Array.isArray(value) ? value.refusedLines : null;
+    return refused && Number.isInteger(refused.count) && refused.first ? refused : null;
+  } catch {
+    return null;
+  }
+}
 
 function silentHoursOf(text: string): number[] {
   try {
@@ -173,6 +188,7 @@ export function readReconciliation(db: Db, date: string): Reconciliation {
       lastSeconds: run.last_seconds,
       silentHours: silentHoursOf(run.silent_hours),
     },
+    refusedLines: refusedLinesOf(run.problems),
     rows: rows.map(
       (r): ReconciliationRow => ({
         logItemId: r.log_item_id,

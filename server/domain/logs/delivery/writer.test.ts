@@ -1,8 +1,9 @@
 import { describe, expect, it } from "vitest";
+import type { DeliveryProfile } from "../../../../core/records/automation";
 import { encodeWindows1252 } from "../../text/windows1252";
 import {
+  checkDeliveryProfile,
   DEFAULT_DELIVERY_PROFILE,
-  type DeliveryProfile,
   deliveryProfileProblem,
   logFileNameFor,
 } from "./profile";
@@ -147,6 +148,8 @@ describe("other profiles", () => {
   const csv: DeliveryProfile = {
     fileNamePattern: "{YYYY}{MM}{DD}.csv",
     cartRule: "file",
+    timeFormat: "HH:MM:SS",
+    lengthFormat: "seconds",
     layout: { kind: "delimited", delimiter: ",", fields: ["time", "cart", "title", "length", "advertiser"] },
   };
 
@@ -187,8 +190,65 @@ describe("other profiles", () => {
       { ...csv, layout: { kind: "delimited", delimiter: ",", fields: ["time", "title"] } },
       /time and the cart/,
     ],
+    [{ ...DEFAULT_DELIVERY_PROFILE, lengthFormat: "HH:MM:SS" }, /length column must be at least 8 bytes/],
+    [{ ...DEFAULT_DELIVERY_PROFILE, timeFormat: "HH:MM:SS:FF" }, /HH:MM:SS or HH:MM/],
   ])("refuses a profile that cannot work (%#)", (profile, sentence) => {
     expect(deliveryProfileProblem(profile)).toMatch(sentence);
+  });
+
+  // An import layout with the length as HH:MM:SS in its own column, a wider title and the time to the minute.
+  const minutes: DeliveryProfile = {
+    ...DEFAULT_DELIVERY_PROFILE,
+    timeFormat: "HH:MM",
+    lengthFormat: "HH:MM:SS",
+    layout: {
+      kind: "fixed",
+      columns: [
+        { field: "time", start: 1, width: 5 },
+        { field: "length", start: 7, width: 8 },
+        { field: "cart", start: 16, width: 8 },
+        { field: "title", start: 25, width: 30 },
+      ],
+    },
+  };
+
+  it("writes the length and time in the formats set, at the columns set", () => {
+    const line = Buffer.from(
+      render([spot({ durationSeconds: 3725, airSeconds: 6 * 3600 + 59 })], minutes).bytes,
+    )
+      .toString("latin1")
+      .replace(/\r\n$/, "");
+    expect(line.slice(0, 5)).toBe("06:00");
+    expect(line.slice(6, 14)).toBe("01:02:05");
+    expect(line.slice(15, 23)).toBe("CART001 ");
+    const mmss = { ...csv, lengthFormat: "MM:SS" as const, timeFormat: "HH:MM" as const };
+    expect(Buffer.from(render([spot({ durationSeconds: 95 })], mmss).bytes).toString("latin1")).toBe(
+      "06:00,CART001.wav,Spring Sale,01:35,Hill Motors\r\n",
+    );
+  });
+
+  it("refuses a length wider than its column in any format", () => {
+    const narrow: DeliveryProfile = { ...DEFAULT_DELIVERY_PROFILE, lengthFormat: "MM:SS" };
+    const fixed = narrow.layout.kind === "fixed" ? narrow.layout.columns : [];
+    const wide = {
+      ...narrow,
+      layout: {
+        kind: "fixed" as const,
+        columns: fixed.map((c) => (c.field === "length" ? { ...c, width: 5 } : c)),
+      },
+    };
+    expect(() => render([spot({ durationSeconds: 100 * 60 })], wide)).toThrow(
+      /more than the log file’s length column/,
+    );
+  });
+
+  it("reads a profile stored before the formats as seconds and HH:MM:SS, giving the same bytes", () => {
+    const { timeFormat: _t, lengthFormat: _l, ...older } = DEFAULT_DELIVERY_PROFILE;
+    expect(deliveryProfileProblem(older)).toBeNull();
+    const check = checkDeliveryProfile(older);
+    expect(check.ok && sha256Hex(render([spot()], check.profile).bytes)).toBe(
+      sha256Hex(render([spot()]).bytes),
+    );
   });
 
   it("accepts the default and the delimited profile", () => {

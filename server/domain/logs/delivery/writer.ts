@@ -3,6 +3,14 @@
 
 import { createHash } from "node:crypto";
 import { formatTimeOfDay } from "../../../../core/dates";
+import type {
+  CartRule,
+  DeliveryProfile,
+  FixedColumn,
+  LogFileField,
+  LogLengthFormat,
+  LogTimeFormat,
+} from "../../../../core/records/automation";
 import { isLiveKind, LOG_ITEM_KINDS, type LogItem } from "../../../../core/records/logs";
 import {
   ASTERISK_BYTE,
@@ -12,13 +20,7 @@ import {
 } from "../../text/automationText";
 import { excerpt } from "../../text/excerpt";
 import { encodeWindows1252, fitsWindows1252 } from "../../text/windows1252";
-import {
-  type CartRule,
-  type DeliveryProfile,
-  type FixedColumn,
-  type LogFileField,
-  logFileNameFor,
-} from "./profile";
+import { logFileNameFor } from "./profile";
 
 export type LogFileItem = Pick<
   LogItem,
@@ -48,7 +50,7 @@ export function sha256Hex(bytes: Uint8Array): string {
 }
 
 /** The items the automation plays: live reads, billboards and the Live365 reserve are not sent. */
-function itemsForAutomation<T extends LogFileItem>(items: readonly T[]): T[] {
+export function itemsForAutomation<T extends LogFileItem>(items: readonly T[]): T[] {
   return items
     .map((item, index) => ({ item, index }))
     .filter(({ item }) => item.kind !== "live365_reserved" && !isLiveKind(item.kind))
@@ -108,42 +110,50 @@ function cartOf(rule: CartRule, item: LogFileItem, delimiter: string | null): st
   return file;
 }
 
-function timeOf(item: LogFileItem): string {
+function timeOf(item: LogFileItem, format: LogTimeFormat): string {
   if (!Number.isInteger(item.airSeconds) || item.airSeconds < 0 || item.airSeconds >= DAY_SECONDS) {
     throw new LogFileProblem(
       `${itemLabel(item)} is timed outside the day, so the log was not sent. Generate the log again, then send it.`,
     );
   }
-  return formatTimeOfDay(item.airSeconds);
+  const time = formatTimeOfDay(item.airSeconds);
+  return format === "HH:MM" ? time.slice(0, 5) : time;
 }
 
-function lengthOf(item: LogFileItem, width: number | null): string {
+const two = (n: number) => String(n).padStart(2, "0");
+
+/** The length as written: seconds zero-padded to a fixed column's width, or MM:SS / HH:MM:SS. */
+function lengthOf(item: LogFileItem, width: number | null, format: LogLengthFormat): string {
   const seconds = Math.max(0, Math.round(item.durationSeconds));
-  const digits = String(seconds);
-  if (width === null) return digits;
-  if (digits.length > width) {
+  let text = String(seconds);
+  if (format === "MM:SS") text = `${two(Math.floor(seconds / 60))}:${two(seconds % 60)}`;
+  if (format === "HH:MM:SS") {
+    text = `${two(Math.floor(seconds / 3600))}:${two(Math.floor(seconds / 60) % 60)}:${two(seconds % 60)}`;
+  }
+  if (width === null) return text;
+  if (text.length > width) {
     throw new LogFileProblem(
       `${itemLabel(item)} runs ${seconds} seconds, more than the log file’s length column can hold, so the log was not sent. Check the spot’s length in the Spot Library.`,
     );
   }
-  return digits.padStart(width, "0");
+  return format === "seconds" ? text.padStart(width, "0") : text;
 }
 
 /** One field as the bytes written: the title and advertiser cleaned as encoded, never before. */
 function fieldBytes(
   field: LogFileField,
   item: LogFileItem,
-  rule: CartRule,
+  profile: DeliveryProfile,
   lengthWidth: number | null,
   delimiter: string | null,
 ): Uint8Array {
   switch (field) {
     case "time":
-      return encodeWindows1252(timeOf(item));
+      return encodeWindows1252(timeOf(item, profile.timeFormat));
     case "cart":
-      return encodeWindows1252(cartOf(rule, item, delimiter));
+      return encodeWindows1252(cartOf(profile.cartRule, item, delimiter));
     case "length":
-      return encodeWindows1252(lengthOf(item, lengthWidth));
+      return encodeWindows1252(lengthOf(item, lengthWidth, profile.lengthFormat));
     case "title":
       return automationFieldBytes(item.title);
     case "advertiser":
@@ -157,12 +167,12 @@ function unsafeField(item: LogFileItem): LogFileProblem {
   );
 }
 
-function fixedLine(columns: readonly FixedColumn[], rule: CartRule, item: LogFileItem): Uint8Array {
+function fixedLine(columns: readonly FixedColumn[], profile: DeliveryProfile, item: LogFileItem): Uint8Array {
   const end = Math.max(...columns.map((c) => c.start - 1 + c.width));
   const line = new Uint8Array(end).fill(SPACE);
   for (const column of columns) {
     const width = column.field === "length" ? column.width : null;
-    const bytes = fieldBytes(column.field, item, rule, width, null);
+    const bytes = fieldBytes(column.field, item, profile, width, null);
     if (column.field === "cart" && bytes.length > column.width) {
       throw new LogFileProblem(
         `${itemLabel(item)} has a cart wider than the log file’s cart column, so the log was not sent. ${FIX_AND_RESEND}`,
@@ -191,18 +201,32 @@ function delimitedField(bytes: Uint8Array, delimiter: number): number[] {
 function delimitedLine(
   fields: readonly LogFileField[],
   delimiter: string,
-  rule: CartRule,
+  profile: DeliveryProfile,
   item: LogFileItem,
 ): Uint8Array {
   const separator = delimiter.charCodeAt(0);
   const out: number[] = [];
   fields.forEach((field, index) => {
-    const bytes = delimitedField(fieldBytes(field, item, rule, null, delimiter), separator);
+    const bytes = delimitedField(fieldBytes(field, item, profile, null, delimiter), separator);
     if (!isSafeFieldBytes(Uint8Array.from(bytes))) throw unsafeField(item);
     if (index > 0) out.push(separator);
     out.push(...bytes);
   });
   return Uint8Array.from(out);
+}
+
+/** One spot's line under the profile, without its line end; refuses, with a sentence, what it cannot carry. */
+export function renderLogLine(profile: DeliveryProfile, item: LogFileItem): Uint8Array {
+  const line =
+    profile.layout.kind === "fixed"
+      ? fixedLine(profile.layout.columns, profile, item)
+      : delimitedLine(profile.layout.fields, profile.layout.delimiter, profile, item);
+  if (line[0] === ASTERISK_BYTE || line.some(isControlByte)) {
+    throw new LogFileProblem(
+      `${itemLabel(item)} would start a line with “*” or hold a control character, so the log was not sent.`,
+    );
+  }
+  return line;
 }
 
 /** The day's log file under the profile; refuses, with a sentence, a log the profile cannot carry. */
@@ -213,16 +237,7 @@ export function renderLogFile(
 ): LogFile {
   const lines: Uint8Array[] = [];
   for (const item of itemsForAutomation(items)) {
-    const line =
-      profile.layout.kind === "fixed"
-        ? fixedLine(profile.layout.columns, profile.cartRule, item)
-        : delimitedLine(profile.layout.fields, profile.layout.delimiter, profile.cartRule, item);
-    if (line[0] === ASTERISK_BYTE || line.some(isControlByte)) {
-      throw new LogFileProblem(
-        `${itemLabel(item)} would start a line with “*” or hold a control character, so the log was not sent.`,
-      );
-    }
-    lines.push(line);
+    lines.push(renderLogLine(profile, item));
   }
   const size = lines.reduce((sum, line) => sum + line.length + CRLF.length, 0);
   const bytes = new Uint8Array(size);
