@@ -55,6 +55,13 @@ describe("the server's environment", () => {
     },
   );
 
+  it("finds the automation's program folder where it is set, in its usual place on Windows, else nowhere", () => {
+    expect(readServerEnv({}, "linux").automationDir).toBeUndefined();
+    expect(readServerEnv({}, "win32").automationDir).toBe("C:\\Program Files (x86)\\StationPlaylist");
+    expect(readServerEnv({ K7T_AUTOMATION_DIR: " D:\\SPL " }, "win32").automationDir).toBe("D:\\SPL");
+    expect(readServerEnv({ K7T_AUTOMATION_DIR: "/opt/spl" }, "linux").automationDir).toBe("/opt/spl");
+  });
+
   it("reads NAME=value lines, keeping # and spaces inside values and dropping outer quotes", () => {
     const { values, badLines } = parseEnvFile(
       [

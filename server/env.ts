@@ -1,5 +1,5 @@
 import { existsSync, readFileSync } from "node:fs";
-import { isAbsolute, join, resolve } from "node:path";
+import { isAbsolute, join, resolve, win32 } from "node:path";
 import { fileURLToPath } from "node:url";
 
 /** The folder that holds package.json; defaults are found beside the program, not the working folder. */
@@ -23,6 +23,12 @@ export interface ServerEnv {
    * app's K7T_SERVER_URL), in lower case; absent when there are none.
    */
   allowedHosts?: readonly string[];
+  /**
+   * The on-air automation's program folder on this PC (K7T_AUTOMATION_DIR; on Windows its usual place
+   * by default), searched for its settings and flagged when a bridge folder lies inside it; absent when
+   * there is none.
+   */
+  automationDir?: string;
 }
 
 export class EnvProblem extends Error {}
@@ -90,7 +96,19 @@ function allowedHostsFrom(list: string | undefined, serverUrl: string | undefine
   return [...new Set(names)];
 }
 
-export function readServerEnv(vars: NodeJS.ProcessEnv = process.env): ServerEnv {
+const WINDOWS_AUTOMATION_DIR = "C:\\Program Files (x86)\\StationPlaylist";
+
+function automationDirFrom(value: string | undefined, platform: NodeJS.Platform): string | undefined {
+  const text = value?.trim();
+  if (text) return isAbsolute(text) || win32.isAbsolute(text) ? text : resolve(text);
+  return platform === "win32" ? WINDOWS_AUTOMATION_DIR : undefined;
+}
+
+export function readServerEnv(
+  vars: NodeJS.ProcessEnv = process.env,
+  platform: NodeJS.Platform = process.platform,
+): ServerEnv {
+  const automationDir = automationDirFrom(vars.K7T_AUTOMATION_DIR, platform);
   const dataDir = pathFrom(vars.K7T_DATA, join(PROJECT_ROOT, "data"));
   const allowedHosts = allowedHostsFrom(vars.K7T_ALLOWED_HOSTS, vars.K7T_SERVER_URL);
   return {
@@ -102,6 +120,7 @@ export function readServerEnv(vars: NodeJS.ProcessEnv = process.env): ServerEnv 
     webDir: pathFrom(vars.K7T_WEB, join(PROJECT_ROOT, "dist", "web")),
     appOrigin: originFrom(vars.K7T_APP_ORIGIN),
     ...(allowedHosts.length ? { allowedHosts } : {}),
+    ...(automationDir ? { automationDir } : {}),
   };
 }
 

@@ -33,6 +33,14 @@ export interface StationConfigChanges extends Partial<Record<BridgeFolderKey, st
   defaultSeparationMinutes?: number;
   reconcileToleranceSeconds?: number;
   salesInboxAddresses?: string[];
+  /** Whether the server builds and delivers logs on its own. */
+  trafficAutopilot?: boolean;
+  /** Where the nightly backup goes; "" for none. */
+  backupFolder?: string;
+  /** Where the quiet-watch alert is mailed; "" for off. */
+  quietAlertEmail?: string;
+  /** Turns the order assistant on; it is never sent as false. */
+  orderAssistant?: true;
 }
 
 /** The station's identity as the setup form sends it. */

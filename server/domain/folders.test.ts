@@ -149,6 +149,45 @@ describe("folderHealth of what a share can answer", () => {
   });
 });
 
+describe("folderHealth questions", () => {
+  it("a usable folder inside the automation's program folder, but not one beside it", async () => {
+    const program = join(root, "program");
+    mkdirSync(join(program, "Logs"), { recursive: true });
+    mkdirSync(join(root, "program-logs"));
+    const inside = await folderHealth(join(program, "Logs"), { programFolder: program });
+    expect(inside).toEqual({
+      ok: true,
+      reason: "unexpected",
+      detail: expect.stringMatching(/inside StationPlaylist’s own program folder/),
+    });
+    expect((await folderHealth(join(root, "program-logs"), { programFolder: program })).reason).toBe("ok");
+    // Not being there says more than where it would be.
+    expect((await folderHealth(join(program, "Gone"), { programFolder: program })).reason).toBe(
+      NOT_FOUND_REASON,
+    );
+  });
+
+  it("a drive letter whose root the server cannot see advises the share path, on Windows", async () => {
+    const missing = () => Promise.reject(Object.assign(new Error("gone"), { code: "ENOENT" }));
+    const drives: FolderFs = {
+      stat: (path) => (path === "C:\\" ? Promise.resolve({ isDirectory: () => true }) : missing()),
+      opendir: missing,
+      access: missing,
+    };
+    const mapped = await folderHealth("Z:\\SPL\\Traffic", { platform: "win32", fs: drives });
+    expect(mapped).toEqual({
+      ok: false,
+      reason: "unexpected",
+      detail: expect.stringMatching(/cannot see drive Z: at all.*\\\\server\\share\\…/),
+    });
+    expect((await folderHealth("c:\\SPL\\Traffic", { platform: "win32", fs: drives })).reason).toBe(
+      NOT_FOUND_REASON,
+    );
+    // Elsewhere a Windows path is never opened, so it is simply not there.
+    expect((await folderHealth("Z:\\SPL", { platform: "linux", fs: drives })).reason).toBe(NOT_FOUND_REASON);
+  });
+});
+
 describe("bridgeHealth", () => {
   it("checks the three configured folders, and flags one folder set for two jobs", async () => {
     const db = openTestDatabase();

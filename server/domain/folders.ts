@@ -1,7 +1,8 @@
 import { constants, promises as nodeFs } from "node:fs";
-import { isAbsolute, relative, resolve, sep } from "node:path";
+import { isAbsolute, posix, relative, resolve, sep, win32 } from "node:path";
 import type { BridgeFolderKey, FolderHealth } from "../../core/records/station";
 import type { Db } from "../db/open";
+import { isDeviceName, isFullPath } from "./config/folderPaths";
 import { readStationConfig } from "./stationConfig";
 
 // The On-Air Bridge: the three folders through which the server reaches the on-air automation.
@@ -51,6 +52,10 @@ interface FolderCheckOptions {
   use?: FolderUse;
   timeoutMs?: number;
   fs?: FolderFs;
+  /** The computer's kind, which decides what a full path is; this one's by default. */
+  platform?: NodeJS.Platform;
+  /** The automation's program folder (the server's setting), whose folders are questioned. */
+  programFolder?: string | null;
 }
 
 const health = (ok: boolean, reason: string, detail: string): FolderHealth => ({ ok, reason, detail });
@@ -90,7 +95,37 @@ function failureHealth(path: string, code: string | undefined, writing: boolean)
   }
 }
 
-async function check(fs: FolderFs, path: string, use: FolderUse): Promise<FolderHealth> {
+const DRIVE = /^([A-Za-z]):/;
+
+/**
+ * A drive letter whose root this server cannot see: letters mapped on a PC belong to the person who
+ * mapped them, so the server's own account usually has none of them.
+ */
+async function unseenDrive(
+  fs: FolderFs,
+  path: string,
+  platform: NodeJS.Platform,
+): Promise<FolderHealth | null> {
+  const letter = platform === "win32" ? DRIVE.exec(path)?.[1] : undefined;
+  if (!letter) return null;
+  try {
+    await fs.stat(`${letter.toUpperCase()}:\\`);
+    return null;
+  } catch {
+    return health(
+      false,
+      "unexpected",
+      `The traffic server cannot see drive ${letter.toUpperCase()}: at all, so it cannot reach “${path}”. A drive letter belongs to the person who mapped it, not to the server’s account: type the folder as \\\\server\\share\\… instead.`,
+    );
+  }
+}
+
+async function check(
+  fs: FolderFs,
+  path: string,
+  use: FolderUse,
+  platform: NodeJS.Platform,
+): Promise<FolderHealth> {
   let stage: "open" | "write" = "open";
   try {
     const found = await fs.stat(path);
@@ -111,7 +146,12 @@ async function check(fs: FolderFs, path: string, use: FolderUse): Promise<Folder
     }
     return health(true, "ok", `The traffic server can open “${path}” and read what is in it.`);
   } catch (err) {
-    return failureHealth(path, (err as NodeJS.ErrnoException)?.code, stage === "write");
+    const code = (err as NodeJS.ErrnoException)?.code;
+    if (code === "ENOENT") {
+      const drive = await unseenDrive(fs, path, platform);
+      if (drive) return drive;
+    }
+    return failureHealth(path, code, stage === "write");
   }
 }
 
@@ -119,31 +159,59 @@ async function check(fs: FolderFs, path: string, use: FolderUse): Promise<Folder
 // a path is still running, later checks wait on that one instead of starting another.
 const running = new WeakMap<FolderFs, Map<string, Promise<FolderHealth>>>();
 
-function runOnce(fs: FolderFs, path: string, use: FolderUse): Promise<FolderHealth> {
+function runOnce(
+  fs: FolderFs,
+  path: string,
+  use: FolderUse,
+  platform: NodeJS.Platform,
+): Promise<FolderHealth> {
   let byPath = running.get(fs);
   if (!byPath) {
     byPath = new Map();
     running.set(fs, byPath);
   }
-  const key = `${use}\u0000${path}`;
+  const key = `${use}\u0000${platform}\u0000${path}`;
   const pending = byPath.get(key);
   if (pending) return pending;
-  const started = check(fs, path, use).finally(() => byPath.delete(key));
+  const started = check(fs, path, use, platform).finally(() => byPath.delete(key));
   byPath.set(key, started);
   return started;
+}
+
+/** Whether `path` is `folder` or lies inside it, as the given kind of computer compares paths. */
+export function isInsideFolder(path: string, folder: string, platform: NodeJS.Platform): boolean {
+  const paths = platform === "win32" || /^[A-Za-z]:|\\/.test(folder) ? win32 : posix;
+  const rel = paths.relative(paths.resolve(folder), paths.resolve(path));
+  return rel === "" || (rel !== ".." && !rel.startsWith(`..${paths.sep}`) && !paths.isAbsolute(rel));
+}
+
+/** A usable folder inside the automation's program folder is questioned; a failure says more. */
+function questionProgramFolder(found: FolderHealth, path: string, options: FolderCheckOptions): FolderHealth {
+  const program = options.programFolder?.trim();
+  if (!found.ok || !program || !isInsideFolder(path, program, options.platform ?? process.platform)) {
+    return found;
+  }
+  return health(
+    true,
+    "unexpected",
+    `“${path}” is inside StationPlaylist’s own program folder. Those folders exist on every install and keep old files, so they look right even when the automation uses others: check that it really reads and writes here.`,
+  );
 }
 
 /** How one folder looks from this server: reachable, refused, not a folder, unset, or not there. */
 export async function folderHealth(path: string, options: FolderCheckOptions = {}): Promise<FolderHealth> {
   const text = typeof path === "string" ? path.trim() : "";
   if (!text) return UNSET;
-  if (!isAbsolute(text)) {
+  const platform = options.platform ?? process.platform;
+  if (!isFullPath(text, platform)) {
     return health(
       false,
       "unexpected",
       `“${text}” is not a full path, so the traffic server would look for it beside its own program. Type the whole path, such as \\\\ONAIR-PC\\SPL\\Traffic.`,
     );
   }
+  // A Windows path on another kind of computer would be read as a name beside the program.
+  if (platform !== "win32" && !isAbsolute(text)) return failureHealth(text, "ENOENT", false);
   const timeoutMs = options.timeoutMs ?? FOLDER_CHECK_TIMEOUT_MS;
   let timer: NodeJS.Timeout | undefined;
   const late = new Promise<FolderHealth>((settle) => {
@@ -160,7 +228,11 @@ export async function folderHealth(path: string, options: FolderCheckOptions = {
     );
   });
   try {
-    return await Promise.race([runOnce(options.fs ?? nodeFs, text, options.use ?? "read"), late]);
+    const found = await Promise.race([
+      runOnce(options.fs ?? nodeFs, text, options.use ?? "read", platform),
+      late,
+    ]);
+    return questionProgramFolder(found, text, options);
   } finally {
     clearTimeout(timer);
   }
@@ -176,17 +248,41 @@ function samePlace(a: string, b: string): boolean {
 
 const BRIDGE_HEALTH_TTL_MS = 5000;
 
-const recent = new Map<string, { at: number; health: Promise<FolderHealth> }>();
+interface CachedHealth {
+  at: number;
+  path: string;
+  health: Promise<FolderHealth>;
+}
 
-function cachedHealth(path: string, use: FolderUse, fresh: boolean): Promise<FolderHealth> {
+const recent = new Map<string, CachedHealth>();
+
+function cachedHealth(
+  path: string,
+  use: FolderUse,
+  fresh: boolean,
+  programFolder: string | null,
+): Promise<FolderHealth> {
   const now = Date.now();
   for (const [key, entry] of recent) if (now - entry.at > BRIDGE_HEALTH_TTL_MS) recent.delete(key);
-  const key = `${use}\u0000${path.trim()}`;
+  const key = `${use}\u0000${path.trim()}\u0000${programFolder ?? ""}`;
   const hit = recent.get(key);
   if (hit && !fresh) return hit.health;
-  const next = folderHealth(path, { use });
-  recent.set(key, { at: now, health: next });
+  const next = folderHealth(path, { use, programFolder });
+  recent.set(key, { at: now, path: path.trim(), health: next });
   return next;
+}
+
+/** Drops what is remembered of these folders, so the next look checks them again (after a save). */
+export function forgetFolderHealth(paths: readonly string[]): void {
+  const gone = new Set(paths.map((p) => p.trim()));
+  for (const [key, entry] of recent) if (gone.has(entry.path)) recent.delete(key);
+}
+
+interface BridgeHealthOptions {
+  /** Check again now rather than reuse a recent result. */
+  fresh?: boolean;
+  /** The automation's program folder (the server's setting), whose folders are questioned. */
+  programFolder?: string | null;
 }
 
 /**
@@ -195,12 +291,17 @@ function cachedHealth(path: string, use: FolderUse, fresh: boolean): Promise<Fol
  */
 export async function bridgeHealth(
   db: Db,
-  options: { fresh?: boolean } = {},
+  options: BridgeHealthOptions = {},
 ): Promise<Record<BridgeFolderKey, FolderHealth>> {
   const paths = bridgeFolderPaths(db);
   const checked = await Promise.all(
     BRIDGE_FOLDER_KEYS.map((key) =>
-      cachedHealth(paths[key], BRIDGE_FOLDER_USES[key], options.fresh === true),
+      cachedHealth(
+        paths[key],
+        BRIDGE_FOLDER_USES[key],
+        options.fresh === true,
+        options.programFolder?.trim() || null,
+      ),
     ),
   );
   const out = {} as Record<BridgeFolderKey, FolderHealth>;
@@ -233,7 +334,6 @@ interface InsideOptions {
 
 type InsideResult = { ok: true; path: string } | { ok: false; problem: string };
 
-const DEVICE_NAME = /^(con|prn|aux|nul|com[0-9¹²³]|lpt[0-9¹²³]|conin\$|conout\$|clock\$)$/i;
 // biome-ignore lint/suspicious/noControlCharactersInRegex: control characters are what this refuses.
 const CONTROL = /[\u0000-\u001f\u007f]/;
 const RESERVED = /[<>:"|?*]/;
@@ -263,8 +363,7 @@ export function fileNameProblem(name: unknown, options: InsideOptions = {}): str
     if (/[. ]$/.test(part)) {
       return `“${name}” ends with a dot or a space, which Windows drops from file names. Remove it and try again.`;
     }
-    const base = part.split(".")[0].trimEnd();
-    if (DEVICE_NAME.test(base)) {
+    if (isDeviceName(part)) {
       return `“${part}” is a name Windows keeps for a device, so it cannot name a file. Choose another name.`;
     }
   }

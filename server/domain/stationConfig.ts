@@ -3,8 +3,11 @@ import type { Clock } from "../clock";
 import { isoNow } from "../clock";
 import type { Db } from "../db/open";
 
-/** The station settings of the On air group, each kept as one JSON row of the `settings` table. */
-export type StationConfigValues = Required<StationConfigChanges>;
+/** The station's configuration keys, each kept as one JSON row of the `settings` table. */
+type StationConfigValues = Omit<Required<StationConfigChanges>, "orderAssistant"> & {
+  /** Off until somebody turns it on. */
+  orderAssistant: boolean;
+};
 
 type StationConfigKey = keyof StationConfigValues;
 
@@ -17,6 +20,10 @@ export const STATION_CONFIG_DEFAULTS: Readonly<StationConfigValues> = Object.fre
   trafficFolder: "",
   audioFolder: "",
   asRunFolder: "",
+  trafficAutopilot: false,
+  backupFolder: "",
+  quietAlertEmail: "",
+  orderAssistant: false,
 });
 
 const STATION_CONFIG_KEYS = Object.keys(STATION_CONFIG_DEFAULTS) as StationConfigKey[];

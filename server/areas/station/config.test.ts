@@ -3,6 +3,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { InjectOptions } from "fastify";
 import { afterAll, beforeEach, describe, expect, it } from "vitest";
+import { readStationConfig } from "../../domain/stationConfig";
 import { useWeatherService } from "../../domain/weather";
 import {
   addAccount,
@@ -106,8 +107,9 @@ describe("saveConfig", () => {
       /“sales at wxyz” is neither an email address nor a phone number/,
     ],
     [{ trafficFolder: "C:\\SPL\nTraffic" }, /traffic import folder path holds a tab, line break/],
-    [{ stopSetSeconds: "120" }, /“stopSetSeconds” should be a number/],
-    [{ backupFolder: "D:\\Backups" }, /“backupFolder”, which this operation does not take/],
+    [{ stopSetSeconds: "120" }, /The stop set length should be a number/],
+    [{ trafficFolder: "SPL\\Traffic" }, /traffic import folder must be a full path/],
+    [{ colour: "red" }, /“colour” is not a setting Tollander keeps/],
   ])("refuses %j and changes nothing", async (changes, sentence) => {
     const before = await readConfig();
     const reply = await call(admin, {
@@ -116,8 +118,48 @@ describe("saveConfig", () => {
       payload: { stopSetSeconds: 150, ...changes },
     });
     expect(reply.statusCode).toBe(400);
-    expect(reply.json().error).toMatch(sentence);
+    expect(reply.json()).toEqual({ field: Object.keys(changes)[0], error: expect.stringMatching(sentence) });
     expect(await readConfig()).toEqual(before);
+  });
+
+  it("takes the administrator's keys from an administrator, and refuses the whole save to traffic", async () => {
+    const adminKeys = {
+      backupFolder: join(dir, "Traffic"),
+      quietAlertEmail: "eng@wxyz.example",
+      orderAssistant: true,
+    };
+    const saved = await call(admin, { method: "PUT", url: "/api/config", payload: adminKeys });
+    expect(saved.statusCode).toBe(204);
+    expect(readStationConfig(server.db)).toMatchObject(adminKeys);
+
+    await addAccount(server, { username: "tess", role: "traffic" });
+    const tess = await signIn(server.app, "tess");
+    const own = { trafficAutopilot: true, stopSetSeconds: 200 };
+    expect((await call(tess, { method: "PUT", url: "/api/config", payload: own })).statusCode).toBe(204);
+    const before = readStationConfig(server.db);
+    const refused = await call(tess, {
+      method: "PUT",
+      url: "/api/config",
+      payload: { stopSetSeconds: 300, quietAlertEmail: "" },
+    });
+    expect(refused.statusCode).toBe(403);
+    expect(refused.json()).toEqual({
+      field: "quietAlertEmail",
+      error: expect.stringMatching(/Only an administrator can change the quiet-watch alert address/),
+    });
+    expect(readStationConfig(server.db)).toEqual(before);
+    expect(before).toMatchObject({ ...adminKeys, ...own });
+  });
+
+  it("checks a folder again on the first read after it is saved", async () => {
+    const later = join(dir, `Later-${Math.random()}`);
+    const save = () => call(admin, { method: "PUT", url: "/api/config", payload: { trafficFolder: later } });
+    await save();
+    expect((await readConfig()).connectivity.detail.trafficFolder.reason).toBe("not-found");
+    mkdirSync(later);
+    expect((await readConfig()).connectivity.trafficFolder).toBe(false);
+    await save();
+    expect((await readConfig()).connectivity.detail.trafficFolder).toMatchObject({ ok: true, reason: "ok" });
   });
 
   it.each(["sales", "host", "readonly"] as const)("is refused to the %s role", async (role) => {

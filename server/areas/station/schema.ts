@@ -5,22 +5,18 @@ import type {
   ReopenInput,
   StationConfigChanges,
 } from "../../../core/api/station";
+import { readConfigChanges } from "../../domain/config/configKeys";
 import { schemaOf } from "../../http/validate";
 
 // Types and generous bounds only; the station's rules, in their own words, are checked by the domain.
 
-const path = z.string().max(2000);
-
+// The configuration table judges the keys and their types too, so each refusal names its setting.
 export const configChangesBody = schemaOf<StationConfigChanges>()(
-  z.strictObject({
-    live365ReservedSecondsPerHour: z.number().optional(),
-    stopSetSeconds: z.number().optional(),
-    defaultSeparationMinutes: z.number().optional(),
-    reconcileToleranceSeconds: z.number().optional(),
-    salesInboxAddresses: z.array(z.string().max(400)).max(100).optional(),
-    trafficFolder: path.optional(),
-    audioFolder: path.optional(),
-    asRunFolder: path.optional(),
+  z.record(z.string(), z.unknown()).transform((body, ctx): StationConfigChanges => {
+    const read = readConfigChanges(body);
+    if (read.ok) return read.changes;
+    ctx.addIssue({ code: "custom", message: read.sentence, path: [read.field] });
+    return z.NEVER;
   }),
 );
 
