@@ -1,5 +1,6 @@
 // Accounts and signing in, over the API and through the sign-in form.
 import type { Page } from "playwright-core";
+import type { OpenQuestion } from "../../core/records/station";
 import { type Api, apiAt } from "./api";
 
 export interface Account {
@@ -15,7 +16,10 @@ export const ADMIN: Account = {
   password: "tall ships sail at dawn",
 };
 
-/** Sets up the first account on a fresh server and signs it in: the API as that account. */
+/**
+ * Sets up the first account on a fresh server and signs it in: the API as that account. It answers the
+ * blocking questions too, as a station does before its logs can be generated.
+ */
 export async function setUpFirstAccount(url: string, who: Account = ADMIN): Promise<Api> {
   const anonymous = apiAt(url);
   await anonymous.call("POST", "/api/auth/setup", who);
@@ -23,7 +27,21 @@ export async function setUpFirstAccount(url: string, who: Account = ADMIN): Prom
     username: who.username,
     password: who.password,
   });
-  return apiAt(url, String(token));
+  const api = apiAt(url, String(token));
+  await answerBlockingQuestions(api, who.displayName);
+  return api;
+}
+
+async function answerBlockingQuestions(api: Api, answeredBy: string): Promise<void> {
+  // The reply is a list, which the test API hands back as it parsed it.
+  const questions = (await api.call("GET", "/api/open-questions")) as unknown as OpenQuestion[];
+  for (const q of questions) {
+    if (q.severity !== "blocking" || q.status === "answered") continue;
+    await api.call("POST", `/api/open-questions/${q.id}/answer`, {
+      answer: "Decided for the tests.",
+      answeredBy,
+    });
+  }
 }
 
 /** Fills in the sign-in form and submits it. */

@@ -75,9 +75,10 @@ export const CALLERS: Readonly<Record<OperationKey, Callers>> = {
   setupStatus: adminsOnly(reads("dashboard")),
   dashboard: reads("frame", "dashboard"),
   openQuestions: reads("frame", "settings"),
-  // The questions drawer opens from the header's bell.
-  answerQuestion: writes("frame", "settings"),
-  reopenQuestion: writes("frame", "settings"),
+  // The questions drawer opens from the header's bell; the drawer and Settings offer these to
+  // administrators and traffic only.
+  answerQuestion: onAir(writes("frame", "settings")),
+  reopenQuestion: onAir(writes("frame", "settings")),
   identity: reads("frame", "spots", "setup", "help"),
   saveIdentity: writes("setup"),
   serverKeys: reads("settings"),
@@ -341,4 +342,14 @@ export const CALLERS: Readonly<Record<OperationKey, Callers>> = {
   // The dialer, from the header's Call button.
   "quo.lines": reads("frame"),
   "quo.text": writes("frame"),
+  // Settings' Automation files card.
+  "automation.deliveryProfile": reads("settings"),
+  "automation.saveDeliveryProfile": onAir(writes("settings")),
+  "automation.sampleLine": reads("settings"),
+  "automation.asRunProfile": reads("settings"),
+  "automation.saveAsRunProfile": onAir(writes("settings")),
+  "automation.readDay": reads("settings"),
+  "automation.importRecord": reads("settings"),
+  "automation.saveImportRecord": onAir(writes("settings")),
+  "automation.checkDay": reads("settings"),
 };

@@ -58,9 +58,9 @@ export const PERMISSIONS: Readonly<Record<string, Access>> = {
   setupStatus: admin,
   dashboard: read("dashboard"),
   openQuestions: signedIn,
-  // The questions drawer opens from the header bell, for every role that changes things.
-  answerQuestion: staff,
-  reopenQuestion: staff,
+  // Administrators and traffic answer and reopen the station’s decisions, from the drawer and Settings.
+  answerQuestion: onAir("settings"),
+  reopenQuestion: onAir("settings"),
   identity: signedIn,
   saveIdentity: admin,
   serverKeys: read("settings"),
@@ -320,6 +320,16 @@ export const PERMISSIONS: Readonly<Record<string, Access>> = {
   "bridge.detect": write("settings"),
   "quo.lines": signedIn,
   "quo.text": staff,
+  // Settings' Automation files card: the files the automation imports and writes.
+  "automation.deliveryProfile": read("settings"),
+  "automation.saveDeliveryProfile": onAir("settings"),
+  "automation.sampleLine": read("settings"),
+  "automation.asRunProfile": read("settings"),
+  "automation.saveAsRunProfile": onAir("settings"),
+  "automation.readDay": read("settings"),
+  "automation.importRecord": read("settings"),
+  "automation.saveImportRecord": onAir("settings"),
+  "automation.checkDay": read("settings"),
 };
 
 export function accessFor(operationKey: string): Access | undefined {

@@ -7,6 +7,7 @@ import type { InjectOptions, LightMyRequestResponse } from "fastify";
 import type { Role } from "../../../core/roles";
 import { isoNow } from "../../clock";
 import { writeStationConfig } from "../../domain/stationConfig";
+import { answerBlockingQuestions } from "../../testing/stationQuestions";
 import { addAccount, signIn, startTestServer, type TestServer } from "../../testing/testServer";
 
 export interface LogsTestServer extends TestServer {
@@ -23,6 +24,7 @@ export async function startLogsServer(): Promise<LogsTestServer> {
   // Deliveries are stamped by the test clock, which stands well before any file the tests write.
   server.clock.set("2020-01-06T12:00:00.000Z");
   writeStationConfig(server.db, server.clock, { trafficFolder: trafficDir });
+  answerBlockingQuestions(server.db, server.clock);
   await addAccount(server, { username: "ada", role: "admin" });
   const admin = (await signIn(server.app, "ada")).headers;
   const signedIn = new Map<Role, { cookie: string }>();

@@ -1,11 +1,16 @@
 import { isLoopbackHost, stationAddresses } from "../../addresses";
-import { checkConfigChanges } from "../../domain/configChanges";
+import { checkConfigChanges } from "../../domain/config/configKeys";
 import { dashboardItems } from "../../domain/dashboard";
 import { setupStatus } from "../../domain/dashboard/setupStatus";
-import { BRIDGE_FOLDER_KEYS, bridgeHealth } from "../../domain/folders";
+import {
+  BRIDGE_FOLDER_KEYS,
+  bridgeFolderPaths,
+  bridgeHealth,
+  forgetFolderHealth,
+} from "../../domain/folders";
 import { readIdentity, saveIdentity } from "../../domain/identity";
 import { markOutageSeen, outagesReply } from "../../domain/outages";
-import { answerQuestion, listQuestions, reopenQuestion } from "../../domain/questions";
+import { answerQuestion, listQuestions, reopenQuestion } from "../../domain/questions/store";
 import { readStationConfig, writeStationConfig } from "../../domain/stationConfig";
 import { weatherReport } from "../../domain/weather";
 import { areaHandlers } from "../../http/operations";
@@ -19,7 +24,7 @@ export const stationArea = areaHandlers("station", {
   config: {
     handle: async ({ services }) => {
       const values = readStationConfig(services.db);
-      const detail = await bridgeHealth(services.db);
+      const detail = await bridgeHealth(services.db, { programFolder: services.env.automationDir });
       return {
         station: {
           live365ReservedSecondsPerHour: values.live365ReservedSecondsPerHour,
@@ -43,8 +48,13 @@ export const stationArea = areaHandlers("station", {
 
   saveConfig: {
     body: configChangesBody,
-    handle: ({ body, services }) => {
-      writeStationConfig(services.db, services.clock, checkConfigChanges(body));
+    handle: ({ actor, body, services }) => {
+      const changes = checkConfigChanges(body, { role: actor?.user.role ?? "" });
+      const before = bridgeFolderPaths(services.db);
+      writeStationConfig(services.db, services.clock, changes);
+      // The next read checks the changed folders again rather than answer from a moment ago.
+      const changed = BRIDGE_FOLDER_KEYS.filter((key) => changes[key] !== undefined);
+      forgetFolderHealth(changed.flatMap((key) => [before[key], changes[key] ?? ""]));
     },
   },
 
@@ -69,15 +79,15 @@ export const stationArea = areaHandlers("station", {
 
   answerQuestion: {
     body: answerBody,
-    handle: ({ body, params, services }) => {
-      answerQuestion(services.db, services.clock, params.questionId, body);
+    handle: ({ actor, body, params, services }) => {
+      answerQuestion(services.db, services.clock, params.questionId, body, actor?.user ?? null);
     },
   },
 
   reopenQuestion: {
     body: reopenBody,
-    handle: ({ body, params, services }) => {
-      reopenQuestion(services.db, services.clock, params.questionId, body.why ?? "");
+    handle: ({ actor, body, params, services }) => {
+      reopenQuestion(services.db, services.clock, params.questionId, body.why ?? "", actor?.user ?? null);
     },
   },
 

@@ -289,14 +289,16 @@ describe("other records", () => {
   it("raises the blocking questions still open, not the advisory or answered ones", () => {
     expect(item("questions-blocking")).toBeUndefined();
     db.prepare(
-      "UPDATE open_questions SET status = 'open' WHERE id IN ('stop-set-length', 'missed-spots')",
+      `INSERT INTO open_questions (id, position, question, severity, created_at, updated_at)
+       VALUES ('an-advisory', 0, 'Anything else?', 'advisory', 'now', 'now')`,
     ).run();
+    db.prepare("UPDATE open_questions SET status = 'open' WHERE id = 'live365-reserve'").run();
     expect(item("questions-blocking")).toMatchObject({
       level: "soon",
       section: "settings",
       headline: "A question blocks real spots",
       detail:
-        "How long may one commercial break run before the hour runs over and real audio is pushed off the end?",
+        "How many minutes of every hour does Live365 take for its own ads, and does the station’s package leave any of it to sell?",
       open: { settingsGroup: "ask" },
     });
   });
@@ -366,7 +368,7 @@ describe("the whole list", () => {
   it("puts the most pressing first and shows a role only what it may open", () => {
     const harbor = insertAdvertiser(db, "Harbor Hardware");
     insertOrder(db, { advertiserId: harbor, startDate: day(-30), endDate: day(10) });
-    db.prepare("UPDATE open_questions SET status = 'open' WHERE id = 'stop-set-length'").run();
+    db.prepare("UPDATE open_questions SET status = 'open' WHERE id = 'live365-reserve'").run();
     expect(items().map((i) => [i.id, i.level])).toEqual([
       ["log-today", "urgent"],
       ["logs-ahead", "soon"],

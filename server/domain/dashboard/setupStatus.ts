@@ -3,6 +3,7 @@
 import type { SetupStatus } from "../../../core/records/station";
 import type { Db } from "../../db/open";
 import { bridgeFolderPaths } from "../folders";
+import { openBlockingQuestions } from "../questions/store";
 
 /** Whether a fixed query finds a row. */
 function any(db: Db, sql: string): boolean {
@@ -37,8 +38,7 @@ const STEPS: readonly StepRule[] = [
     label: "Answer the blocking questions",
     why: "Real spots can’t be scheduled until the station has decided these.",
     tab: "settings",
-    done: (db) =>
-      !any(db, "SELECT 1 FROM open_questions WHERE severity = 'blocking' AND status <> 'answered'"),
+    done: (db) => openBlockingQuestions(db).length === 0,
   },
   {
     id: "dayparts",

@@ -2,6 +2,7 @@
 
 import type { BridgeFolderKey } from "../../../core/records/station";
 import { BRIDGE_FOLDER_KEYS, BRIDGE_FOLDER_NAMES } from "../folders";
+import { openBlockingQuestions } from "../questions/store";
 import { countSentence, type ItemSource } from "./types";
 
 /** Only folders that are set: an unset one is the setup guide's business. */
@@ -29,11 +30,7 @@ export const foldersUnreachableItem: ItemSource = ({ folders }) => {
 };
 
 export const blockingQuestionsItem: ItemSource = ({ db }) => {
-  const rows = db
-    .prepare(
-      "SELECT question FROM open_questions WHERE severity = 'blocking' AND status <> 'answered' ORDER BY position, id",
-    )
-    .all() as { question: string }[];
+  const rows = openBlockingQuestions(db);
   const [first] = rows;
   if (!first) return [];
   return [

@@ -8,6 +8,7 @@ import type { LogItem, UnplacedLine } from "../../../core/records/logs";
 import { type ManualClock, manualClock } from "../../clock";
 import type { Db } from "../../db/open";
 import { inTransaction } from "../../db/transaction";
+import { answerBlockingQuestions } from "../../testing/stationQuestions";
 import { openTestDatabase } from "../../testing/testServer";
 import { writeStationConfig } from "../stationConfig";
 import type { BuiltDayLog, OwedSpot } from "./builder/types";
@@ -84,6 +85,7 @@ export async function verbBench(): Promise<VerbBench> {
   const clock = manualClock("2026-11-05T15:00:00.000Z");
   const folder = await mkdtemp(join(tmpdir(), "tollander-traffic-"));
   writeStationConfig(db, clock, { trafficFolder: folder });
+  answerBlockingQuestions(db, clock);
   const next: VerbBench["next"] = { log: built([item()]) };
   const ctx: LogVerbContext = {
     db,

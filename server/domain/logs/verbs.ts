@@ -4,11 +4,13 @@ import { plural } from "../../../core/words";
 
 import { resolve } from "node:path";
 import type { LogVerbReply } from "../../../core/records/logs";
+import type { OpenQuestion } from "../../../core/records/station";
 import type { Clock } from "../../clock";
 import { isoNow } from "../../clock";
 import type { Db } from "../../db/open";
 import { UserError } from "../../errors";
 import { bridgeFolderPath, folderHealth } from "../folders";
+import { openBlockingQuestions } from "../questions/store";
 import type { BuiltDayLog } from "./builder/types";
 import { dayWords } from "./days";
 import type { AtomicFs } from "./delivery/atomicWrite";
@@ -56,14 +58,23 @@ function unplacedCount(db: Db, date: string): number {
 }
 
 /** Why generating would leave the day alone, or null when it may be built. */
-function generateLeavesAlone(row: DailyLogRow | null): string | null {
+function generateLeavesAlone(db: Db, row: DailyLogRow | null): string | null {
   if (row?.status === "delivered") {
     return "This day’s log is already on the on-air PC, so it was left as it is. To change it, revoke the delivery first, then generate it again.";
   }
   if (row?.status === "reconciled") {
     return "This day has aired and been reconciled, so its log was left as it is.";
   }
-  return null;
+  return unansweredWords(openBlockingQuestions(db));
+}
+
+/** A blocking question still open holds back every real log, whatever the day holds. */
+function unansweredWords(open: readonly Pick<OpenQuestion, "question">[]): string | null {
+  const [first] = open;
+  if (!first) return null;
+  const others = open.length - 1;
+  const more = others > 0 ? `, nor ${plural(others, "other blocking question")}` : "";
+  return `Nothing was scheduled: the station has not answered “${first.question}” yet${more}. Answer ${others > 0 ? "them" : "it"} under Settings › Questions the station owes, then generate again.`;
 }
 
 /**
@@ -90,7 +101,7 @@ function shortWords(built: Pick<BuiltDayLog, "owed">, opened: number): string[] 
 export function generateLog(ctx: LogVerbContext, date: string): VerbOutcome {
   return ctx.transaction(() => {
     const before = logRow(ctx.db, date);
-    const alone = generateLeavesAlone(before);
+    const alone = generateLeavesAlone(ctx.db, before);
     if (alone) return leftAlone(alone);
     const built = ctx.build(ctx.db, date);
     const { makegoodsOpened } = writeDayLog(ctx.db, ctx.clock, date, built, ctx.by);
