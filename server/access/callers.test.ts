@@ -32,8 +32,7 @@ describe("the callers of an operation", () => {
 });
 
 // The server's area tests still hold these to their earlier roles: hosts reading shows and dayparts, the
-// Daily Log's roles reading clock templates, answers only from Settings. They follow their callers once
-// those tests do.
+// Daily Log's roles reading clock templates. They follow their callers once those tests do.
 
 const allowedRoles = (key: string) => ROLE_VALUES.filter((role) => mayCall(role, accessFor(key)!));
 
