@@ -13,7 +13,7 @@ export function isBlockingOpen(question: QuestionFields): boolean {
   return !isAnswered(question) && question.severity === "blocking";
 }
 
-export interface SortedQuestions<Q> {
+interface SortedQuestions<Q> {
   /** Open questions, blocking ones first, otherwise in the order received. */
   open: Q[];
   /** Answered questions in the order received. */
@@ -36,4 +36,14 @@ export function sortQuestions<Q extends QuestionFields>(questions: readonly Q[])
 /** Whether a role may answer and reopen questions; the server lets only these two. */
 export function mayAnswerQuestions(role: Role | null | undefined): boolean {
   return role === "admin" || role === "traffic";
+}
+
+/** The pill over a list of questions: nothing open, some blocking, or only advisory ones open. */
+export function questionsPill(sorted: SortedQuestions<unknown>): {
+  text: string;
+  tone: "ok" | "error" | "draft";
+} {
+  if (sorted.open.length === 0) return { text: "all answered", tone: "ok" };
+  if (sorted.blocking > 0) return { text: `${sorted.blocking} blocking`, tone: "error" };
+  return { text: `${sorted.open.length} to answer`, tone: "draft" };
 }

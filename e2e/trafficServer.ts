@@ -52,7 +52,8 @@ async function answers(url: string): Promise<boolean> {
 
 type Launch = "up" | "port taken";
 
-export async function createTrafficServer(): Promise<TrafficServer> {
+/** `env`: more of the server's environment keys, such as where the automation's program folder is. */
+export async function createTrafficServer(env: Record<string, string> = {}): Promise<TrafficServer> {
   let port = await freePort();
   const dataDir = mkdtempSync(join(tmpdir(), "tollander-e2e-"));
   const tsx = resolve("node_modules/.bin/tsx");
@@ -78,6 +79,7 @@ export async function createTrafficServer(): Promise<TrafficServer> {
         K7T_HOST: "127.0.0.1",
         K7T_DATA: dataDir,
         K7T_WEB: resolve("dist/web"),
+        ...env,
       },
       stdio: ["ignore", "pipe", "pipe"],
     });

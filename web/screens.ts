@@ -59,6 +59,10 @@ const BUILT_SCREENS: Readonly<Record<BuiltTabId, LazyScreen>> = {
     () => import("../screens/traffic/clocks/ClocksScreen"),
     (m) => m.ClocksScreen,
   ),
+  settings: lazyScreen(
+    () => import("../screens/station/settings/SettingsScreen"),
+    (m) => m.SettingsScreen,
+  ),
   people: lazyScreen(
     () => import("../screens/station/people/PeopleScreen"),
     (m) => m.PeopleScreen,

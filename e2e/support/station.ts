@@ -13,10 +13,10 @@ export interface Station {
   browser: Browser;
 }
 
-/** The screenshots folder, a traffic server started on fresh data, and Chromium. */
-export async function startStation(): Promise<Station> {
+/** The screenshots folder, a traffic server started on fresh data (with `env` added), and Chromium. */
+export async function startStation(env: Record<string, string> = {}): Promise<Station> {
   mkdirSync(SHOTS, { recursive: true });
-  const server = await createTrafficServer();
+  const server = await createTrafficServer(env);
   try {
     await server.start();
     return { server, browser: await launchBrowser() };

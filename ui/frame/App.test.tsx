@@ -349,8 +349,7 @@ describe("the frame", () => {
     renderApp();
     const dialog = await screen.findByTestId("backup-alert");
     expect(within(dialog).getByText("Backups")).toBeTruthy();
-    // Settings is not in this build yet, so the alert sends nobody to its placeholder.
-    expect(within(dialog).queryByRole("button", { name: "Open Settings" })).toBeNull();
+    expect(within(dialog).getByRole("button", { name: "Open Settings" })).toBeTruthy();
     fireEvent.click(within(dialog).getByRole("button", { name: "Not now" }));
     expect(screen.queryByTestId("backup-alert")).toBeNull();
     fireEvent.click(within(sidebar()).getByText("Tasks"));

@@ -13,6 +13,7 @@ const BUILT_TABS = [
   "pacing",
   "ratecard",
   "clocks",
+  "settings",
   "people",
   "trash",
 ] as const satisfies readonly TabId[];

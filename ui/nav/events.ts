@@ -45,6 +45,11 @@ export function takeSettingsGroup(): string | null {
   return group;
 }
 
+/** Asks the frame to open the questions drawer. */
+export function openQuestionsDrawer(): void {
+  raise(QUESTIONS_EVENT);
+}
+
 export function openCommandBar(): void {
   raise(COMMAND_EVENT);
 }

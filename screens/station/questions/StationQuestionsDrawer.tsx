@@ -1,8 +1,8 @@
 import { type MouseEvent, useEffect, useRef } from "react";
-import { sortQuestions } from "../../../core/questions";
+import { questionsPill, sortQuestions } from "../../../core/questions";
 import type { OpenQuestion } from "../../../core/records/station";
 import { StatusPill } from "../../../ui/kit/StatusPill";
-import { drawerPill } from "./questionWords";
+
 import { StationQuestionCard } from "./StationQuestionCard";
 import "./questions.css";
 
@@ -53,7 +53,7 @@ export function StationQuestionsDrawer({
   };
 
   const sorted = sortQuestions(questions);
-  const pill = drawerPill(sorted);
+  const pill = questionsPill(sorted);
   const card = (question: OpenQuestion) => (
     <StationQuestionCard key={question.id} question={question} onChanged={onChanged} canAnswer={canAnswer} />
   );

@@ -1,18 +1,8 @@
 // What the drawer and the cards say about a question; the components only draw these.
 
 import { MONTH_SHORT } from "../../../core/dates";
-import { isAnswered, isBlockingOpen, type SortedQuestions } from "../../../core/questions";
+import { isAnswered, isBlockingOpen } from "../../../core/questions";
 import type { OpenQuestion } from "../../../core/records/station";
-
-/** The drawer head's pill: nothing open, some blocking, or only advisory ones open. */
-export function drawerPill(sorted: SortedQuestions<unknown>): {
-  text: string;
-  tone: "ok" | "error" | "draft";
-} {
-  if (sorted.open.length === 0) return { text: "all answered", tone: "ok" };
-  if (sorted.blocking > 0) return { text: `${sorted.blocking} blocking`, tone: "error" };
-  return { text: `${sorted.open.length} to answer`, tone: "draft" };
-}
 
 /** The card banner's tone and mark; any severity but `blocking` reads as advisory. */
 export function cardLook(question: Pick<OpenQuestion, "severity" | "status">): {
