@@ -47,10 +47,12 @@ describe("the permission table against the screens", () => {
 // Where each source's calls come from; the longest matching path wins.
 const CALLER_OF_SOURCE: Readonly<Record<string, Caller | "noSession">> = {
   "screens/traffic/dashboard": "dashboard",
+  "screens/crm/tasks": "tasks",
   "screens/station/people": "people",
   "screens/station/trash": "trash",
   "screens/station/settings": "settings",
   "screens/station/bridge": "settings",
+  "screens/station/automationFiles": "settings",
   "screens/station/questions": "frame",
   "screens/traffic/log": "log",
   "screens/traffic/makegoods": "log",

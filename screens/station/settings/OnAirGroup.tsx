@@ -1,4 +1,5 @@
 import { Field } from "../../../ui/kit/Field";
+import { AutomationFilesCard } from "../automationFiles/AutomationFilesCard";
 import { TrafficServerCard } from "../bridge/TrafficServerCard";
 import { ComingCard } from "./ComingCard";
 import { ConnectionCard } from "./ConnectionCard";
@@ -64,6 +65,7 @@ export function OnAirGroup({ config }: OnAirGroupProps) {
           </span>
         )}
       </div>
+      <AutomationFilesCard />
       <div id="place-traffic-server">
         <TrafficServerCard />
       </div>
