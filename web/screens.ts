@@ -31,6 +31,10 @@ const BUILT_SCREENS: Readonly<Record<BuiltTabId, LazyScreen>> = {
     () => import("../screens/traffic/dashboard/DashboardScreen"),
     (m) => m.DashboardScreen,
   ),
+  tasks: lazyScreen(
+    () => import("../screens/crm/tasks/TasksScreen"),
+    (m) => m.TasksScreen,
+  ),
   advertisers: lazyScreen(
     () => import("../screens/traffic/advertisers/AdvertisersScreen"),
     (m) => m.AdvertisersScreen,

@@ -6,6 +6,7 @@ import { type TabId, tabTitle } from "./tabs";
  */
 const BUILT_TABS = [
   "dashboard",
+  "tasks",
   "advertisers",
   "orders",
   "spots",
