@@ -1,7 +1,18 @@
-import type { Company, CompanyListRow, Deal } from "../../../core/records/crm";
+import { centsToDollars } from "../../../core/pricing/cents";
+import type {
+  Company,
+  CompanyLink,
+  CompanyListRow,
+  Contact,
+  ContactLink,
+  Deal,
+  DealLink,
+  Lead,
+  LeadLink,
+} from "../../../core/records/crm";
 import type { Db } from "../../db/open";
 
-interface CompanyRow {
+export interface CompanyRow {
   id: string;
   name: string;
   kind: Company["kind"];
@@ -17,15 +28,16 @@ interface CompanyRow {
   postal_code: string | null;
   advertiser_id: string | null;
   updated_at: string;
+}
+
+interface CompanyListSqlRow extends CompanyRow {
   contact_count: number;
   open_deal_count: number;
   open_deal_cents: number | null;
   advertiser_name: string | null;
 }
 
-function presentCompany(
-  row: Omit<CompanyRow, "contact_count" | "open_deal_count" | "open_deal_cents" | "advertiser_name">,
-): Company {
+export function presentCompany(row: CompanyRow): Company {
   return {
     id: row.id,
     name: row.name,
@@ -60,19 +72,117 @@ export function listCompanies(db: Db): CompanyListRow[] {
        FROM companies c LEFT JOIN advertisers a ON a.id = c.advertiser_id
        ORDER BY c.name COLLATE NOCASE, c.id`,
     )
-    .all() as CompanyRow[];
+    .all() as CompanyListSqlRow[];
   return rows.map((row) => ({
     ...presentCompany(row),
     contactCount: row.contact_count,
     openDealCount: row.open_deal_count,
     // Open deals that carry no amount are not priced, which is not $0.
-    openDealValue:
-      row.open_deal_count === 0 ? 0 : row.open_deal_cents === null ? null : row.open_deal_cents / 100,
+    openDealValue: row.open_deal_count === 0 ? 0 : centsToDollars(row.open_deal_cents),
     advertiserName: row.advertiser_name,
   }));
 }
 
-interface DealRow {
+export interface ContactRow {
+  id: string;
+  company_id: string | null;
+  company_name?: string | null;
+  first_name: string;
+  last_name: string;
+  job_title: string | null;
+  email: string | null;
+  phone: string | null;
+  mobile: string | null;
+  owner: string | null;
+  is_primary: number;
+  active: number;
+  notes: string | null;
+  updated_at: string;
+}
+
+function presentContact(row: ContactRow): Contact {
+  return {
+    id: row.id,
+    firstName: row.first_name,
+    lastName: row.last_name,
+    companyId: row.company_id,
+    companyName: row.company_name ?? null,
+    jobTitle: row.job_title,
+    email: row.email,
+    phone: row.phone,
+    mobile: row.mobile,
+    owner: row.owner,
+    primary: row.is_primary === 1,
+    active: row.active === 1,
+    notes: row.notes,
+    updatedAt: row.updated_at,
+  };
+}
+
+const CONTACT_SQL = `SELECT k.*, c.name AS company_name FROM contacts k LEFT JOIN companies c ON c.id = k.company_id`;
+const CONTACT_ORDER = "ORDER BY k.last_name COLLATE NOCASE, k.first_name COLLATE NOCASE, k.id";
+
+/** Contacts by name with their company's name; `where` narrows them by the contact's columns. */
+export function listContacts(db: Db, where?: { sql: string; params: unknown[] }): Contact[] {
+  const rows = db
+    .prepare(`${CONTACT_SQL} ${where ? `WHERE ${where.sql}` : ""} ${CONTACT_ORDER}`)
+    .all(...(where?.params ?? [])) as ContactRow[];
+  return rows.map(presentContact);
+}
+
+export interface LeadRow {
+  id: string;
+  name: string;
+  company_name: string | null;
+  phone: string | null;
+  email: string | null;
+  address: string | null;
+  website: string | null;
+  category: string | null;
+  source: string;
+  source_detail: string | null;
+  status: Lead["status"];
+  owner: string | null;
+  disqualified_reason: string | null;
+  notes: string | null;
+  converted_at: string | null;
+  converted_deal_id: string | null;
+  converted_company_id: string | null;
+  created_at: string;
+  updated_at: string;
+}
+
+export function presentLead(row: LeadRow): Lead {
+  return {
+    id: row.id,
+    name: row.name,
+    companyName: row.company_name,
+    phone: row.phone,
+    email: row.email,
+    address: row.address,
+    website: row.website,
+    category: row.category,
+    source: row.source,
+    sourceDetail: row.source_detail,
+    status: row.status,
+    owner: row.owner,
+    disqualifiedReason: row.disqualified_reason,
+    notes: row.notes,
+    createdAt: row.created_at,
+    updatedAt: row.updated_at,
+    convertedAt: row.converted_at,
+    convertedDealId: row.converted_deal_id,
+    convertedCompanyId: row.converted_company_id,
+  };
+}
+
+/** Every lead, newest first. */
+export function listLeads(db: Db): Lead[] {
+  const rows = db.prepare("SELECT * FROM leads ORDER BY created_at DESC, id").all() as LeadRow[];
+  return rows.map(presentLead);
+}
+
+interface DealSqlRow {
   id: string;
   name: string;
   pipeline_id: string;
@@ -91,26 +201,37 @@ interface DealRow {
   updated_at: string;
 }
 
-/** Every deal in board order: pipeline, stage, then name. */
-export function listDeals(db: Db): Deal[] {
-  const rows = db
-    .prepare(
-      `SELECT d.*, s.name AS stage_name, s.outcome, c.name AS company_name
-       FROM deals d
-       JOIN stages s ON s.id = d.stage_id
-       JOIN pipelines p ON p.id = d.pipeline_id
-       LEFT JOIN companies c ON c.id = d.company_id
-       ORDER BY p.position, p.name, s.position, d.name COLLATE NOCASE, d.id`,
-    )
-    .all() as DealRow[];
+/** The contacts of deals, in each deal's order; a side cleared while in Trash is left out. */
+function contactIdsOf(db: Db, dealIds?: readonly string[]): Map<string, string[]> {
+  const only = dealIds ? `AND deal_id IN (${dealIds.map(() => "?").join(", ")})` : "";
   const contacts = new Map<string, string[]>();
+  if (dealIds?.length === 0) return contacts;
   for (const link of db
-    .prepare("SELECT deal_id, contact_id FROM deal_contacts ORDER BY deal_id, position")
-    .all() as { deal_id: string; contact_id: string }[]) {
+    .prepare(
+      `SELECT deal_id, contact_id FROM deal_contacts
+       WHERE deal_id IS NOT NULL AND contact_id IS NOT NULL ${only} ORDER BY deal_id, position, id`,
+    )
+    .all(...(dealIds ?? [])) as { deal_id: string; contact_id: string }[]) {
     const list = contacts.get(link.deal_id) ?? [];
     list.push(link.contact_id);
     contacts.set(link.deal_id, list);
   }
+  return contacts;
+}
+
+const DEAL_SQL = `SELECT d.*, s.name AS stage_name, s.outcome, c.name AS company_name
+  FROM deals d
+  JOIN stages s ON s.id = d.stage_id
+  JOIN pipelines p ON p.id = d.pipeline_id
+  LEFT JOIN companies c ON c.id = d.company_id`;
+const DEAL_ORDER = "ORDER BY p.position, p.name, s.position, d.name COLLATE NOCASE, d.id";
+
+/** Deals in board order: pipeline, stage, then name; `where` narrows them by the deal's columns. */
+export function listDeals(db: Db, where?: { sql: string; params: unknown[] }): Deal[] {
+  const rows = db
+    .prepare(`${DEAL_SQL} ${where ? `WHERE ${where.sql}` : ""} ${DEAL_ORDER}`)
+    .all(...(where?.params ?? [])) as DealSqlRow[];
+  const contacts = contactIdsOf(db, where ? rows.map((r) => r.id) : undefined);
   return rows.map((row) => ({
     id: row.id,
     name: row.name,
@@ -122,14 +243,41 @@ export function listDeals(db: Db): Deal[] {
     companyId: row.company_id,
     companyName: row.company_name,
     contactIds: contacts.get(row.id) ?? [],
-    amount: row.amount_cents === null ? null : row.amount_cents / 100,
+    amount: centsToDollars(row.amount_cents),
     packageId: row.package_id,
     expectedCloseDate: row.expected_close_date,
     owner: row.owner,
     lostReason: row.lost_reason,
     notes: row.notes,
-    // The order link is read once orders are kept.
+    // The order link is read once orders are linked to deals.
     order: null,
     updatedAt: row.updated_at,
   }));
+}
+
+// Traffic and hosts see ids, names and advertiser links, and nothing a salesperson keeps.
+
+export function companyLinks(db: Db): CompanyLink[] {
+  return db
+    .prepare("SELECT id, name, advertiser_id AS advertiserId FROM companies ORDER BY name COLLATE NOCASE, id")
+    .all() as CompanyLink[];
+}
+
+export function contactLinks(db: Db): ContactLink[] {
+  return db
+    .prepare(
+      `SELECT id, first_name AS firstName, last_name AS lastName, company_id AS companyId FROM contacts k
+       ${CONTACT_ORDER}`,
+    )
+    .all() as ContactLink[];
+}
+
+export function leadLinks(db: Db): LeadLink[] {
+  return db
+    .prepare("SELECT id, name, company_name AS companyName FROM leads ORDER BY created_at DESC, id")
+    .all() as LeadLink[];
+}
+
+export function dealLinks(db: Db): DealLink[] {
+  return listDeals(db).map(({ id, name, companyId }) => ({ id, name, companyId }));
 }
