@@ -148,9 +148,9 @@ export const CRM_CASES: Case[] = [
   ["crm.notes", (a) => a.crm.notes("company", "co1"), "GET /api/crm/notes?entityType=company&entityId=co1"],
   [
     "crm.createNote",
-    (a) => a.crm.createNote({ body: "Hi", pinned: false }),
+    (a) => a.crm.createNote({ entityType: "company", entityId: "co1", body: "Hi", pinned: false }),
     "POST /api/crm/notes",
-    { body: "Hi", pinned: false },
+    { entityType: "company", entityId: "co1", body: "Hi", pinned: false },
   ],
   [
     "crm.updateNote",

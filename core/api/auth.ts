@@ -33,7 +33,6 @@ export interface PreferencesSaved {
 
 /** One person of the staff list that owner pickers offer; only enabled accounts are listed. */
 export interface TeamPerson {
-  id: string;
   displayName: string;
 }
 

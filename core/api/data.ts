@@ -4,6 +4,8 @@ import type { Loose } from "./placeholders";
 
 export interface DataOperations {
   datasets: Op<[], { datasets: Loose[] }>;
+  /** A list as CSV, for the Export links (a download, not a call of the screens). */
+  exportDataset: Op<[dataset: string], string>;
   erasePreview: Op<[], Loose>;
   erase: Op<[phrase: string], { removed: unknown; backup: unknown }, { phrase: string }>;
 }
@@ -11,6 +13,7 @@ export interface DataOperations {
 /** The data area's rows of the operation table. */
 export const DATA_ROWS = define("data", {
   datasets: ["GET /api/export"],
+  exportDataset: ["GET /api/export/{dataset}"],
   erasePreview: ["GET /api/erase"],
   erase: ["POST /api/erase", sends("phrase")],
 });

@@ -204,7 +204,8 @@ export const authArea = areaHandlers("auth", {
   },
 
   team: {
-    handle: ({ services }) => ({ people: listTeam(services.db) }),
+    // Names only: the pickers need nothing else of an account.
+    handle: ({ services }) => ({ people: listTeam(services.db).map(({ displayName }) => ({ displayName })) }),
   },
 
   users: {

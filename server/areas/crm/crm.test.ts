@@ -182,11 +182,18 @@ describe("crm.companies and crm.deals", () => {
     expect(deals[3].outcome).toBe("won");
   });
 
-  it("are refused to roles without the sales screens", async () => {
+  it("give roles without the sales screens ids and names only", async () => {
     await addAccount(server, { username: "hal", role: "host" });
     const host = await signIn(server.app, "hal");
-    expect((await get("/api/crm/companies", host)).statusCode).toBe(403);
-    expect((await get("/api/crm/deals", host)).statusCode).toBe(403);
+    const company = insertCompany(server.db, { name: "Bay Motors", city: "Beacon" });
+    const board = insertPipeline(server.db);
+    insertDeal(server.db, { name: "Spring", pipelineId: board.id, stageId: board.open, amountCents: 100 });
+    expect((await get("/api/crm/companies", host)).json()).toEqual([
+      { id: company, name: "Bay Motors", advertiserId: null },
+    ]);
+    expect((await get("/api/crm/deals", host)).json()).toEqual([
+      { id: expect.any(String), name: "Spring", companyId: null },
+    ]);
     expect((await get("/api/crm/tasks", host)).statusCode).toBe(200);
   });
 });

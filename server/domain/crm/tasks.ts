@@ -3,6 +3,7 @@ import type { CrmEntityType } from "../../../core/enums";
 import type { Task, TaskLink } from "../../../core/records/crm";
 import { taskDueState } from "../../../core/tasks";
 import type { Db } from "../../db/open";
+import { RECORD_NAME_SQL } from "./notes/records";
 
 interface TaskRow {
   id: string;
@@ -20,17 +21,21 @@ interface TaskRow {
 
 const LIVE = "status IN ('open', 'working')";
 
-// The name of the record a task is first linked to.
+const nameBy = (type: CrmEntityType) => `(${RECORD_NAME_SQL[type].replace("= ?", "= l.entity_id")})`;
+
+// The name of the record a task is first linked to: the link of the lowest place, as Trash may leave gaps.
 const TASK_LIST_SQL = `
   SELECT t.id, t.subject, t.body, t.type, t.priority, t.status, t.due_date, t.due_time, t.owner, t.updated_at,
     CASE l.entity_type
-      WHEN 'company' THEN (SELECT name FROM companies WHERE id = l.entity_id)
-      WHEN 'contact' THEN (SELECT nullif(trim(first_name || ' ' || last_name), '') FROM contacts WHERE id = l.entity_id)
-      WHEN 'lead' THEN (SELECT coalesce(nullif(trim(company_name), ''), name) FROM leads WHERE id = l.entity_id)
-      WHEN 'deal' THEN (SELECT name FROM deals WHERE id = l.entity_id)
+      WHEN 'company' THEN ${nameBy("company")}
+      WHEN 'contact' THEN ${nameBy("contact")}
+      WHEN 'lead' THEN ${nameBy("lead")}
+      WHEN 'deal' THEN ${nameBy("deal")}
     END AS entity_name
   FROM tasks t
-  LEFT JOIN task_links l ON l.task_id = t.id AND l.position = 0`;
+  LEFT JOIN task_links l ON l.rowid = (
+    SELECT rowid FROM task_links WHERE task_id = t.id ORDER BY position, rowid LIMIT 1
+  )`;
 
 // Live tasks first, then by due day and time (undated last), then oldest first.
 const TASK_ORDER = `
@@ -42,9 +47,13 @@ function linksOf(db: Db, status: TaskListStatus): Map<string, TaskLink[]> {
     .prepare(
       `SELECT l.task_id, l.entity_type, l.entity_id FROM task_links l
        ${status === "live" ? `JOIN tasks t ON t.id = l.task_id AND t.${LIVE}` : ""}
-       ORDER BY l.task_id, l.position`,
+       ORDER BY l.task_id, l.position, l.rowid`,
     )
-    .all() as { task_id: string; entity_type: CrmEntityType; entity_id: string }[];
+    .all() as {
+    task_id: string;
+    entity_type: CrmEntityType;
+    entity_id: string;
+  }[];
   const links = new Map<string, TaskLink[]>();
   for (const row of rows) {
     const list = links.get(row.task_id) ?? [];
@@ -54,6 +63,24 @@ function linksOf(db: Db, status: TaskListStatus): Map<string, TaskLink[]> {
   return links;
 }
 
+function presentTask(row: TaskRow, links: Map<string, TaskLink[]>, asOf: string): Task {
+  return {
+    id: row.id,
+    subject: row.subject,
+    body: row.body,
+    type: row.type,
+    priority: row.priority,
+    status: row.status,
+    dueDate: row.due_date,
+    dueTime: row.due_time,
+    owner: row.owner,
+    links: links.get(row.id) ?? [],
+    entityName: row.entity_name,
+    dueState: taskDueState({ status: row.status, dueDate: row.due_date }, asOf),
+    updatedAt: row.updated_at,
+  };
+}
+
 export function listTasks(db: Db, options: { status: TaskListStatus; asOf: string }): TaskList {
   const rows = db
     .prepare(`${TASK_LIST_SQL} ${options.status === "live" ? `WHERE t.${LIVE}` : ""} ${TASK_ORDER}`)
@@ -61,26 +88,12 @@ export function listTasks(db: Db, options: { status: TaskListStatus; asOf: strin
   const links = linksOf(db, options.status);
   const counts: TaskCounts = { overdue: 0, dueToday: 0, upcoming: 0, someday: 0 };
   const tasks = rows.map((row): Task => {
-    const dueState = taskDueState({ status: row.status, dueDate: row.due_date }, options.asOf);
-    if (dueState === "overdue") counts.overdue += 1;
-    else if (dueState === "due_today") counts.dueToday += 1;
-    else if (dueState === "upcoming") counts.upcoming += 1;
-    else if (dueState === "someday") counts.someday += 1;
-    return {
-      id: row.id,
-      subject: row.subject,
-      body: row.body,
-      type: row.type,
-      priority: row.priority,
-      status: row.status,
-      dueDate: row.due_date,
-      dueTime: row.due_time,
-      owner: row.owner,
-      links: links.get(row.id) ?? [],
-      entityName: row.entity_name,
-      dueState,
-      updatedAt: row.updated_at,
-    };
+    const task = presentTask(row, links, options.asOf);
+    if (task.dueState === "overdue") counts.overdue += 1;
+    else if (task.dueState === "due_today") counts.dueToday += 1;
+    else if (task.dueState === "upcoming") counts.upcoming += 1;
+    else if (task.dueState === "someday") counts.someday += 1;
+    return task;
   });
   return { tasks, counts, asOf: options.asOf };
 }

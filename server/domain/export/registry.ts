@@ -1,0 +1,73 @@
+import type { Section } from "../../../core/access";
+import { roleCanSee } from "../../../core/access";
+import type { Db } from "../../db/open";
+import { UserError } from "../../errors";
+import { csvDocument } from "./csv";
+
+type Cell = string | number | null;
+
+/** One list that an Export link downloads, read by those who may open its screen. */
+interface Dataset {
+  section: Section;
+  head: readonly string[];
+  rows(db: Db): Cell[][];
+}
+
+function rowsOf(db: Db, sql: string): Cell[][] {
+  return (db.prepare(sql).raw().all() as Cell[][]).map((row) => row.map((cell) => cell ?? null));
+}
+
+const DATASETS: Readonly<Record<string, Dataset>> = {
+  advertisers: {
+    section: "advertisers",
+    head: ["Name", "Category", "Contact", "Email", "Phone", "Active", "Notes"],
+    rows: (db) =>
+      rowsOf(
+        db,
+        `SELECT a.name, c.name, a.contact_name, a.contact_email, a.contact_phone,
+           CASE a.active WHEN 1 THEN 'yes' ELSE 'no' END, a.notes
+         FROM advertisers a LEFT JOIN categories c ON c.id = a.category_id
+         ORDER BY a.name COLLATE NOCASE, a.id`,
+      ),
+  },
+  orders: {
+    section: "orders",
+    head: ["Number", "Advertiser", "Status", "Start", "End", "Billing", "Monthly rate", "Signed", "Notes"],
+    rows: (db) =>
+      rowsOf(
+        db,
+        `SELECT o.number, a.name, o.status, o.start_date, o.end_date, o.billing_kind,
+           CASE WHEN o.monthly_rate_cents IS NULL THEN NULL ELSE printf('%.2f', o.monthly_rate_cents / 100.0) END,
+           o.signed_at, o.notes
+         FROM orders o JOIN advertisers a ON a.id = o.advertiser_id
+         ORDER BY o.start_date DESC, o.number`,
+      ),
+  },
+  spots: {
+    section: "spots",
+    head: ["Title", "Advertiser", "Audio file", "Cart", "Seconds", "Live read", "ISCI", "Active"],
+    rows: (db) =>
+      rowsOf(
+        db,
+        `SELECT s.title, a.name, nullif(s.audio_file, ''), s.cart, s.duration_seconds,
+           CASE s.live_read WHEN 1 THEN 'yes' ELSE 'no' END, s.isci, CASE s.active WHEN 1 THEN 'yes' ELSE 'no' END
+         FROM creatives s JOIN advertisers a ON a.id = s.advertiser_id
+         ORDER BY a.name COLLATE NOCASE, s.title COLLATE NOCASE, s.id`,
+      ),
+  },
+};
+
+/**
+ * The CSV of a registered dataset for a role that may open its screen. The name only picks an entry
+ * of the registry: it never reaches a query or a path.
+ */
+export function exportDataset(db: Db, name: string, role: string): { filename: string; csv: string } {
+  const dataset = Object.hasOwn(DATASETS, name) ? DATASETS[name] : undefined;
+  if (!dataset) {
+    throw new UserError(404, `There is no export called “${name}”. Use the Export link of a list instead.`);
+  }
+  if (!roleCanSee(role, dataset.section)) {
+    throw new UserError(403, "Your account can’t open that list, so it can’t export it either.");
+  }
+  return { filename: `${name}.csv`, csv: csvDocument(dataset.head, dataset.rows(db)) };
+}
