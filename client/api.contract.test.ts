@@ -2,14 +2,23 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { OPERATIONS, operationKey } from "../core/operations";
 import { api } from "./api";
 import { AUTOMATION_CASES } from "./contract/automationCases";
-import { file } from "./contract/case";
+import { type Case, file } from "./contract/case";
 import { CRM_CASES } from "./contract/crmCases";
 import { ORDER_CASES } from "./contract/orderCases";
 import { STATION_CASES } from "./contract/stationCases";
 import { STUDIO_ADMIN_CASES } from "./contract/studioAdminCases";
 
 // Every operation of the client against a fake fetch: what it sends for sample arguments.
-const ALL = [...STATION_CASES, ...ORDER_CASES, ...CRM_CASES, ...STUDIO_ADMIN_CASES, ...AUTOMATION_CASES];
+// The Export links download a dataset by its address; the call is here for completeness.
+const EXPORT_CASE: Case = ["data.exportDataset", (a) => a.data.exportDataset("orders"), "GET /api/export/orders"];
+const ALL = [
+  ...STATION_CASES,
+  ...ORDER_CASES,
+  ...CRM_CASES,
+  ...STUDIO_ADMIN_CASES,
+  ...AUTOMATION_CASES,
+  EXPORT_CASE,
+];
 
 describe("every operation of the client", () => {
   let fetchMock: ReturnType<typeof vi.fn>;

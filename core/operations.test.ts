@@ -25,7 +25,7 @@ describe("the operation table", () => {
   it("names every operation once and finds it by key", () => {
     const keys = OPERATIONS.map(operationKey);
     expect(new Set(keys).size).toBe(keys.length);
-    expect(keys).toHaveLength(257);
+    expect(keys).toHaveLength(258);
     expect(findOperation("auth.login")?.path).toBe("/api/auth/login");
     expect(findOperation("health")?.namespace).toBe("");
     expect(findOperation("bridge.health")?.path).toBe("/api/bridge/health");

@@ -2,6 +2,7 @@ import { randomBytes } from "node:crypto";
 import fastifyCookie from "@fastify/cookie";
 import Fastify, { type FastifyInstance, type FastifyServerFactory } from "fastify";
 import { ALL_AREAS } from "./areas";
+import { installContractPages } from "./areas/contractDocuments/pages";
 import { installAudioUploadBodies } from "./areas/creatives/uploadBody";
 import { installOrderDocuments } from "./areas/orders/documents";
 import { installProofPages } from "./areas/proofs/page";
@@ -87,6 +88,7 @@ export async function buildServer(options: BuildServerOptions): Promise<TrafficS
   installAudioUploadBodies(app);
   installProofPages(app, services);
   installOrderDocuments(app, services);
+  installContractPages(app, services);
   await installWeb(app, options.env.webDir);
   await app.ready();
   return Object.assign(app, { servedOperations: served, services }) as TrafficServer;

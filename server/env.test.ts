@@ -2,7 +2,7 @@ import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { describe, expect, it } from "vitest";
-import { loadEnvFile, PROJECT_ROOT, parseEnvFile, readServerEnv } from "./env";
+import { loadEnvFile, PROJECT_ROOT, parseEnvFile, readPublicAddress, readServerEnv } from "./env";
 
 describe("the server's environment", () => {
   it("defaults beside the program and derives the files from the data folder", () => {
@@ -101,5 +101,48 @@ describe("the server's environment", () => {
     } finally {
       rmSync(dir, { recursive: true, force: true });
     }
+  });
+});
+
+describe("the station's public address", () => {
+  const none = "/nonexistent/tollander-test/server.env";
+
+  it.each([
+    ["https://traffic.kxyz.example/", "https://traffic.kxyz.example"],
+    ["https://traffic.kxyz.example:8443", "https://traffic.kxyz.example:8443"],
+    ["http://127.0.0.1:8088", "http://127.0.0.1:8088"],
+    ["http://localhost:8088/", "http://localhost:8088"],
+  ])("takes %s as the origin %s", (value, origin) => {
+    expect(readPublicAddress(none, { K7T_PUBLIC_URL: value })).toEqual({ origin, problem: null });
+  });
+
+  it.each([
+    "http://traffic.kxyz.example",
+    "https://kxyz.example/sign",
+    "ftp://kxyz.example",
+    "kxyz.example",
+    "https://u:p@kxyz.example",
+  ])("refuses %s with a sentence", (value) => {
+    expect(readPublicAddress(none, { K7T_PUBLIC_URL: value })).toEqual({
+      origin: null,
+      problem: expect.stringContaining(`K7T_PUBLIC_URL is “${value}”, which is not a public address.`),
+    });
+  });
+
+  it("is read again from the environment file when it changes, and its name is one the server answers to", () => {
+    const dir = mkdtempSync(join(tmpdir(), "tollander-public-"));
+    try {
+      const file = join(dir, "server.env");
+      expect(readPublicAddress(file, {}).problem).toMatch(/public address is not set/);
+      writeFileSync(file, "K7T_PUBLIC_URL=https://one.kxyz.example\n");
+      expect(readPublicAddress(file, {}).origin).toBe("https://one.kxyz.example");
+      writeFileSync(file, "K7T_PUBLIC_URL=https://second.kxyz.example\n");
+      expect(readPublicAddress(file, {}).origin).toBe("https://second.kxyz.example");
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+    expect(readServerEnv({ K7T_PUBLIC_URL: "https://Traffic.KXYZ.example" }).allowedHosts).toEqual([
+      "traffic.kxyz.example",
+    ]);
   });
 });

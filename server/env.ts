@@ -1,4 +1,4 @@
-import { existsSync, readFileSync } from "node:fs";
+import { existsSync, readFileSync, statSync } from "node:fs";
 import { isAbsolute, join, resolve, win32 } from "node:path";
 import { fileURLToPath } from "node:url";
 
@@ -77,7 +77,11 @@ function hostNameOf(entry: string): string | null {
   }
 }
 
-function allowedHostsFrom(list: string | undefined, serverUrl: string | undefined): string[] {
+function allowedHostsFrom(
+  list: string | undefined,
+  serverUrl: string | undefined,
+  publicUrl: string | undefined,
+): string[] {
   const names: string[] = [];
   for (const raw of (list ?? "").split(",")) {
     const entry = raw.trim();
@@ -93,6 +97,9 @@ function allowedHostsFrom(list: string | undefined, serverUrl: string | undefine
   // The desktop app opens the server at this address, so its name is the server's own.
   const desktop = serverUrl?.trim() ? hostNameOf(serverUrl.trim()) : null;
   if (desktop) names.push(desktop);
+  // Advertisers open their signing links at the public address.
+  const publicName = publicUrl?.trim() ? hostNameOf(publicUrl.trim()) : null;
+  if (publicName) names.push(publicName);
   return [...new Set(names)];
 }
 
@@ -110,7 +117,7 @@ export function readServerEnv(
 ): ServerEnv {
   const automationDir = automationDirFrom(vars.K7T_AUTOMATION_DIR, platform);
   const dataDir = pathFrom(vars.K7T_DATA, join(PROJECT_ROOT, "data"));
-  const allowedHosts = allowedHostsFrom(vars.K7T_ALLOWED_HOSTS, vars.K7T_SERVER_URL);
+  const allowedHosts = allowedHostsFrom(vars.K7T_ALLOWED_HOSTS, vars.K7T_SERVER_URL, vars.K7T_PUBLIC_URL);
   return {
     port: portFrom(vars.K7T_PORT),
     host: vars.K7T_HOST?.trim() || "0.0.0.0",
@@ -193,4 +200,71 @@ export function secretValuesOf(vars: NodeJS.ProcessEnv): string[] {
   return Object.entries(vars)
     .filter(([name, value]) => SECRET_NAME.test(name) && typeof value === "string" && value.length >= 4)
     .map(([, value]) => value as string);
+}
+
+let envFileCache: { file: string; stamp: string; values: Map<string, string> } | null = null;
+
+/**
+ * A value of the environment file, read again whenever the file changes, else the server's own
+ * environment's; null when neither sets it (or sets it blank).
+ */
+export function envFileValue(
+  envFile: string,
+  name: string,
+  vars: NodeJS.ProcessEnv = process.env,
+): string | null {
+  let fromFile: string | undefined;
+  try {
+    const info = statSync(envFile);
+    const stamp = `${info.mtimeMs}:${info.size}`;
+    if (!envFileCache || envFileCache.file !== envFile || envFileCache.stamp !== stamp) {
+      envFileCache = { file: envFile, stamp, values: parseEnvFile(readFileSync(envFile, "utf8")).values };
+    }
+    fromFile = envFileCache.values.get(name);
+  } catch {
+    fromFile = undefined;
+  }
+  const value = (fromFile ?? vars[name] ?? "").trim();
+  return value || null;
+}
+
+const PUBLIC_URL_VAR = "K7T_PUBLIC_URL";
+
+/** The station's public address: where advertisers open what is sent to them. */
+type PublicAddress = { origin: string; problem: null } | { origin: null; problem: string };
+
+/**
+ * `K7T_PUBLIC_URL` as an origin: https, or http only for this computer's own loopback name (tests and
+ * trials). A value that is not one gives the sentence to fix it.
+ */
+export function readPublicAddress(envFile: string, vars: NodeJS.ProcessEnv = process.env): PublicAddress {
+  const text = envFileValue(envFile, PUBLIC_URL_VAR, vars);
+  if (!text) {
+    return {
+      origin: null,
+      problem: `The station’s public address is not set: add ${PUBLIC_URL_VAR}=https://… (the address advertisers can open from outside) to the traffic server’s environment file.`,
+    };
+  }
+  let url: URL;
+  try {
+    url = new URL(text);
+  } catch {
+    url = new URL("invalid:");
+  }
+  const loopback = ["127.0.0.1", "[::1]", "localhost"].includes(url.hostname);
+  const fine =
+    (url.protocol === "https:" || (url.protocol === "http:" && loopback)) &&
+    url.hostname !== "" &&
+    url.username === "" &&
+    url.password === "" &&
+    (url.pathname === "/" || url.pathname === "") &&
+    url.search === "" &&
+    url.hash === "";
+  if (!fine) {
+    return {
+      origin: null,
+      problem: `${PUBLIC_URL_VAR} is “${text}”, which is not a public address. Set it to an https address with no path, such as https://traffic.kxyz.example, in the traffic server’s environment file.`,
+    };
+  }
+  return { origin: url.origin, problem: null };
 }

@@ -54,15 +54,22 @@ export const ORDER_CASES: Case[] = [
   ["contractDocuments.send", (a) => a.contractDocuments.send("d1"), "POST /api/contracts/documents/d1/send"],
   [
     "contractDocuments.send",
-    (a) => a.contractDocuments.send("d1", { id: "d1", to: "x@y.z" }),
+    (a) => a.contractDocuments.send("d1", { id: "d1", to: "x@y.z", subject: "s", message: "m" }),
     "POST /api/contracts/documents/d1/send",
-    { id: "d1", to: "x@y.z" },
+    { id: "d1", to: "x@y.z", subject: "s", message: "m" },
   ],
   [
     "contractDocuments.revise",
-    (a) => a.contractDocuments.revise("o1", { reason: "r" }),
+    (a) =>
+      a.contractDocuments.revise("o1", {
+        agreedBy: "Ann",
+        agreedHow: "email",
+        reason: "r",
+        effectiveFrom: D,
+        endDate: "",
+      }),
     "POST /api/contracts/o1/revise",
-    { reason: "r" },
+    { agreedBy: "Ann", agreedHow: "email", reason: "r", effectiveFrom: D, endDate: "" },
   ],
   [
     "contractDocuments.void",

@@ -1,8 +1,26 @@
-import type { Company, CompanyListRow, Contact, Deal, Lead, Note, Pipeline, Task } from "../records/crm";
+import type { CrmEntityType, TaskStatus } from "../enums";
+import type {
+  Company,
+  CompanyDetail,
+  CompanyListRow,
+  Contact,
+  ContactDetail,
+  Deal,
+  DealDetail,
+  Lead,
+  LeadDetail,
+  Note,
+  Pipeline,
+  Stage,
+  Task,
+  TaskLink,
+  TaskPriority,
+  TaskType,
+} from "../records/crm";
 import type { AdvertiserCrmView } from "./advertisers";
 import { define, form, members, raw, sends, takes } from "./define";
 import type { Op } from "./operation";
-import type { Fields, Loose, With } from "./placeholders";
+import type { Loose } from "./placeholders";
 
 /** Which tasks a list holds: the open and working ones, or every task. */
 export const TASK_LIST_STATUSES = ["live", "all"] as const;
@@ -35,25 +53,105 @@ export interface TaskList {
   asOf: string;
 }
 
+/** Sent by an edit: the record's `updatedAt` as the form read it; a later change refuses the edit. */
+export interface StaleCheck {
+  ifUnchangedSince?: string | null;
+}
+
+// What the forms send; a member left out keeps its stored value. What the server fills is never sent.
+export type CompanyInput = Partial<Omit<Company, "id" | "updatedAt">>;
+export type ContactInput = Partial<Omit<Contact, "id" | "updatedAt" | "companyName">>;
+export type LeadInput = Partial<
+  Omit<Lead, "id" | "createdAt" | "updatedAt" | "convertedAt" | "convertedDealId" | "convertedCompanyId">
+>;
+export type DealInput = Partial<
+  Pick<
+    Deal,
+    | "name"
+    | "pipelineId"
+    | "stageId"
+    | "companyId"
+    | "contactIds"
+    | "amount"
+    | "packageId"
+    | "expectedCloseDate"
+    | "owner"
+    | "notes"
+  >
+>;
+/** An edit never moves a deal: stage moves go through `moveDeal`, which stamps the date. */
+export type DealUpdate = Omit<DealInput, "pipelineId" | "stageId"> & StaleCheck;
+
+/** A board as its stages editor saves it; stages in board order. */
+export interface PipelineInput {
+  name?: string;
+  stages: Array<Omit<Stage, "pipelineId"> & { pipelineId?: string }>;
+}
+
+/** A task's members as the editor and the strip send them; a member left out keeps its value. */
+export interface TaskChange {
+  subject?: string;
+  body?: string | null;
+  type?: TaskType;
+  priority?: TaskPriority;
+  status?: TaskStatus;
+  dueDate?: string | null;
+  /** "HH:MM"; only with a date. */
+  dueTime?: string | null;
+  owner?: string | null;
+  /** Replace the task's links; the first is the one the editor shows. */
+  links?: TaskLink[];
+  /** The task's `updatedAt` as the screen read it; a later change refuses the write. */
+  ifUnchangedSince?: string | null;
+}
+
+/** A new task: the editor's members, or a quick add naming its one record by `entityType` and `entityId`. */
+export interface NewTask extends Omit<TaskChange, "ifUnchangedSince"> {
+  subject: string;
+  entityType?: CrmEntityType;
+  entityId?: string;
+}
+
+/** A note's thread is asked for by its record. */
+export interface NoteThreadQuery {
+  entityType: CrmEntityType;
+  entityId: string;
+}
+
+export interface NewNote extends NoteThreadQuery {
+  body: string;
+  pinned?: boolean;
+}
+
+/** A member left out keeps its value. */
+export interface NoteChange {
+  body?: string;
+  pinned?: boolean;
+}
+
 export interface CrmOperations {
   companies: Op<[], CompanyListRow[]>;
-  company: Op<[companyId: string], With<Company>>;
+  company: Op<[companyId: string], CompanyDetail>;
   communications: Op<[companyId: string], Loose>;
-  createCompany: Op<[fields: Fields<Company>], { id: string; name: string }, Fields<Company>>;
-  updateCompany: Op<[companyId: string, fields: Fields<Company>], unknown, Fields<Company>>;
-  deleteCompany: Op<[companyId: string], unknown>;
-  linkAdvertiser: Op<
-    [companyId: string, advertiserId: string | null],
-    unknown,
-    { advertiserId: string | null }
+  createCompany: Op<[fields: CompanyInput], Company, CompanyInput>;
+  updateCompany: Op<
+    [companyId: string, fields: CompanyInput & StaleCheck],
+    Company,
+    CompanyInput & StaleCheck
   >;
+  deleteCompany: Op<[companyId: string], void>;
+  linkAdvertiser: Op<[companyId: string, advertiserId: string | null], void, { advertiserId: string | null }>;
   mergeCompanyPreview: Op<[companyId: string, mergeId: string], Loose, { mergeId: string }>;
   mergeCompanies: Op<[companyId: string, mergeId: string], unknown, { mergeId: string }>;
   contacts: Op<[], Contact[]>;
-  contact: Op<[contactId: string], With<Contact>>;
-  createContact: Op<[fields: Fields<Contact>], unknown, Fields<Contact>>;
-  updateContact: Op<[contactId: string, fields: Fields<Contact>], unknown, Fields<Contact>>;
-  deleteContact: Op<[contactId: string], unknown>;
+  contact: Op<[contactId: string], ContactDetail>;
+  createContact: Op<[fields: ContactInput], Contact, ContactInput>;
+  updateContact: Op<
+    [contactId: string, fields: ContactInput & StaleCheck],
+    Contact,
+    ContactInput & StaleCheck
+  >;
+  deleteContact: Op<[contactId: string], void>;
   duplicateContacts: Op<[], { groups: Loose[] }>;
   mergePreview: Op<
     [contactId: string, mergeId: string, overrides: Loose],
@@ -66,26 +164,26 @@ export interface CrmOperations {
     { mergeId: string; overrides: Loose }
   >;
   leads: Op<[], Lead[]>;
-  lead: Op<[leadId: string], With<Lead>>;
-  createLead: Op<[fields: Fields<Lead>], unknown, Fields<Lead>>;
-  updateLead: Op<[leadId: string, fields: Fields<Lead>], unknown, Fields<Lead>>;
+  lead: Op<[leadId: string], LeadDetail>;
+  createLead: Op<[fields: LeadInput], Lead, LeadInput>;
+  updateLead: Op<[leadId: string, fields: LeadInput & StaleCheck], Lead, LeadInput & StaleCheck>;
   convertLead: Op<[leadId: string, options: Loose], unknown, Loose>;
-  deleteLead: Op<[leadId: string], unknown>;
-  assignLead: Op<[leadId: string, owner?: string | null], unknown, { owner?: string | null }>;
+  deleteLead: Op<[leadId: string], void>;
+  assignLead: Op<[leadId: string, owner?: string | null], Lead, { owner?: string | null }>;
   pipelines: Op<[], Pipeline[]>;
-  savePipeline: Op<[pipelineId: string, pipeline: Fields<Pipeline>], unknown, Fields<Pipeline>>;
-  deletePipeline: Op<[pipelineId: string], unknown>;
+  savePipeline: Op<[pipelineId: string, pipeline: PipelineInput], Pipeline, PipelineInput>;
+  deletePipeline: Op<[pipelineId: string], void>;
   board: Op<[pipelineId: string], Loose>;
   deals: Op<[], Deal[]>;
-  deal: Op<[dealId: string], With<Deal>>;
-  createDeal: Op<[fields: Fields<Deal>], unknown, Fields<Deal>>;
-  updateDeal: Op<[dealId: string, fields: Fields<Deal>], unknown, Fields<Deal>>;
+  deal: Op<[dealId: string], DealDetail>;
+  createDeal: Op<[fields: DealInput], Deal, DealInput>;
+  updateDeal: Op<[dealId: string, fields: DealUpdate], Deal, DealUpdate>;
   moveDeal: Op<
     [dealId: string, stageId: string, lostReason?: string],
-    unknown,
+    Deal,
     { stageId: string; lostReason?: string }
   >;
-  deleteDeal: Op<[dealId: string], unknown>;
+  deleteDeal: Op<[dealId: string], void>;
   linkDealOrder: Op<[dealId: string, orderId: string], unknown, { orderId: string }>;
   forAdvertiser: Op<[advertiserId: string], AdvertiserCrmView>;
   importCsv: Op<
@@ -94,19 +192,14 @@ export interface CrmOperations {
     { csv: string; apply: boolean; includeReview?: unknown }
   >;
   tasks: Op<[options?: TaskListOptions], TaskList, undefined, TaskListQuery>;
-  createTask: Op<[fields: Fields<Task>], unknown, Fields<Task>>;
-  updateTask: Op<[taskId: string, fields: Fields<Task>], unknown, Fields<Task>>;
-  completeTask: Op<[taskId: string], unknown>;
-  deleteTask: Op<[taskId: string], unknown>;
-  notes: Op<
-    [entityType: string, entityId: string],
-    Note[],
-    undefined,
-    { entityType: string; entityId: string }
-  >;
-  createNote: Op<[fields: Fields<Note>], unknown, Fields<Note>>;
-  updateNote: Op<[noteId: string, fields: Fields<Note>], unknown, Fields<Note>>;
-  deleteNote: Op<[noteId: string], unknown>;
+  createTask: Op<[fields: NewTask], void, NewTask>;
+  updateTask: Op<[taskId: string, fields: TaskChange], void, TaskChange>;
+  completeTask: Op<[taskId: string], void>;
+  deleteTask: Op<[taskId: string], void>;
+  notes: Op<[entityType: CrmEntityType, entityId: string], Note[], undefined, NoteThreadQuery>;
+  createNote: Op<[fields: NewNote], void, NewNote>;
+  updateNote: Op<[noteId: string, fields: NoteChange], void, NoteChange>;
+  deleteNote: Op<[noteId: string], void>;
 }
 
 /** The crm area's rows of the operation table. */

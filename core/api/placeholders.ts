@@ -55,19 +55,6 @@ export interface SidekickChatReply {
   next: unknown;
 }
 
-export interface ContractDocumentsReply {
-  documents: Loose[];
-  blockers: string[];
-  termsReviewed: boolean;
-}
-
-export interface SigningLinkReply {
-  token: string;
-  emailed: boolean;
-  emailError: string | null;
-  sentTo: string | null;
-}
-
 export interface InvoicesReply {
   invoices: Invoice[];
   outstanding: number;

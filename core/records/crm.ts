@@ -183,3 +183,41 @@ export interface Pipeline {
   /** In board order. */
   stages: Stage[];
 }
+
+/** What traffic and hosts read of the companies list: ids, names and advertiser links. */
+export type CompanyLink = Pick<Company, "id" | "name" | "advertiserId">;
+/** What traffic and hosts read of the contacts list. */
+export type ContactLink = Pick<Contact, "id" | "firstName" | "lastName" | "companyId">;
+/** What traffic and hosts read of the leads list. */
+export type LeadLink = Pick<Lead, "id" | "name" | "companyName">;
+/** What traffic and hosts read of the deals list. */
+export type DealLink = Pick<Deal, "id" | "name" | "companyId">;
+
+/** A company's detail: its people, deals, follow-ups and note thread. */
+export interface CompanyDetail extends Company {
+  contacts: Contact[];
+  deals: Deal[];
+  tasks: Task[];
+  noteThread: Note[];
+}
+
+export interface ContactDetail extends Contact {
+  deals: Deal[];
+  tasks: Task[];
+  noteThread: Note[];
+}
+
+export interface LeadDetail extends Lead {
+  tasks: Task[];
+  noteThread: Note[];
+}
+
+export interface DealDetail extends Deal {
+  company: Company | null;
+  /** In `contactIds` order. */
+  contacts: Contact[];
+  /** Every stage of the deal's board, in board order. */
+  stages: Stage[];
+  tasks: Task[];
+  noteThread: Note[];
+}

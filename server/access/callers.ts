@@ -201,17 +201,18 @@ export const CALLERS: Readonly<Record<OperationKey, Callers>> = {
   "reports.reconcileBacklog": reads("reports"),
 
   // CRM. The Tasks editor, the advertiser card's link and the dialer list CRM records and do without them.
-  "crm.companies": also(reads(...CRM), "advertisers", "tasks", "frame"),
+  "crm.companies": also(reads(...CRM, "tasks"), "advertisers", "frame"),
   "crm.company": reads("companies"),
   "crm.communications": reads("companies"),
   // A company can be made by name wherever a company is picked: contacts, deals and tasks.
-  "crm.createCompany": also(writes("companies", "contacts", "pipeline", "tasks"), "orders"),
+  // Hosts on Tasks pick among companies on file.
+  "crm.createCompany": also(writes("companies", "contacts", "pipeline", "orders"), "tasks"),
   "crm.updateCompany": writes("companies"),
   "crm.deleteCompany": writes("companies"),
   "crm.linkAdvertiser": writes("companies", "advertisers", "pipeline"),
   "crm.mergeCompanyPreview": reads("companies"),
   "crm.mergeCompanies": writes("companies"),
-  "crm.contacts": also(reads("contacts", "companies", "pipeline"), "tasks", "frame"),
+  "crm.contacts": also(reads("contacts", "companies", "pipeline", "tasks"), "frame"),
   "crm.contact": reads("contacts"),
   "crm.createContact": writes("contacts", "companies"),
   "crm.updateContact": writes("contacts", "companies"),
@@ -219,7 +220,7 @@ export const CALLERS: Readonly<Record<OperationKey, Callers>> = {
   "crm.duplicateContacts": reads("contacts"),
   "crm.mergePreview": reads("contacts"),
   "crm.mergeContacts": writes("contacts"),
-  "crm.leads": also(reads("leads"), "tasks", "frame"),
+  "crm.leads": also(reads("leads", "tasks"), "frame"),
   "crm.lead": reads("leads"),
   "crm.createLead": writes("leads"),
   "crm.updateLead": writes("leads"),
@@ -231,7 +232,7 @@ export const CALLERS: Readonly<Record<OperationKey, Callers>> = {
   "crm.deletePipeline": writes("pipeline"),
   "crm.board": reads("pipeline"),
   // The command bar lists deals for those who see the pipeline.
-  "crm.deals": also(reads("pipeline"), "tasks"),
+  "crm.deals": reads("pipeline", "tasks"),
   "crm.deal": reads("pipeline"),
   "crm.createDeal": writes("pipeline", "companies"),
   "crm.updateDeal": writes("pipeline"),
@@ -333,6 +334,7 @@ export const CALLERS: Readonly<Record<OperationKey, Callers>> = {
   "trash.restore": writes("trash"),
   "trash.discard": writes("trash"),
   "data.datasets": reads("settings"),
+  "data.exportDataset": reads("advertisers", "orders", "spots"),
   "data.erasePreview": adminsOnly(reads("settings")),
   "data.erase": adminsOnly(writes("settings")),
   "numbering.all": reads("settings"),

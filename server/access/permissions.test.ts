@@ -67,7 +67,8 @@ describe("the permission table", () => {
     ["host", "generateLog", false],
     ["host", "contracts", false],
     ["host", "createOrder", false],
-    ["host", "crm.companies", false],
+    ["host", "crm.companies", true],
+    ["host", "crm.company", false],
     ["host", "invoices.all", false],
     // Sales: the pipeline, companies, contacts and leads; of the audience only who writes to the Sales
     // Inbox. The order form's spots, not the Spot Library's.
@@ -85,7 +86,8 @@ describe("the permission table", () => {
     ["traffic", "createOrder", true],
     ["traffic", "saveConfig", true],
     ["traffic", "crm.createCompany", true],
-    ["traffic", "crm.companies", false],
+    ["traffic", "crm.companies", true],
+    ["traffic", "crm.company", false],
     ["traffic", "saveServerKey", false],
     ["traffic", "auth.users", false],
     ["traffic", "trash.list", false],

@@ -181,17 +181,18 @@ export const PERMISSIONS: Readonly<Record<string, Access>> = {
   "reports.reconcileBacklog": read("reports"),
 
   // CRM
-  "crm.companies": read(...CRM),
+  // Traffic and hosts read the four lists thinly (ids, names, advertiser links) for tasks and the advertiser card.
+  "crm.companies": read(...CRM, "tasks"),
   "crm.company": read(...CRM),
   "crm.communications": read(...CRM),
   // A company can be made by name wherever one is picked, the task editor included.
-  "crm.createCompany": write(...CRM, "tasks"),
+  "crm.createCompany": write(...CRM, "orders"),
   "crm.updateCompany": write(...CRM),
   "crm.deleteCompany": write("companies"),
   "crm.linkAdvertiser": write(...CRM, "orders"),
   "crm.mergeCompanyPreview": read("companies"),
   "crm.mergeCompanies": write("companies"),
-  "crm.contacts": read(...CRM),
+  "crm.contacts": read(...CRM, "tasks"),
   "crm.contact": read(...CRM),
   "crm.createContact": write(...CRM),
   "crm.updateContact": write(...CRM),
@@ -199,7 +200,7 @@ export const PERMISSIONS: Readonly<Record<string, Access>> = {
   "crm.duplicateContacts": read("contacts"),
   "crm.mergePreview": read("contacts"),
   "crm.mergeContacts": write("contacts"),
-  "crm.leads": read("leads"),
+  "crm.leads": read("leads", "tasks"),
   "crm.lead": read("leads"),
   "crm.createLead": write("leads"),
   "crm.updateLead": write("leads"),
@@ -210,7 +211,7 @@ export const PERMISSIONS: Readonly<Record<string, Access>> = {
   "crm.savePipeline": write("pipeline"),
   "crm.deletePipeline": write("pipeline"),
   "crm.board": read("pipeline"),
-  "crm.deals": read("pipeline", "companies"),
+  "crm.deals": read("pipeline", "companies", "tasks"),
   "crm.deal": read("pipeline", "companies"),
   "crm.createDeal": write("pipeline", "companies", "leads"),
   "crm.updateDeal": write("pipeline", "companies"),
@@ -312,6 +313,8 @@ export const PERMISSIONS: Readonly<Record<string, Access>> = {
   "trash.restore": write("trash"),
   "trash.discard": write("trash"),
   "data.datasets": read("settings"),
+  // Each dataset is refused again to a role that cannot open its own screen.
+  "data.exportDataset": read("advertisers", "orders", "spots"),
   "data.erasePreview": admin,
   "data.erase": admin,
   "numbering.all": read("settings"),

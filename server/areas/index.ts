@@ -6,8 +6,12 @@ import { authArea } from "./auth/routes";
 import { automationArea } from "./automation/routes";
 import { bridgeArea } from "./bridge/routes";
 import { clocksArea } from "./clocks/routes";
+import { contractDocumentsArea } from "./contractDocuments/routes";
 import { creativesArea } from "./creatives/routes";
+import { notesAndTasksArea } from "./crm/notesAndTasks";
+import { crmRecordsArea } from "./crm/records";
 import { crmArea } from "./crm/routes";
+import { dataArea } from "./data/routes";
 import { healthArea } from "./health/routes";
 import { logWeekArea } from "./logs/logWeek";
 import { logsArea } from "./logs/routes";
@@ -34,7 +38,7 @@ export const SERVED_AREAS: Readonly<Partial<Record<AreaName, AreaHandlers>>> = {
   addOns: addOnsArea,
   station: stationArea,
   bridge: bridgeArea,
-  crm: crmArea,
+  crm: { ...crmArea, ...crmRecordsArea, ...notesAndTasksArea },
   support: supportArea,
   creatives: creativesArea,
   proofs: proofsArea,
@@ -42,7 +46,9 @@ export const SERVED_AREAS: Readonly<Partial<Record<AreaName, AreaHandlers>>> = {
   makegoods: makegoodsArea,
   pacing: pacingArea,
   trash: trashArea,
+  data: dataArea,
   automation: automationArea,
+  contractDocuments: contractDocumentsArea,
 };
 
 export const ALL_AREAS: readonly AreaHandlers[] = Object.values(SERVED_AREAS);
