@@ -65,6 +65,7 @@ const CALLER_OF_SOURCE: Readonly<Record<string, Caller | "noSession">> = {
   "screens/orders/ratecard": "setup",
   "screens/orders/addons/AddOnCatalogueCard.tsx": "settings",
   "screens/station/AccountDialog.tsx": "frame",
+  "screens/crm/kit": "companies",
   "ui/frame": "frame",
   "ui/frame/signin/SignInScreen.tsx": "noSession",
 };

@@ -4,6 +4,7 @@ import { type GalleryDialog, KitGallery } from "../../ui/kit/KitGallery";
 import { NavIcon } from "../../ui/nav/NavIcon";
 import { Sidebar } from "../../ui/nav/Sidebar";
 import { KNOWN_TABS } from "../../ui/nav/tabs";
+import { CrmKitDemo } from "./CrmKitDemo";
 import { TableDemo } from "./TableDemo";
 import "./gallery.css";
 
@@ -75,6 +76,7 @@ export function GalleryPage({ search }: GalleryPageProps) {
           </button>
         </fieldset>
         <KitGallery dialog={dialogFrom(search)} />
+        <CrmKitDemo />
         <section className="gallery-section">
           <h2>Sortable table</h2>
           <TableDemo rows={3000} />
