@@ -29,6 +29,7 @@ vi.mock("../../../client/api", () => ({
     createUploadSpot: vi.fn(),
     deleteCreative: vi.fn(),
     addOns: { forOrder: vi.fn(), all: vi.fn() },
+    contractDocuments: { forOrder: vi.fn(), revise: vi.fn() },
   },
 }));
 const m = mockedApi(api);
@@ -183,10 +184,10 @@ describe("an opened order", () => {
     render(<OrdersScreen />);
     await screen.findByTestId("orders-table");
     openRow("ord-2");
-    expect(actions()).toEqual(["Renew", "Extras", "Add to schedule", "Cancel this order"]);
+    expect(actions()).toEqual(["Contract", "Renew", "Extras", "Add to schedule", "Cancel this order"]);
     openRow("ord-3");
     expect(screen.queryByTestId("order-opened-ord-2")).toBeNull();
-    expect(actions()).toEqual(["Stop it", "Extras", "Cancel this order"]);
+    expect(actions()).toEqual(["Contract", "Stop it", "Extras", "Cancel this order"]);
     expect(screen.getByTestId("order-toggle-ord-3").textContent).toBe("Close");
   });
 
@@ -277,6 +278,36 @@ describe("an opened order", () => {
     fireEvent.click(screen.getByTestId("order-action-stop"));
     expect((screen.getByTestId("stop-date") as HTMLInputElement).value).toBe("2027-01-15");
     expect(screen.queryByTestId("stop-order-note")).toBeNull();
+  });
+
+  it("opens the order's contracts, and revises a signed order into a banner of its own", async () => {
+    ORDERS = [{ ...ACTIVE, signedAt: "2026-11-20T15:00:00.000Z" }, DRAFT];
+    m.contractDocuments.forOrder.mockResolvedValue({ documents: [], blockers: [], termsReviewed: true });
+    m.contractDocuments.revise.mockResolvedValueOnce({ revision: 3 });
+    render(<OrdersScreen />);
+    await screen.findByTestId("orders-table");
+    openRow("ord-2");
+    expect(actions()).not.toContain("Revise");
+    openRow("ord-1");
+    fireEvent.click(screen.getByTestId("order-action-contract"));
+    await screen.findByRole("dialog", { name: "Contracts for ORD-1001" });
+    expect(m.contractDocuments.forOrder).toHaveBeenCalledWith("ord-1");
+    const closes = within(screen.getByTestId("order-contracts")).getAllByRole("button", { name: "Close" });
+    fireEvent.click(closes[closes.length - 1]);
+    expect(screen.queryByTestId("order-contracts")).toBeNull();
+
+    fireEvent.click(screen.getByTestId("order-action-revise"));
+    const dialog = within(screen.getByRole("dialog", { name: "Revise ORD-1001" }));
+    expect((dialog.getByLabelText("End date") as HTMLInputElement).value).toBe("2026-12-31");
+    expect((dialog.getByLabelText("Rate per month") as HTMLInputElement).value).toBe("450");
+    fireEvent.change(dialog.getByLabelText("End date"), { target: { value: "2027-03-31" } });
+    fireEvent.change(dialog.getByLabelText("Their name"), { target: { value: "Dana Reyes" } });
+    fireEvent.change(dialog.getByLabelText("Why it is changing"), { target: { value: "Carrying on." } });
+    fireEvent.click(dialog.getByRole("button", { name: "Write the revision" }));
+    expect((await screen.findByTestId("revision-written")).textContent).toBe(
+      "✓Revision writtenRevision 3 of ORD-1001 written, agreed by Dana Reyes. The signed copy is unchanged. Send the revision for signature if you want it countersigned.",
+    );
+    expect(screen.queryByRole("dialog")).toBeNull();
   });
 });
 

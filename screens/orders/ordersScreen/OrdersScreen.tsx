@@ -3,11 +3,14 @@ import { api } from "../../../client/api";
 import { utcTodayIso } from "../../../core/dates";
 import { numberFromText } from "../../../core/pricing/pricingForm";
 import type { Order, OrderPrefill } from "../../../core/records/orders";
+import { Banner } from "../../../ui/kit/Banner";
 import { ErrorBox, messageOf } from "../../../ui/kit/ErrorBox";
 import { ModuleDataLinks } from "../../../ui/kit/ModuleDataLinks";
 import { PageHead } from "../../../ui/kit/PageHead";
 import { useSubmit } from "../../../ui/kit/useSubmit";
 import { OrderExtrasDialog } from "../addons/OrderExtrasDialog";
+import { OrderContractsDialog } from "../contracts/OrderContractsDialog";
+import { ReviseContractDialog } from "../contracts/ReviseContractDialog";
 import { EditOrderDialog } from "../editOrder/EditOrderDialog";
 import { StaleLogsNotice } from "../form/StaleLogsNotice";
 import { NewOrderDialog } from "../newOrder/NewOrderDialog";
@@ -53,6 +56,9 @@ export function OrdersScreen({ initialOrderId = null }: OrdersScreenProps) {
   const [editing, setEditing] = useState<Order | null>(null);
   const [newOrder, setNewOrder] = useState<{ prefill: OrderPrefill | null } | null>(null);
   const [extras, setExtras] = useState<Order | null>(null);
+  const [contractsOf, setContractsOf] = useState<Order | null>(null);
+  const [revising, setRevising] = useState<Order | null>(null);
+  const [revisionWritten, setRevisionWritten] = useState<string | null>(null);
   const [end, setEnd] = useState<EndState | null>(null);
   const [stop, setStop] = useState<StopState | null>(null);
   const [stopDate, setStopDate] = useState(() => utcTodayIso());
@@ -179,6 +185,8 @@ export function OrdersScreen({ initialOrderId = null }: OrdersScreenProps) {
         today={today}
         onRenew={() => void renew(order)}
         onStop={() => setStop({ order, busy: false, error: null, note: null })}
+        onContract={() => setContractsOf(order)}
+        onRevise={() => setRevising(order)}
         onExtras={() => setExtras(order)}
         onActivate={() => void activate(order)}
         onCancel={() => setEnd({ order, target: "cancelled", busy: false, error: null, stillCarrying: null })}
@@ -206,6 +214,11 @@ export function OrdersScreen({ initialOrderId = null }: OrdersScreenProps) {
         <ModuleDataLinks module="orders" dataset="orders" />
       </PageHead>
       <ErrorBox message={error} testId="orders-error" />
+      {revisionWritten && (
+        <Banner kind="ok" title="Revision written" testId="revision-written">
+          {revisionWritten}
+        </Banner>
+      )}
       <StaleLogsNotice dates={staleDays} onDismiss={() => setStaleDays([])} />
 
       <ContractsCard
@@ -249,6 +262,31 @@ export function OrdersScreen({ initialOrderId = null }: OrdersScreenProps) {
           shows={shows}
           onClose={() => setEditing(null)}
           onSaved={onEditorSaved}
+        />
+      )}
+      {contractsOf && (
+        <OrderContractsDialog
+          orderId={contractsOf.id}
+          orderNumber={contractsOf.number}
+          onClose={() => {
+            setContractsOf(null);
+            // A document voided here, or signed meanwhile, changes the order's signing date.
+            void load();
+          }}
+        />
+      )}
+      {revising && (
+        <ReviseContractDialog
+          orderId={revising.id}
+          orderNumber={revising.number}
+          currentEndDate={revising.endDate || null}
+          currentRate={revising.monthlyRate ?? null}
+          onClose={() => setRevising(null)}
+          onRevised={(sentence) => {
+            setRevising(null);
+            setRevisionWritten(sentence);
+            void load();
+          }}
         />
       )}
       {extras && (
