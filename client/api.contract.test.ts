@@ -10,7 +10,11 @@ import { STUDIO_ADMIN_CASES } from "./contract/studioAdminCases";
 
 // Every operation of the client against a fake fetch: what it sends for sample arguments.
 // The Export links download a dataset by its address; the call is here for completeness.
-const EXPORT_CASE: Case = ["data.exportDataset", (a) => a.data.exportDataset("orders"), "GET /api/export/orders"];
+const EXPORT_CASE: Case = [
+  "data.exportDataset",
+  (a) => a.data.exportDataset("orders"),
+  "GET /api/export/orders",
+];
 const ALL = [
   ...STATION_CASES,
   ...ORDER_CASES,
