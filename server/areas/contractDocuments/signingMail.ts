@@ -1,17 +1,12 @@
-// The mail that carries a signing link: the message as the sender wrote it, then the link alone on the
-// line under it. A mail that cannot go leaves the link made, with a sentence saying what to do.
+// The mail that carries a signing link, on the station's public address.
 import type { SigningEmailDraft } from "../../../core/api/contractDocuments";
 import { readPublicAddress } from "../../env";
-import { readMailAccount, sendMail } from "../../mail/mailer";
+import { mailLink, noMailSentence } from "../../mail/linkMail";
 
 export const SIGN_PATH = "/sign";
 
 export function signingUrl(origin: string, token: string): string {
   return `${origin}${SIGN_PATH}/${token}`;
-}
-
-function noMailSentence(why: string): string {
-  return `No email went: ${why}. The link below works — send it to the advertiser another way.`;
 }
 
 interface SigningMailOutcome {
@@ -32,23 +27,5 @@ export async function mailSigningLink(
   if (!draft) return { url, sentTo: null, error: null };
   if (!url)
     return { url, sentTo: null, error: noMailSentence(address.problem ?? "the public address is not set") };
-  const mailbox = readMailAccount(envFile);
-  if (!mailbox.account) return { url, sentTo: null, error: noMailSentence(mailbox.problem) };
-  const to = draft.to.trim();
-  const text = `${draft.message.replace(/\r\n?/g, "\n").trimEnd()}\n\n${url}\n`;
-  const outcome = await sendMail(
-    mailbox.account,
-    { to, subject: draft.subject.trim(), text },
-    stationName ?? undefined,
-  );
-  if (!outcome.sent) {
-    return {
-      url,
-      sentTo: null,
-      error: noMailSentence(
-        `${outcome.problem}. Check the mail account in the traffic server’s environment file`,
-      ),
-    };
-  }
-  return { url, sentTo: to, error: null };
+  return { url, ...(await mailLink(envFile, url, draft, stationName)) };
 }

@@ -1,7 +1,10 @@
+import { writeFileSync } from "node:fs";
+import { join } from "node:path";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { DAY_MS } from "../../clock";
 import { tinyMp3 } from "../../domain/audio/testAudio";
 import { recordProofMailed } from "../../domain/creatives/proofs";
+import { startSmtpStandIn } from "../../testing/smtpStandIn";
 import { type SpotsTestServer, startSpotsServer } from "../creatives/testSupport";
 
 let s: SpotsTestServer;
@@ -47,7 +50,7 @@ describe("sending a spot for approval", () => {
     expect(body).toEqual({
       url: expect.stringMatching(/\/proof\/[A-Za-z0-9_-]{43}$/),
       emailed: false,
-      emailError: expect.stringMatching(/mail account is not set up/),
+      emailError: expect.stringMatching(/public address is not set/),
     });
     const { proof } = (await theSpot()) as { proof: { state: string; detail: string } };
     expect(proof).toEqual({
@@ -77,6 +80,33 @@ describe("sending a spot for approval", () => {
       state: "expired",
       detail: expect.stringMatching(/^The link made on .* ran out with no answer\. Send it again\.$/),
     });
+  });
+
+  it("mails the link on the public address, alone under the message, and names the address", async () => {
+    const smtp = await startSmtpStandIn();
+    try {
+      writeFileSync(
+        join(s.dataDir, "server.env"),
+        [
+          "K7T_PUBLIC_URL=http://localhost:9",
+          "K7T_MAIL_USER=traffic@kxyz.example",
+          "K7T_MAIL_PASSWORD=mail secret words",
+          `K7T_MAIL_SMTP=${smtp.address}`,
+        ].join("\n"),
+      );
+      const body = (await send()).json();
+      expect(body).toMatchObject({ emailed: true, emailError: null });
+      expect(body.url).toMatch(/^http:\/\/localhost:9\/proof\/[A-Za-z0-9_-]{43}$/);
+      const mail = await smtp.nextMail(5000);
+      expect(mail.to).toEqual(["owner@harbor.example"]);
+      expect(mail.text.trimEnd().split("\n").at(-1)).toBe(body.url);
+      expect(mail.text).toContain("“<script>alert(1)</script>”");
+      expect((await theSpot()).proof).toMatchObject({
+        detail: expect.stringMatching(/^Sent to owner@harbor/),
+      });
+    } finally {
+      await smtp.close();
+    }
   });
 
   it("refuses an address that is not one", async () => {

@@ -1,31 +1,25 @@
 import { spotTypeOf } from "../../../core/spots";
 import { clearProofDecision, createProof, recordProofMailed } from "../../domain/creatives/proofs";
 import { creativeRowOrFail } from "../../domain/creatives/store";
+import { readPublicAddress } from "../../env";
 import { UserError } from "../../errors";
 import { areaHandlers } from "../../http/operations";
-import { proofLinkBase, proofUrl } from "./links";
+import { mailLink, noMailSentence } from "../../mail/linkMail";
+import { proofLinkBase, proofUrl, stationName } from "./links";
 import { proofBody } from "./schema";
 
 const EMAIL = /^[^\s@<>(),;:"]+@[^\s@<>(),;:"]+\.[^\s@<>(),;:"]{2,}$/;
 
-const NO_MAIL_SENTENCE =
-  "No email went: the station’s mail account is not set up on the traffic server yet. The link below works — send it another way.";
-
-/** What became of the mail with a proof's link: the address a mail server accepted it for, or why none went. */
-interface ProofMail {
-  sentTo: string | null;
-  error: string | null;
-}
-
-/** The traffic server has no mail account yet, so no mail leaves and the link goes back to be passed on. */
-function mailProofLink(): ProofMail {
-  return { sentTo: null, error: NO_MAIL_SENTENCE };
+function proofMessage(station: string, title: string): string {
+  return `${station} has a spot ready for you to hear: “${title}”. Open the link to listen, then approve it or say what you would like changed. It works for sixty days, opens on a phone, and needs no password.`;
 }
 
 export const proofsArea = areaHandlers("proofs", {
   creatives_sendForApproval: {
     body: proofBody,
-    handle: ({ body, params, services, request, actor }) => {
+    // The mail goes outside any transaction; the writes before and after it are each their own.
+    transaction: "manual",
+    handle: async ({ body, params, services, request, actor, transaction }) => {
       const to = body.to.trim();
       if (!EMAIL.test(to)) {
         throw new UserError(400, "Type the address to send it to, such as owner@business.com, then send it.");
@@ -40,17 +34,32 @@ export const proofsArea = areaHandlers("proofs", {
           `“${row.title}” is a live read, so there is no recording for the advertiser to approve.`,
         );
       }
-      const { id, token } = createProof(services.db, services.clock, {
-        creativeId: row.id,
-        sentBy: actor?.user.displayName ?? null,
-      });
-      const mail = mailProofLink();
-      if (mail.sentTo !== null) recordProofMailed(services.db, id, mail.sentTo);
-      return {
-        url: proofUrl(proofLinkBase(request, services.env), token),
-        emailed: mail.sentTo !== null,
-        emailError: mail.error,
-      };
+      const { id, token } = transaction(() =>
+        createProof(services.db, services.clock, {
+          creativeId: row.id,
+          sentBy: actor?.user.displayName ?? null,
+        }),
+      );
+      // The mail carries the link on the public address; without one, the link shown is for the station's
+      // own network and no mail goes.
+      const address = readPublicAddress(services.env.envFile);
+      const url = proofUrl(address.origin ?? proofLinkBase(request, services.env), token);
+      const station = stationName(services.db);
+      const mail = address.origin
+        ? await mailLink(
+            services.env.envFile,
+            url,
+            {
+              to,
+              subject: `${station}: your spot “${row.title}” for approval`,
+              message: proofMessage(station, row.title),
+            },
+            station,
+          )
+        : { sentTo: null, error: noMailSentence(address.problem ?? "the public address is not set") };
+      const sentTo = mail.sentTo;
+      if (sentTo !== null) transaction(() => recordProofMailed(services.db, id, sentTo));
+      return { url, emailed: mail.sentTo !== null, emailError: mail.error };
     },
   },
 
