@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { api } from "../../../client/api";
 import { ApiError } from "../../../client/request";
@@ -108,7 +108,8 @@ describe("changes", () => {
     });
     expect(crm.notes).toHaveBeenCalledWith("company", "c1");
     expect(onChanged).toHaveBeenCalledTimes(1);
-    expect((screen.getByTestId("note-body") as HTMLTextAreaElement).value).toBe("");
+    // The thread's fresh read and the emptied form may land in either order.
+    await waitFor(() => expect((screen.getByTestId("note-body") as HTMLTextAreaElement).value).toBe(""));
     expect((screen.getByLabelText("Pin to the top") as HTMLInputElement).checked).toBe(false);
   });
 
