@@ -2,13 +2,13 @@
 // go is an outcome, not a fault: the link stays made, with a sentence saying what to do.
 import { readMailAccount, sendMail } from "./mailer";
 
-export interface LinkMail {
+interface LinkMail {
   to: string;
   subject: string;
   message: string;
 }
 
-export interface LinkMailOutcome {
+interface LinkMailOutcome {
   /** The address a mail server accepted the mail for; null when none went. */
   sentTo: string | null;
   error: string | null;
