@@ -6,6 +6,7 @@ import type {
   Contact,
   ContactDetail,
   Deal,
+  DealBoard,
   DealDetail,
   Lead,
   LeadDetail,
@@ -173,7 +174,7 @@ export interface CrmOperations {
   pipelines: Op<[], Pipeline[]>;
   savePipeline: Op<[pipelineId: string, pipeline: PipelineInput], Pipeline, PipelineInput>;
   deletePipeline: Op<[pipelineId: string], void>;
-  board: Op<[pipelineId: string], Loose>;
+  board: Op<[pipelineId: string], DealBoard>;
   deals: Op<[], Deal[]>;
   deal: Op<[dealId: string], DealDetail>;
   createDeal: Op<[fields: DealInput], Deal, DealInput>;
@@ -184,7 +185,7 @@ export interface CrmOperations {
     { stageId: string; lostReason?: string }
   >;
   deleteDeal: Op<[dealId: string], void>;
-  linkDealOrder: Op<[dealId: string, orderId: string], unknown, { orderId: string }>;
+  linkDealOrder: Op<[dealId: string, orderId: string], Deal, { orderId: string }>;
   forAdvertiser: Op<[advertiserId: string], AdvertiserCrmView>;
   importCsv: Op<
     [kind: "companies" | "contacts", payload: { csv: string; apply: boolean; includeReview?: unknown }],

@@ -184,6 +184,40 @@ export interface Pipeline {
   stages: Stage[];
 }
 
+/** A deal as its board shows it. */
+export interface BoardDeal extends Deal {
+  /** Its value at its open stage's odds, to the cent; null when not priced or closed. */
+  weightedAmount: number | null;
+}
+
+/** One stage of a board with the deals standing in it, longest in the stage first. */
+export interface BoardColumn {
+  stage: Stage;
+  count: number;
+  /** Dollars over its priced deals. */
+  amount: number;
+  deals: BoardDeal[];
+}
+
+/** A board's figures, in dollars; deals of vendor companies stay out of them. */
+export interface BoardTotals {
+  open: number;
+  won: number;
+  lost: number;
+  openAmount: number;
+  /** The sum of the open deals' `weightedAmount`. */
+  weightedAmount: number;
+  wonAmount: number;
+}
+
+/** The reply of `crm.board`: the columns in board order. */
+export interface DealBoard {
+  columns: BoardColumn[];
+  totals: BoardTotals;
+  /** The station's today, an ISO date; the ages on the board count against it. */
+  asOf: string;
+}
+
 /** What traffic and hosts read of the companies list: ids, names and advertiser links. */
 export type CompanyLink = Pick<Company, "id" | "name" | "advertiserId">;
 /** What traffic and hosts read of the contacts list. */

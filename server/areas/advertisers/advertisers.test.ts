@@ -288,7 +288,7 @@ describe("the advertiser's CRM view", () => {
     );
   }
 
-  it("holds the linked company, its people, its deals and the tasks about any of them", async () => {
+  it("holds the linked company with its people, deals and tasks as the company's detail gives them", async () => {
     const id = await server.advertiser("Harbor Honda");
     crmRecords(id);
     const reply = await call("GET", `/api/crm/advertiser/${id}`);
@@ -321,10 +321,8 @@ describe("the advertiser's CRM view", () => {
         amount: 1250.5,
       }),
     ]);
-    expect(view.tasks).toEqual([
-      { id: "t1", subject: "Call Bo", status: "working", dueDate: "2026-11-20" },
-      { id: "t2", subject: "Send proof", status: "open", dueDate: null },
-    ]);
+    // A task about one of its people alone is on that person's detail, not the company's.
+    expect(view.tasks).toEqual([{ id: "t2", subject: "Send proof", status: "open", dueDate: null }]);
     expect(view.noteThread).toEqual([]);
   });
 

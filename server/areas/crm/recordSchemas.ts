@@ -96,8 +96,9 @@ const day = z.string().refine(isIsoDate, {
     "“expectedCloseDate” must be a calendar day written as YYYY-MM-DD. Nothing was saved; correct it and try again.",
 });
 
+// Names and reasons are measured after trimming, where the refusal can say so.
 const dealMembers = {
-  name: z.string().max(200).optional(),
+  name: z.string().max(1000).optional(),
   companyId: id.nullable().optional(),
   contactIds: z.array(id).max(100).optional(),
   amount: z.number().finite().max(1e9).nullable().optional(),
@@ -110,11 +111,24 @@ const dealMembers = {
 export const dealCreateBody = schemaOf<DealInput>()(
   z.strictObject({ ...dealMembers, pipelineId: id.optional(), stageId: id.optional() }),
 );
-export const dealUpdateBody = schemaOf<DealUpdate>()(z.strictObject({ ...dealMembers, ...stale }));
+// A stage changes only by a move, which stamps the date and notes it.
+export const dealUpdateBody = schemaOf<DealUpdate>()(
+  z.preprocess(
+    (value, ctx) => {
+      if (typeof value === "object" && value !== null && ("stageId" in value || "pipelineId" in value)) {
+        ctx.addIssue({ code: "custom", message: "Change the stage on the deal itself." });
+      }
+      return value;
+    },
+    z.strictObject({ ...dealMembers, ...stale }),
+  ),
+);
 
 export const moveDealBody = schemaOf<{ stageId: string; lostReason?: string }>()(
-  z.strictObject({ stageId: id, lostReason: z.string().max(1000).optional() }),
+  z.strictObject({ stageId: id, lostReason: z.string().max(5000).optional() }),
 );
+
+export const linkDealOrderBody = schemaOf<{ orderId: string }>()(z.strictObject({ orderId: id }));
 
 export const pipelineBody = schemaOf<PipelineInput>()(
   z.strictObject({
@@ -126,7 +140,7 @@ export const pipelineBody = schemaOf<PipelineInput>()(
           pipelineId: id.optional(),
           name: z.string().max(120),
           position: z.number().int(),
-          probability: z.number().int().min(0).max(100),
+          probability: z.number().finite(),
           outcome: z.enum(DEAL_OUTCOMES),
         }),
       )

@@ -8,6 +8,7 @@ import {
   listDeals,
   listLeads,
 } from "../../domain/crm/lists";
+import { dealBoard } from "../../domain/crm/records/board";
 import type { Editor } from "../../domain/crm/records/common";
 import {
   companyDetail,
@@ -22,7 +23,15 @@ import {
   deleteContact,
   updateContact,
 } from "../../domain/crm/records/contacts";
-import { createDeal, dealDetail, deleteDeal, moveDeal, updateDeal } from "../../domain/crm/records/deals";
+import {
+  createDeal,
+  dealDetail,
+  deleteDeal,
+  linkDealOrder,
+  moveDeal,
+  updateDeal,
+  withOrders,
+} from "../../domain/crm/records/deals";
 import { assignLead, createLead, deleteLead, leadDetail, updateLead } from "../../domain/crm/records/leads";
 import { deletePipeline, listPipelines, savePipeline } from "../../domain/crm/records/pipelines";
 import type { Actor } from "../../http/actor";
@@ -38,6 +47,7 @@ import {
   leadCreateBody,
   leadUpdateBody,
   linkAdvertiserBody,
+  linkDealOrderBody,
   moveDealBody,
   pipelineBody,
 } from "./recordSchemas";
@@ -159,12 +169,15 @@ export const crmRecordsArea = areaHandlers("crm", {
       deletePipeline(services.db, services.clock, params.pipelineId, editor(actor));
     },
   },
+  board: {
+    handle: ({ params, services }) => dealBoard(services.db, services.clock, params.pipelineId),
+  },
 
   deals: {
     handle: ({ actor, services }) =>
       thinOr(
         actor,
-        () => listDeals(services.db),
+        () => withOrders(services.db, listDeals(services.db)),
         () => dealLinks(services.db),
       ),
   },
@@ -187,5 +200,10 @@ export const crmRecordsArea = areaHandlers("crm", {
     handle: ({ actor, params, services }) => {
       deleteDeal(services.db, services.clock, params.dealId, editor(actor));
     },
+  },
+  linkDealOrder: {
+    body: linkDealOrderBody,
+    handle: ({ body, params, services }) =>
+      linkDealOrder(services.db, services.clock, params.dealId, body.orderId),
   },
 });

@@ -5,6 +5,6 @@ import { areaHandlers } from "../../http/operations";
 export const crmArea = areaHandlers("crm", {
   // The CRM's view of an advertiser, read from the CRM's tables for the advertiser card.
   forAdvertiser: {
-    handle: ({ services, params }) => advertiserCrmView(services.db, params.advertiserId),
+    handle: ({ services, params }) => advertiserCrmView(services.db, params.advertiserId, services.clock),
   },
 });

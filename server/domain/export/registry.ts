@@ -43,6 +43,32 @@ const DATASETS: Readonly<Record<string, Dataset>> = {
          ORDER BY o.start_date DESC, o.number`,
       ),
   },
+  deals: {
+    section: "pipeline",
+    head: [
+      "Deal",
+      "Board",
+      "Stage",
+      "Outcome",
+      "Company",
+      "Monthly value",
+      "Expected close",
+      "Owner",
+      "In stage since",
+      "Lost reason",
+      "Order",
+    ],
+    rows: (db) =>
+      rowsOf(
+        db,
+        `SELECT d.name, p.name, s.name, s.outcome, c.name,
+           CASE WHEN d.amount_cents IS NULL THEN NULL ELSE printf('%.2f', d.amount_cents / 100.0) END,
+           d.expected_close_date, d.owner, d.stage_entered_at, d.lost_reason, o.number
+         FROM deals d JOIN pipelines p ON p.id = d.pipeline_id JOIN stages s ON s.id = d.stage_id
+           LEFT JOIN companies c ON c.id = d.company_id LEFT JOIN orders o ON o.id = d.order_id
+         ORDER BY p.position, p.name COLLATE NOCASE, s.position, d.name COLLATE NOCASE, d.id`,
+      ),
+  },
   spots: {
     section: "spots",
     head: ["Title", "Advertiser", "Audio file", "Cart", "Seconds", "Live read", "ISCI", "Active"],

@@ -71,6 +71,21 @@ export function createNote(db: Db, clock: Clock, writer: NoteWriter, input: NewN
   return id;
 }
 
+/** A note written by Tollander itself, such as a deal's stage move; nobody edits or deletes it. */
+export function writeSystemNote(
+  db: Db,
+  clock: Clock,
+  entityType: NewNote["entityType"],
+  entityId: string,
+  body: string,
+): void {
+  const now = isoNow(clock);
+  db.prepare(
+    `INSERT INTO notes (id, entity_type, entity_id, body, pinned, system, author_id, author_name, created_at, updated_at)
+     VALUES (?, ?, ?, ?, 0, 1, NULL, NULL, ?, ?)`,
+  ).run(randomUUID(), entityType, entityId, bodyOrFail(body), now, now);
+}
+
 /**
  * Edits a note: a new body only by its author or an administrator (and only then does `updatedAt`
  * move); a pin by anybody who writes notes. A system note takes no change at all.

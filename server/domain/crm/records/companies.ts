@@ -11,6 +11,7 @@ import { type CompanyRow, listContacts, listDeals, presentCompany } from "../lis
 import { noteThread } from "../notes/thread";
 import { trashNotesAndTasksOf } from "../notes/trashWith";
 import { assertOnFile, type Editor, editStamp, rowOnFile, sentOr, sentText } from "./common";
+import { withOrders } from "./deals";
 import { tasksOf } from "./related";
 
 const NAME_NEEDED = "A company needs a name. Type one, then save again.";
@@ -30,7 +31,7 @@ export function companyDetail(db: Db, clock: Clock, id: string): CompanyDetail {
   return {
     ...company,
     contacts: listContacts(db, { sql: "k.company_id = ?", params: [id] }),
-    deals: listDeals(db, { sql: "d.company_id = ?", params: [id] }),
+    deals: withOrders(db, listDeals(db, { sql: "d.company_id = ?", params: [id] })),
     tasks: tasksOf(db, clock, "company", id),
     noteThread: noteThread(db, "company", id),
   };
@@ -59,6 +60,10 @@ function merged(db: Db, row: CompanyRow, body: CompanyInput): CompanyRow {
 }
 
 function write(db: Db, row: CompanyRow, createdAt: string | null): void {
+  heldOneToOne(db, row.advertiser_id, row.id, () => writeRow(db, row, createdAt));
+}
+
+function writeRow(db: Db, row: CompanyRow, createdAt: string | null): void {
   const values = [
     row.name,
     row.kind ?? "business",
@@ -136,15 +141,32 @@ function assertLinkable(db: Db, advertiserId: string, companyId: string): void {
   }
 }
 
+/**
+ * Runs a write that may link an advertiser; when the unique index refuses it (another link to the
+ * advertiser got in first), the refusal names that company like the check before it.
+ */
+function heldOneToOne(db: Db, advertiserId: string | null, companyId: string, write: () => void): void {
+  try {
+    write();
+  } catch (err) {
+    if (advertiserId && (err as { code?: unknown } | null)?.code === "SQLITE_CONSTRAINT_UNIQUE") {
+      assertLinkable(db, advertiserId, companyId);
+    }
+    throw err;
+  }
+}
+
 /** Links the company to an advertiser, or unlinks it with null; the advertiser itself is not changed. */
 export function linkAdvertiser(db: Db, clock: Clock, id: string, advertiserId: string | null): void {
   const stored = companyRow(db, id);
   if (advertiserId) assertLinkable(db, advertiserId, id);
-  db.prepare("UPDATE companies SET advertiser_id = ?, updated_at = ? WHERE id = ?").run(
-    advertiserId || null,
-    nextUpdatedAt(clock, stored.updated_at),
-    id,
-  );
+  heldOneToOne(db, advertiserId, id, () => {
+    db.prepare("UPDATE companies SET advertiser_id = ?, updated_at = ? WHERE id = ?").run(
+      advertiserId || null,
+      nextUpdatedAt(clock, stored.updated_at),
+      id,
+    );
+  });
 }
 
 /**

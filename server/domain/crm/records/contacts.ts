@@ -10,6 +10,7 @@ import { type ContactRow, listContacts, listDeals } from "../lists";
 import { noteThread } from "../notes/thread";
 import { trashNotesAndTasksOf } from "../notes/trashWith";
 import { type Editor, editStamp, rowOnFile, sentOr, sentText } from "./common";
+import { withOrders } from "./deals";
 import { tasksOf } from "./related";
 
 function contactRow(db: Db, id: string): ContactRow {
@@ -24,10 +25,13 @@ export function contactDetail(db: Db, clock: Clock, id: string): ContactDetail {
   contactRow(db, id);
   return {
     ...presented(db, id),
-    deals: listDeals(db, {
-      sql: "d.id IN (SELECT deal_id FROM deal_contacts WHERE contact_id = ?)",
-      params: [id],
-    }),
+    deals: withOrders(
+      db,
+      listDeals(db, {
+        sql: "d.id IN (SELECT deal_id FROM deal_contacts WHERE contact_id = ?)",
+        params: [id],
+      }),
+    ),
     tasks: tasksOf(db, clock, "contact", id),
     noteThread: noteThread(db, "contact", id),
   };

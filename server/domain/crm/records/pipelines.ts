@@ -49,16 +49,16 @@ export function stagesOf(db: Db, pipelineId: string): Stage[] {
 // The board a station starts with; its stages are a starting point to rename.
 const FIRST_STAGES: ReadonlyArray<[name: string, probability: number, outcome: DealOutcome]> = [
   ["New", 10, "open"],
-  ["Qualified", 25, "open"],
-  ["Proposal sent", 50, "open"],
+  ["Talking", 25, "open"],
+  ["Proposal", 50, "open"],
   ["Verbal yes", 80, "open"],
   ["Won", 100, "won"],
   ["Lost", 0, "lost"],
 ];
 
-function ensureABoard(db: Db, clock: Clock): void {
+function ensureDefaultBoard(db: Db, clock: Clock): void {
   inTransaction(db, () => {
-    if (db.prepare("SELECT 1 FROM pipelines LIMIT 1").get()) return;
+    if (db.prepare("SELECT 1 FROM pipelines WHERE is_default = 1").get()) return;
     const id = randomUUID();
     const now = isoNow(clock);
     db.prepare(
@@ -75,7 +75,7 @@ function ensureABoard(db: Db, clock: Clock): void {
 
 /** Every board, the default first, each with its stages in board order; a station without one gets one. */
 export function listPipelines(db: Db, clock: Clock): Pipeline[] {
-  ensureABoard(db, clock);
+  ensureDefaultBoard(db, clock);
   const rows = db
     .prepare("SELECT * FROM pipelines ORDER BY is_default DESC, position, name COLLATE NOCASE, id")
     .all() as PipelineRow[];
@@ -91,23 +91,75 @@ function dealsIn(db: Db, column: "stage_id" | "pipeline_id", id: string): number
   return (db.prepare(`SELECT COUNT(*) AS n FROM deals WHERE ${column} = ?`).get(id) as { n: number }).n;
 }
 
+const NOTHING_SAVED = "Nothing was saved.";
+const OUTCOME_WORDS: Readonly<Record<DealOutcome, string>> = {
+  open: "an open stage",
+  won: "the won stage",
+  lost: "the lost stage",
+};
+// The id the stages editor gives a stage it adds.
+const NEW_STAGE_ID = /^stg-[0-9a-z]{1,20}$/;
+
+function boardName(sent: string | undefined, stored: string): string {
+  if (sent === undefined) return stored;
+  const name = sent.trim();
+  if (name === "") throw new UserError(400, "A board needs a name. Type one, then save again.");
+  if (name.length > 80) {
+    throw new UserError(400, "A board’s name can be at most 80 characters. Shorten it, then save again.");
+  }
+  return name;
+}
+
+/** A stage id the board may take: one of its own, or a new one of the editor's form used nowhere. */
+function assertStageId(
+  db: Db,
+  pipelineId: string,
+  stage: PipelineInput["stages"][number],
+  name: string,
+): void {
+  const stored = db.prepare("SELECT pipeline_id, outcome FROM stages WHERE id = ?").get(stage.id) as
+    | { pipeline_id: string; outcome: DealOutcome }
+    | undefined;
+  if (
+    (stored && stored.pipeline_id !== pipelineId) ||
+    (stage.pipelineId && stage.pipelineId !== pipelineId)
+  ) {
+    throw new UserError(409, `The stage “${name}” belongs to another board. ${NOTHING_SAVED}`);
+  }
+  if (stored) {
+    if (stored.outcome !== stage.outcome) {
+      throw new UserError(
+        409,
+        `“${name}” is ${OUTCOME_WORDS[stored.outcome]} and stays one: a stage keeps its outcome. ${NOTHING_SAVED}`,
+      );
+    }
+    return;
+  }
+  // A stage in Trash with its old board keeps its id there, for the restore.
+  const trashed = db.prepare("SELECT 1 FROM trash WHERE instr(content, ?) > 0").get(JSON.stringify(stage.id));
+  if (!NEW_STAGE_ID.test(stage.id) || trashed) {
+    throw new UserError(
+      409,
+      `The new stage “${name}” carries an id Tollander can’t give it. Remove it, add it again with Add a stage, then save.`,
+    );
+  }
+}
+
 function checkedStages(db: Db, pipelineId: string, input: PipelineInput["stages"]): StageRow[] {
   const ids = new Set<string>();
   const stages = input.map((stage, index): StageRow => {
     const name = stage.name.trim();
     if (name === "") throw new UserError(400, `Stage ${index + 1} needs a name. Type one, then save again.`);
-    if (ids.has(stage.id))
-      throw new UserError(400, `Two stages share the id “${stage.id}”. Nothing was saved.`);
-    ids.add(stage.id);
-    const owner = db.prepare("SELECT pipeline_id FROM stages WHERE id = ?").get(stage.id) as
-      | { pipeline_id: string }
-      | undefined;
-    if (
-      (owner && owner.pipeline_id !== pipelineId) ||
-      (stage.pipelineId && stage.pipelineId !== pipelineId)
-    ) {
-      throw new UserError(409, `The stage “${name}” belongs to another board. Nothing was saved.`);
+    if (!Number.isInteger(stage.probability) || stage.probability < 0 || stage.probability > 100) {
+      throw new UserError(
+        400,
+        `The odds of “${name}” must be a whole number from 0 to 100. Correct them, then save again.`,
+      );
     }
+    if (ids.has(stage.id))
+      throw new UserError(400, `Two stages share the id “${stage.id}”. ${NOTHING_SAVED}`);
+    ids.add(stage.id);
+    assertStageId(db, pipelineId, stage, name);
     return {
       id: stage.id,
       pipeline_id: pipelineId,
@@ -130,8 +182,7 @@ function checkedStages(db: Db, pipelineId: string, input: PipelineInput["stages"
 /** Saves a board's name and its stages in the order sent; a stage removed must hold no deals. */
 export function savePipeline(db: Db, clock: Clock, id: string, input: PipelineInput): Pipeline {
   const row = rowOnFile<PipelineRow>(db, "pipelines", id, "this");
-  const name = input.name === undefined ? row.name : input.name.trim();
-  if (name === "") throw new UserError(400, "A board needs a name. Type one, then save again.");
+  const name = boardName(input.name, row.name);
   const stages = checkedStages(db, id, input.stages);
   const kept = new Set(stages.map((s) => s.id));
   for (const stage of stagesOf(db, id)) {
@@ -158,7 +209,6 @@ export function savePipeline(db: Db, clock: Clock, id: string, input: PipelineIn
   );
   return { id, name, isDefault: row.is_default === 1, stages: stagesOf(db, id) };
 }
-
 /** Moves a board and its stages to Trash; the default board, and a board with deals, stay. */
 export function deletePipeline(db: Db, clock: Clock, id: string, deletedBy: Editor | null): void {
   const row = rowOnFile<PipelineRow>(db, "pipelines", id, "this");
