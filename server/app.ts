@@ -4,6 +4,8 @@ import Fastify, { type FastifyInstance, type FastifyServerFactory } from "fastif
 import { ALL_AREAS } from "./areas";
 import { installContractPages } from "./areas/contractDocuments/pages";
 import { installAudioUploadBodies } from "./areas/creatives/uploadBody";
+import { installCardPaymentNotices } from "./areas/invoices/cardPayments";
+import { installInvoiceDocuments } from "./areas/invoices/documents";
 import { installOrderDocuments } from "./areas/orders/documents";
 import { installProofPages } from "./areas/proofs/page";
 import type { Clock } from "./clock";
@@ -83,12 +85,14 @@ export async function buildServer(options: BuildServerOptions): Promise<TrafficS
   installAccessCheck(app, services);
 
   const served = registerOperations(app, services, options.areas ?? ALL_AREAS);
-  // Beyond the operation table: raw audio bodies for the two uploads, the advertiser's proof page and
-  // the order documents.
+  // Beyond the operation table: raw audio bodies for the two uploads, the advertiser's proof page,
+  // the order documents, the contract pages and the card processor's payment notices.
   installAudioUploadBodies(app);
   installProofPages(app, services);
   installOrderDocuments(app, services);
   installContractPages(app, services);
+  installInvoiceDocuments(app, services);
+  installCardPaymentNotices(app, services);
   await installWeb(app, options.env.webDir);
   await app.ready();
   return Object.assign(app, { servedOperations: served, services }) as TrafficServer;

@@ -5,6 +5,7 @@ import { isLoopbackHost, stationAddresses } from "./addresses";
 import { buildServer } from "./app";
 import { systemClock } from "./clock";
 import { journalMode, openStationDatabase } from "./db/open";
+import { startCardPaymentCollection } from "./domain/payments/collectPayments";
 import { EnvProblem, loadEnvFile, readServerEnv, secretValuesOf } from "./env";
 import { startHousekeeping } from "./housekeeping";
 import { createServerLog, type ServerLog } from "./log";
@@ -125,6 +126,7 @@ async function main(): Promise<void> {
   server.on("request", handler!);
 
   const stopHousekeeping = startHousekeeping(db, systemClock, log);
+  const stopCardPayments = startCardPaymentCollection(db, systemClock, log, env.envFile);
   const local = `http://localhost:${env.port}`;
   log.info(`Open ${local} on this computer.`);
   if (isLoopbackHost(env.host)) {
@@ -145,6 +147,7 @@ async function main(): Promise<void> {
     stopping = true;
     log.info(`Stopping (${signal}).`);
     stopHousekeeping();
+    stopCardPayments();
     server.close();
     server.closeIdleConnections();
     void app.close().finally(() => {

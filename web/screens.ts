@@ -35,6 +35,10 @@ const BUILT_SCREENS: Readonly<Record<BuiltTabId, LazyScreen>> = {
     () => import("../screens/crm/tasks/TasksScreen"),
     (m) => m.TasksScreen,
   ),
+  pipeline: lazyScreen(
+    () => import("../screens/crm/pipeline/PipelineScreen"),
+    (m) => m.PipelineScreen,
+  ),
   advertisers: lazyScreen(
     () => import("../screens/traffic/advertisers/AdvertisersScreen"),
     (m) => m.AdvertisersScreen,
@@ -42,6 +46,10 @@ const BUILT_SCREENS: Readonly<Record<BuiltTabId, LazyScreen>> = {
   orders: lazyScreen(
     () => import("../screens/orders/ordersScreen/OrdersScreen"),
     (m) => m.OrdersScreen,
+  ),
+  billing: lazyScreen(
+    () => import("../screens/orders/billing/BillingScreen"),
+    (m) => m.BillingScreen,
   ),
   spots: lazyScreen(
     () => import("../screens/traffic/spots/SpotLibraryScreen"),

@@ -1,3 +1,4 @@
+import type { LiveReadMark } from "../records/studio";
 import { define, raw, sends } from "./define";
 import type { Op } from "./operation";
 import type { StudioSectionsOperations } from "./studioSections";
@@ -10,8 +11,10 @@ export interface LinersOperations extends StudioSectionsOperations {
     undefined,
     { date?: string }
   >;
-  markRead: Op<[cart: string, date: string], unknown, { date: string }>;
-  unmarkRead: Op<[cart: string, date: string], unknown, undefined, { date: string }>;
+  /** Adds one mark for the cart and day, by the signed-in user. */
+  markRead: Op<[cart: string, date: string], LiveReadMark, { date: string }>;
+  /** Takes back the latest mark of the cart and day; `removed` is false when there was none. */
+  unmarkRead: Op<[cart: string, date: string], { removed: boolean }, undefined, { date: string }>;
 }
 
 /** The liners area's rows of the operation table. */

@@ -1,8 +1,8 @@
 import type { BillingKind, DiscountKind, OrderStatus, PriceBasis } from "../enums";
 import type { Order, Production, RenewalPrefill, Sponsorship } from "../records/orders";
 import { define, form, members, sends, takes } from "./define";
+import type { AccountStatement, StatementFilter } from "./invoices";
 import type { Op } from "./operation";
-import type { Loose, StatementQuery } from "./placeholders";
 
 /** A new order and its first flight as the order form sends them (money in dollars). */
 export interface NewOrderInput {
@@ -134,10 +134,10 @@ export interface OrdersOperations {
   renewalFor: Op<[orderId: string], RenewalPrefill>;
   stopOrder: Op<[orderId: string, lastDate: string], StopOutcome, { lastDate: string }>;
   statement: Op<
-    [advertiserId: string, filter?: StatementQuery],
-    Loose,
+    [advertiserId: string, filter?: StatementFilter],
+    AccountStatement,
     undefined,
-    { from?: string; to?: string; kind?: string }
+    StatementFilter
   >;
 }
 

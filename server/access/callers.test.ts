@@ -63,9 +63,11 @@ const CALLER_OF_SOURCE: Readonly<Record<string, Caller | "noSession">> = {
   "screens/traffic/clocks": "setup",
   "screens/orders": "orders",
   "screens/orders/ratecard": "setup",
+  "screens/orders/billing": "billing",
   "screens/orders/addons/AddOnCatalogueCard.tsx": "settings",
   "screens/station/AccountDialog.tsx": "frame",
   "screens/crm/kit": "companies",
+  "screens/crm/pipeline": "pipeline",
   "ui/frame": "frame",
   "ui/frame/signin/SignInScreen.tsx": "noSession",
 };

@@ -45,6 +45,8 @@ const noScreen: Callers = { sections: [] };
 
 /** Only Traffic and Administrator put anything on the air. */
 const onAir = (callers: Callers): Callers => ({ ...callers, only: ["admin", "traffic"] });
+/** Only Sales and Administrator bill. */
+const billers = (callers: Callers): Callers => ({ ...callers, only: ["admin", "sales"] });
 const adminsOnly = (callers: Callers): Callers => ({ ...callers, only: ["admin"] });
 const also = (callers: Callers, ...others: Caller[]): Callers => ({ ...callers, alsoCalledBy: others });
 
@@ -173,16 +175,16 @@ export const CALLERS: Readonly<Record<OperationKey, Callers>> = {
 
   "invoices.all": reads("billing"),
   "invoices.forOrder": reads("orders"),
-  "invoices.setBilledOutside": writes("orders"),
-  "invoices.create": writes("orders"),
+  "invoices.setBilledOutside": billers(writes("orders")),
+  "invoices.create": billers(writes("orders")),
   "invoices.checkPayments": writes("billing"),
-  "invoices.issue": writes("orders", "billing"),
-  "invoices.send": writes("orders", "billing"),
-  "invoices.markSent": writes("orders", "billing"),
+  "invoices.issue": billers(writes("orders", "billing")),
+  "invoices.send": billers(writes("orders", "billing")),
+  "invoices.markSent": billers(writes("orders", "billing")),
   "invoices.unmarked": reads("orders"),
-  "invoices.void": writes("orders", "billing"),
-  "invoices.pay": writes("orders", "billing"),
-  "invoices.paymentLink": writes("orders", "billing"),
+  "invoices.void": billers(writes("orders", "billing")),
+  "invoices.pay": billers(writes("orders", "billing")),
+  "invoices.paymentLink": billers(writes("orders", "billing")),
   "invoices.settings": reads("billing"),
 
   "addOns.all": reads("orders", "settings", "setup"),

@@ -31,6 +31,11 @@ function write(...sections: Section[]): Access {
   return { who: "sections", sections, writes: true };
 }
 
+/** Only Sales and Administrator bill: invoice writes. */
+function bills(...sections: Section[]): Access {
+  return { who: "sections", sections, writes: true, roles: ["admin", "sales"] };
+}
+
 /** Only Traffic and Administrator put anything on the air. */
 function onAir(...sections: Section[]): Access {
   return { who: "sections", sections, writes: true, roles: ["admin", "traffic"] };
@@ -152,16 +157,16 @@ export const PERMISSIONS: Readonly<Record<string, Access>> = {
 
   "invoices.all": read("billing"),
   "invoices.forOrder": read("orders", "billing"),
-  "invoices.setBilledOutside": write("orders", "billing"),
-  "invoices.create": write("orders", "billing"),
+  "invoices.setBilledOutside": bills("orders", "billing"),
+  "invoices.create": bills("orders", "billing"),
   "invoices.checkPayments": write("billing"),
-  "invoices.issue": write("orders", "billing"),
-  "invoices.send": write("orders", "billing"),
-  "invoices.markSent": write("orders", "billing"),
+  "invoices.issue": bills("orders", "billing"),
+  "invoices.send": bills("orders", "billing"),
+  "invoices.markSent": bills("orders", "billing"),
   "invoices.unmarked": read("orders", "billing"),
-  "invoices.void": write("orders", "billing"),
-  "invoices.pay": write("orders", "billing"),
-  "invoices.paymentLink": write("orders", "billing"),
+  "invoices.void": bills("orders", "billing"),
+  "invoices.pay": bills("orders", "billing"),
+  "invoices.paymentLink": bills("orders", "billing"),
   "invoices.settings": read("billing"),
 
   "addOns.all": read("orders", "settings", "setup"),

@@ -13,6 +13,10 @@ import { crmRecordsArea } from "./crm/records";
 import { crmArea } from "./crm/routes";
 import { dataArea } from "./data/routes";
 import { healthArea } from "./health/routes";
+import { cardPaymentsArea } from "./invoices/cardPayments";
+import { invoicesArea } from "./invoices/routes";
+import { statementsArea } from "./invoices/statements";
+import { linersArea, marksReportArea } from "./liners/routes";
 import { logWeekArea } from "./logs/logWeek";
 import { logsArea } from "./logs/routes";
 import { makegoodsArea } from "./makegoods/routes";
@@ -32,7 +36,7 @@ export const SERVED_AREAS: Readonly<Partial<Record<AreaName, AreaHandlers>>> = {
   health: healthArea,
   auth: authArea,
   advertisers: advertisersArea,
-  orders: ordersArea,
+  orders: { ...ordersArea, ...statementsArea },
   clocks: clocksArea,
   packages: packagesArea,
   addOns: addOnsArea,
@@ -42,13 +46,15 @@ export const SERVED_AREAS: Readonly<Partial<Record<AreaName, AreaHandlers>>> = {
   support: supportArea,
   creatives: creativesArea,
   proofs: proofsArea,
-  logs: { ...logsArea, ...logWeekArea },
+  logs: { ...logsArea, ...logWeekArea, ...marksReportArea },
   makegoods: makegoodsArea,
   pacing: pacingArea,
   trash: trashArea,
   data: dataArea,
   automation: automationArea,
   contractDocuments: contractDocumentsArea,
+  invoices: { ...invoicesArea, ...cardPaymentsArea },
+  liners: linersArea,
 };
 
 export const ALL_AREAS: readonly AreaHandlers[] = Object.values(SERVED_AREAS);

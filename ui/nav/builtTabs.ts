@@ -7,8 +7,10 @@ import { type TabId, tabTitle } from "./tabs";
 const BUILT_TABS = [
   "dashboard",
   "tasks",
+  "pipeline",
   "advertisers",
   "orders",
+  "billing",
   "spots",
   "log",
   "pacing",

@@ -30,6 +30,7 @@ vi.mock("../../../client/api", () => ({
     deleteCreative: vi.fn(),
     addOns: { forOrder: vi.fn(), all: vi.fn() },
     contractDocuments: { forOrder: vi.fn(), revise: vi.fn() },
+    invoices: { forOrder: vi.fn() },
   },
 }));
 const m = mockedApi(api);
@@ -184,10 +185,17 @@ describe("an opened order", () => {
     render(<OrdersScreen />);
     await screen.findByTestId("orders-table");
     openRow("ord-2");
-    expect(actions()).toEqual(["Contract", "Renew", "Extras", "Add to schedule", "Cancel this order"]);
+    expect(actions()).toEqual([
+      "Contract",
+      "Invoices",
+      "Renew",
+      "Extras",
+      "Add to schedule",
+      "Cancel this order",
+    ]);
     openRow("ord-3");
     expect(screen.queryByTestId("order-opened-ord-2")).toBeNull();
-    expect(actions()).toEqual(["Contract", "Stop it", "Extras", "Cancel this order"]);
+    expect(actions()).toEqual(["Contract", "Invoices", "Stop it", "Extras", "Cancel this order"]);
     expect(screen.getByTestId("order-toggle-ord-3").textContent).toBe("Close");
   });
 
@@ -308,6 +316,16 @@ describe("an opened order", () => {
       "✓Revision writtenRevision 3 of ORD-1001 written, agreed by Dana Reyes. The signed copy is unchanged. Send the revision for signature if you want it countersigned.",
     );
     expect(screen.queryByRole("dialog")).toBeNull();
+  });
+
+  it("opens the invoices of a cash order", async () => {
+    m.invoices.forOrder.mockResolvedValue({ periods: [], invoices: [], billedOutsideThrough: null });
+    render(<OrdersScreen />);
+    await screen.findByTestId("orders-table");
+    openRow("ord-1");
+    fireEvent.click(screen.getByTestId("order-action-invoices"));
+    await screen.findByRole("dialog", { name: "Invoices for ORD-1001" });
+    expect(m.invoices.forOrder).toHaveBeenCalledWith("ord-1");
   });
 });
 

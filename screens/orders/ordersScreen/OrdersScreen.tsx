@@ -13,6 +13,7 @@ import { OrderContractsDialog } from "../contracts/OrderContractsDialog";
 import { ReviseContractDialog } from "../contracts/ReviseContractDialog";
 import { EditOrderDialog } from "../editOrder/EditOrderDialog";
 import { StaleLogsNotice } from "../form/StaleLogsNotice";
+import { OrderInvoicesDialog } from "../invoices/OrderInvoicesDialog";
 import { NewOrderDialog } from "../newOrder/NewOrderDialog";
 import type { NewOrderSaved } from "../newOrder/orderPrefill";
 import { type BillboardDraft, ContractsCard } from "./ContractsCard";
@@ -57,6 +58,7 @@ export function OrdersScreen({ initialOrderId = null }: OrdersScreenProps) {
   const [newOrder, setNewOrder] = useState<{ prefill: OrderPrefill | null } | null>(null);
   const [extras, setExtras] = useState<Order | null>(null);
   const [contractsOf, setContractsOf] = useState<Order | null>(null);
+  const [invoicesOf, setInvoicesOf] = useState<Order | null>(null);
   const [revising, setRevising] = useState<Order | null>(null);
   const [revisionWritten, setRevisionWritten] = useState<string | null>(null);
   const [end, setEnd] = useState<EndState | null>(null);
@@ -186,6 +188,7 @@ export function OrdersScreen({ initialOrderId = null }: OrdersScreenProps) {
         onRenew={() => void renew(order)}
         onStop={() => setStop({ order, busy: false, error: null, note: null })}
         onContract={() => setContractsOf(order)}
+        onInvoices={() => setInvoicesOf(order)}
         onRevise={() => setRevising(order)}
         onExtras={() => setExtras(order)}
         onActivate={() => void activate(order)}
@@ -273,6 +276,13 @@ export function OrdersScreen({ initialOrderId = null }: OrdersScreenProps) {
             // A document voided here, or signed meanwhile, changes the order's signing date.
             void load();
           }}
+        />
+      )}
+      {invoicesOf && (
+        <OrderInvoicesDialog
+          orderId={invoicesOf.id}
+          orderNumber={invoicesOf.number}
+          onClose={() => setInvoicesOf(null)}
         />
       )}
       {revising && (

@@ -6,6 +6,7 @@ import { formatDayShort } from "../../../core/dates";
 import { isLiveKind, LOG_ITEM_KINDS, type LogItemKind } from "../../../core/records/logs";
 import { isoNow, utcToday } from "../../clock";
 import { UserError } from "../../errors";
+import { liveReadMark } from "../billing/airing";
 import { nextUpdatedAt } from "../staleWrite";
 import type { MakegoodContext } from "./rebuild";
 import { currentState, makegoodRow } from "./rows";
@@ -55,6 +56,13 @@ export function liveReadNotAired(ctx: MakegoodContext, logItemId: string, note?:
       throw new UserError(
         409,
         `That read is on ${formatDayShort(item.log_date)}, which has not aired yet. Declare it not read once the day has gone by.`,
+      );
+    }
+    const mark = liveReadMark(ctx.db, item.id);
+    if (mark) {
+      throw new UserError(
+        409,
+        `${mark.by} marked that read as read, so it aired and is billed. If it was not read after all, take the mark off on Liners first.`,
       );
     }
     const now = isoNow(ctx.clock);
