@@ -23,3 +23,13 @@ export const BUILD_INFO: BuildInfo = buildInfoOf(
 export function buildLabel(info: BuildInfo = BUILD_INFO): string {
   return [info.version, PRODUCT.stage, info.commit ? `· ${info.commit}` : ""].filter(Boolean).join(" ");
 }
+
+/** The maker's site as the build names it, without a trailing slash; the product's own site when none. */
+function makerSiteOf(site?: string): string {
+  return (site?.trim() || PRODUCT.site).replace(/\/+$/, "");
+}
+
+/** The maker's site: its release service and its download page. A production build takes HTTPS only. */
+export const MAKER_SITE: string = makerSiteOf(
+  typeof __MAKER_SITE__ === "string" ? __MAKER_SITE__ : undefined,
+);

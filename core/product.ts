@@ -13,6 +13,8 @@ interface ProductRecord {
   site: string;
   /** The support telephone number. */
   supportPhone: string;
+  /** The support e-mail address. */
+  supportEmail: string;
 }
 
 export const PRODUCT: Readonly<ProductRecord> = Object.freeze({
@@ -23,4 +25,5 @@ export const PRODUCT: Readonly<ProductRecord> = Object.freeze({
   vendor: "Tollander Software",
   site: "https://tollander.example",
   supportPhone: "(888) 555-0142",
+  supportEmail: "help@tollander.example",
 });

@@ -83,6 +83,10 @@ const BUILT_SCREENS: Readonly<Record<BuiltTabId, LazyScreen>> = {
     () => import("../screens/station/trash/TrashScreen"),
     (m) => m.TrashScreen,
   ),
+  help: lazyScreen(
+    () => import("../screens/help/HelpScreen"),
+    (m) => m.HelpScreen,
+  ),
 };
 
 /** The screen of every tab. A tab whose screen is not built yet shows the coming-soon notice. */

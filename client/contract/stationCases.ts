@@ -59,7 +59,12 @@ export const STATION_CASES: Case[] = [
     { key: "k" },
   ],
   ["weather", (a) => a.weather(), "GET /api/weather"],
-  ["reportBug", (a) => a.reportBug({ whatHappened: "x" }), "POST /api/bug-reports", { whatHappened: "x" }],
+  [
+    "reportBug",
+    (a) => a.reportBug({ whatHappened: "x", screen: "log", version: "0.31.4 · dev", platform: "p" }),
+    "POST /api/bug-reports",
+    { whatHappened: "x", screen: "log", version: "0.31.4 · dev", platform: "p" },
+  ],
   ["sidekick", (a) => a.sidekick(), "GET /api/sidekick"],
   ["sidekickChat", (a) => a.sidekickChat({ messages: [] }), "POST /api/sidekick/chat", { messages: [] }],
   ["sidekickDo", (a) => a.sidekickDo({ command: "go" }), "POST /api/sidekick/do", { command: "go" }],

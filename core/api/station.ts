@@ -82,6 +82,21 @@ export interface ServerAddresses {
   urls: string[];
 }
 
+/** A bug report, filed from any screen; the server keeps it with the account and the time. */
+export interface BugReport {
+  whatHappened: string;
+  /** Left out when blank. */
+  doing?: string;
+  /** The tab id of the screen that was current when the form opened. */
+  screen: string;
+  /** The build's version and commit, joined by " · ". */
+  version: string;
+  /** The browser's user agent string. */
+  platform: string;
+  /** The recent page errors, oldest first; left out when there are none. */
+  consoleErrors?: string[];
+}
+
 export interface StationOperations {
   outages: Op<[], OutagesReply>;
   markOutageSeen: Op<[outageId: string], void>;
@@ -108,7 +123,7 @@ export interface StationOperations {
   integrations: Op<[], { integrations: Loose[] }>;
   saveIntegration: Op<[integrationId: string, fields: Loose], { problem?: string }, Loose>;
   weather: Op<[], WeatherReport>;
-  reportBug: Op<[report: Loose], unknown, Loose>;
+  reportBug: Op<[report: BugReport], void, BugReport>;
   sidekick: Op<[], { on: boolean }>;
   sidekickChat: Op<[request: Loose], SidekickChatReply, Loose>;
   sidekickDo: Op<[request: Loose], Loose, Loose>;

@@ -68,6 +68,7 @@ const CALLER_OF_SOURCE: Readonly<Record<string, Caller | "noSession">> = {
   "screens/station/AccountDialog.tsx": "frame",
   "screens/crm/kit": "companies",
   "screens/crm/pipeline": "pipeline",
+  "screens/help": "help",
   "ui/frame": "frame",
   "ui/frame/signin/SignInScreen.tsx": "noSession",
 };

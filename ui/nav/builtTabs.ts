@@ -19,6 +19,7 @@ const BUILT_TABS = [
   "settings",
   "people",
   "trash",
+  "help",
 ] as const satisfies readonly TabId[];
 
 export type BuiltTabId = (typeof BUILT_TABS)[number];

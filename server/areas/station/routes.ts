@@ -1,4 +1,5 @@
 import { isLoopbackHost, stationAddresses } from "../../addresses";
+import { fileBugReport } from "../../domain/bugReports/store";
 import { checkConfigChanges } from "../../domain/config/configKeys";
 import { dashboardItems } from "../../domain/dashboard";
 import { setupStatus } from "../../domain/dashboard/setupStatus";
@@ -14,11 +15,11 @@ import { answerQuestion, listQuestions, reopenQuestion } from "../../domain/ques
 import { readStationConfig, writeStationConfig } from "../../domain/stationConfig";
 import { weatherReport } from "../../domain/weather";
 import { areaHandlers } from "../../http/operations";
-import { answerBody, configChangesBody, identityBody, reopenBody } from "./schema";
+import { answerBody, bugReportBody, configChangesBody, identityBody, reopenBody } from "./schema";
 
 /**
  * Settings, the On-Air Bridge, identity, the questions the station owes, weather, and the Dashboard's
- * items, outages, setup checklist and the address other computers open.
+ * items, outages, setup checklist and the address other computers open; and the bug reports.
  */
 export const stationArea = areaHandlers("station", {
   config: {
@@ -110,6 +111,15 @@ export const stationArea = areaHandlers("station", {
 
   setupStatus: {
     handle: ({ services }) => setupStatus(services.db),
+  },
+
+  reportBug: {
+    body: bugReportBody,
+    handle: ({ actor, body, services }) => {
+      // Every signed-in role files reports, so an actor is always there.
+      const who = actor?.user ?? { username: "", displayName: "" };
+      fileBugReport(services.db, services.clock, who, actor?.row?.id ?? null, body);
+    },
   },
 
   serverAddress: {

@@ -1,6 +1,7 @@
 import { z } from "zod";
 import type {
   AnswerInput,
+  BugReport,
   IdentityInput,
   ReopenInput,
   StationConfigChanges,
@@ -52,5 +53,19 @@ export const identityBody = schemaOf<IdentityInput>()(
     configured: z.boolean().optional(),
     // Sent back as read by some forms; the server keeps its own.
     configuredAt: z.string().nullable().optional(),
+  }),
+);
+
+// Generous bounds; the store keeps each field to its own limit.
+const reportText = z.string().max(100_000);
+
+export const bugReportBody = schemaOf<BugReport>()(
+  z.strictObject({
+    whatHappened: reportText,
+    doing: reportText.optional(),
+    screen: reportText,
+    version: reportText,
+    platform: reportText,
+    consoleErrors: z.array(reportText).max(1000).optional(),
   }),
 );

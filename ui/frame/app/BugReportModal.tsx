@@ -7,7 +7,7 @@ import { Field } from "../../kit/Field";
 import { Modal } from "../../kit/Modal";
 import { useSubmit } from "../../kit/useSubmit";
 import { recentErrors } from "../errorRing";
-import { attachedLine, bugReportOf, bugReportText } from "./bugReport";
+import { attachedLine, bugReportOf, bugReportText, supportMailLink } from "./bugReport";
 
 interface BugReportModalProps {
   /** The tab id of the screen that was current when the form opened. */
@@ -15,11 +15,7 @@ interface BugReportModalProps {
   onClose: () => void;
 }
 
-function platform(): string {
-  return typeof navigator === "undefined" ? "" : navigator.userAgent;
-}
-
-/** Files a bug report with the traffic server, with the build, the screen and the recent errors. */
+/** Files a bug report with the traffic server, then offers the full text to copy for the maker. */
 export function BugReportModal({ screen, onClose }: BugReportModalProps) {
   const [whatHappened, setWhatHappened] = useState("");
   const [doing, setDoing] = useState("");
@@ -27,29 +23,32 @@ export function BugReportModal({ screen, onClose }: BugReportModalProps) {
   const [saved, setSaved] = useState(false);
   const [copied, setCopied] = useState(false);
 
-  const input = () => ({ whatHappened, doing, screen, errors: recentErrors(), platform: platform() });
-
   const save = () =>
     submit(async () => {
-      await api.reportBug(bugReportOf(input()));
+      await api.reportBug(bugReportOf(whatHappened, doing, screen));
       setSaved(true);
     });
 
   if (saved) {
+    const mail = supportMailLink(PRODUCT.supportEmail);
     return (
       <Modal title="Report saved" onClose={onClose} testId="bug-report-saved">
         <p>
           It is saved on this install. To send it to us, press <strong>Copy the full report</strong> and paste
-          it into an email. Or call {PRODUCT.supportPhone} and read it to us; that works too.
+          it into an email to <a href={mail}>{PRODUCT.supportEmail}</a>. Or call {PRODUCT.supportPhone} and
+          read it to us; that works too.
         </p>
         <div className="row">
           <button
             type="button"
             className="btn btn-primary"
-            onClick={async () => setCopied(await copyToClipboard(bugReportText(input())))}
+            onClick={async () => setCopied(await copyToClipboard(bugReportText(whatHappened, doing, screen)))}
           >
             {copied ? "Copied ✓" : "Copy the full report"}
           </button>
+          <a className="btn" href={mail}>
+            Open an email
+          </a>
           <button type="button" className="btn" onClick={onClose}>
             Done
           </button>

@@ -1,17 +1,5 @@
-import { BUILD_INFO } from "../../../client/buildInfo";
-
-/** A newer release than the running build. */
-interface AvailableRelease {
-  version: string;
-  /** The maker's download page. */
-  url: string;
-  publishedAt: string;
-}
-
-interface UpdateDotProps {
-  /** None until the release check knows of a newer version. */
-  release?: AvailableRelease | null;
-}
+import { BUILD_INFO, MAKER_SITE } from "../../../client/buildInfo";
+import { useUpdateCheck } from "./useUpdateCheck";
 
 function hostOf(url: string): string {
   try {
@@ -21,8 +9,9 @@ function hostOf(url: string): string {
   }
 }
 
-/** The sidebar foot's link to a newer release. */
-export function UpdateDot({ release }: UpdateDotProps) {
+/** The sidebar foot's link to a newer release; nothing while none is known. */
+export function UpdateDot() {
+  const release = useUpdateCheck();
   if (!release) return null;
   return (
     <a
@@ -30,7 +19,8 @@ export function UpdateDot({ release }: UpdateDotProps) {
       href={release.url}
       target="_blank"
       rel="noopener noreferrer"
-      title={`You have ${BUILD_INFO.version}. Opens ${hostOf(release.url)} in your browser.`}
+      title={`You have ${BUILD_INFO.version}. Opens ${hostOf(MAKER_SITE)} in your browser.`}
+      data-testid="update-dot"
     >
       <span className="update-dot-mark" aria-hidden="true" />
       Version {release.version} available

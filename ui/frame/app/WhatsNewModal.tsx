@@ -1,6 +1,6 @@
 import { PRODUCT } from "../../../core/product";
+import { MarkdownView } from "../../kit/MarkdownView";
 import { Modal } from "../../kit/Modal";
-import { ChangelogText } from "./ChangelogText";
 import { firstChangelogSection, releaseHeading } from "./whatsNew";
 
 interface WhatsNewModalProps {
@@ -25,7 +25,7 @@ export function WhatsNewModal({ changelog, onClose }: WhatsNewModalProps) {
       }
     >
       <div className="whats-new-body">
-        <ChangelogText source={section.body} />
+        <MarkdownView source={section.body} />
       </div>
     </Modal>
   );

@@ -1,53 +1,59 @@
 import { BUILD_INFO } from "../../../client/buildInfo";
+import type { BugReport } from "../../../core/api/station";
 import { PRODUCT } from "../../../core/product";
+import { recentErrors } from "../errorRing";
 
-/** The body that `reportBug` files. */
-type BugReport = {
-  whatHappened: string;
-  doing?: string;
-  screen: string;
-  version: string;
-  platform: string;
-  consoleErrors?: string[];
-};
-
-interface BugReportInput {
-  whatHappened: string;
-  doing: string;
-  screen: string;
+/** What a report carries besides the typed texts, as it stands at the moment the report is made. */
+interface ReportContext {
   errors: readonly string[];
   platform: string;
 }
 
+function currentContext(): ReportContext {
+  return { errors: recentErrors(), platform: typeof navigator === "undefined" ? "" : navigator.userAgent };
+}
+
+/** "0.31.4 · 95fd211+". */
 function buildVersionLabel(): string {
   return `${BUILD_INFO.version} · ${BUILD_INFO.commit}`;
 }
 
-export function bugReportOf(input: BugReportInput): BugReport {
-  const doing = input.doing.trim();
+/** The body `reportBug` files: the doing text trimmed and left out when blank, no empty error list. */
+export function bugReportOf(
+  whatHappened: string,
+  doing: string,
+  screen: string,
+  context: ReportContext = currentContext(),
+): BugReport {
+  const doingText = doing.trim();
   return {
-    whatHappened: input.whatHappened,
-    ...(doing && { doing }),
-    screen: input.screen,
+    whatHappened,
+    ...(doingText && { doing: doingText }),
+    screen,
     version: buildVersionLabel(),
-    platform: input.platform,
-    ...(input.errors.length > 0 && { consoleErrors: [...input.errors] }),
+    platform: context.platform,
+    ...(context.errors.length > 0 && { consoleErrors: [...context.errors] }),
   };
 }
 
-/** The whole report as one text, for pasting into an e-mail. */
-export function bugReportText(input: BugReportInput): string {
+/** The whole report as one text, for pasting into an e-mail; the doing text as typed when not blank. */
+export function bugReportText(
+  whatHappened: string,
+  doing: string,
+  screen: string,
+  context: ReportContext = currentContext(),
+): string {
   const lines = [
     `${PRODUCT.name} bug report`,
     `Build: ${buildVersionLabel()}`,
-    `Screen: ${input.screen}`,
-    `Platform: ${input.platform}`,
+    `Screen: ${screen}`,
+    `Platform: ${context.platform}`,
     "",
     "What happened:",
-    input.whatHappened,
+    whatHappened,
   ];
-  if (input.doing.trim()) lines.push("", "What I was doing:", input.doing);
-  if (input.errors.length) lines.push("", "Recent errors:", ...input.errors);
+  if (doing.trim()) lines.push("", "What I was doing:", doing);
+  if (context.errors.length) lines.push("", "Recent errors:", ...context.errors);
   return lines.join("\n");
 }
 
@@ -55,4 +61,11 @@ export function bugReportText(input: BugReportInput): string {
 export function attachedLine(screen: string, errorCount: number): string {
   const errors = errorCount > 0 ? `, and ${errorCount} recent error${errorCount === 1 ? "" : "s"}` : "";
   return `Attached: ${buildVersionLabel()}, the ${screen} screen${errors}.`;
+}
+
+/** A link that starts the e-mail to support that the copied report is pasted into. */
+export function supportMailLink(address: string): string {
+  const subject = `${PRODUCT.name} bug — ${BUILD_INFO.version}`;
+  const body = "The full report is on my clipboard — pasted below:\n\n";
+  return `mailto:${address}?subject=${encodeURIComponent(subject)}&body=${encodeURIComponent(body)}`;
 }

@@ -169,25 +169,41 @@ describe("assistant targets", () => {
 });
 
 describe("bug report", () => {
-  const input = { whatHappened: "It froze", doing: "   ", screen: "log", errors: [], platform: "UA" };
+  const quiet = { errors: [], platform: "UA" };
+  const head =
+    "Tollander bug report\nBuild: 0.31.4 · 95fd211+\nScreen: log\nPlatform: UA\n\nWhat happened:\n";
 
   it("leaves out a blank doing text and an empty error ring", () => {
-    expect(bugReportOf(input)).toEqual({
+    expect(bugReportOf("It froze", "   ", "log", quiet)).toEqual({
       whatHappened: "It froze",
       screen: "log",
       version: "0.31.4 · 95fd211+",
       platform: "UA",
     });
-    expect(bugReportOf({ ...input, doing: " Saving ", errors: ["boom"] })).toMatchObject({
+    expect(bugReportOf(" It froze ", " Saving ", "log", { errors: ["boom"], platform: "UA" })).toMatchObject({
+      whatHappened: " It froze ",
       doing: "Saving",
       consoleErrors: ["boom"],
     });
   });
 
-  it("writes the full text and the attached line", () => {
-    expect(bugReportText({ ...input, doing: "Saving", errors: ["boom"] })).toBe(
-      "Tollander bug report\nBuild: 0.31.4 · 95fd211+\nScreen: log\nPlatform: UA\n\nWhat happened:\nIt froze\n\nWhat I was doing:\nSaving\n\nRecent errors:\nboom",
-    );
+  it.each([
+    ["only what happened", "It froze", "", [], "It froze"],
+    ["a doing text of spaces, left out", "It froze", "   ", [], "It froze"],
+    ["the doing text as typed", "It froze", "  Saving\n", [], "It froze\n\nWhat I was doing:\n  Saving\n"],
+    [
+      "the errors, oldest first",
+      "It froze",
+      "",
+      ["a (x.js:1)", "b"],
+      "It froze\n\nRecent errors:\na (x.js:1)\nb",
+    ],
+    ["both", "x", "y", ["e"], "x\n\nWhat I was doing:\ny\n\nRecent errors:\ne"],
+  ])("writes the full text with %s", (_, whatHappened, doing, errors, tail) => {
+    expect(bugReportText(whatHappened, doing, "log", { errors, platform: "UA" })).toBe(head + tail);
+  });
+
+  it("counts the attached errors without a plural for one", () => {
     expect(attachedLine("dashboard", 0)).toBe("Attached: 0.31.4 · 95fd211+, the dashboard screen.");
     expect(attachedLine("dashboard", 1)).toBe(
       "Attached: 0.31.4 · 95fd211+, the dashboard screen, and 1 recent error.",
