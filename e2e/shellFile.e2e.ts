@@ -4,6 +4,7 @@ import { existsSync, readFileSync, statSync } from "node:fs";
 import { join } from "node:path";
 import type { Request } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { PRODUCT } from "../core/product";
 import type { Json } from "./support/api";
 import { DESKTOP, goTo, newPage, shot } from "./support/pages";
 import { ADMIN, setUpFirstAccount, submitSignIn } from "./support/session";
@@ -94,6 +95,8 @@ describe("the page opened from its files with the desktop bridge", () => {
       await context.addInitScript((serverUrl) => {
         Object.defineProperty(window, "k7t", { value: Object.freeze({ serverUrl, platform: "win32" }) });
       }, server.url);
+      // The update check asks the maker's site, which this machine may not reach; it answers nothing new.
+      await context.route(`${PRODUCT.site}/**`, (route) => route.fulfill({ status: 204 }));
       const { page, errors } = await newPage(context);
       const failed: string[] = [];
       const files: string[] = [];
