@@ -1,28 +1,13 @@
 // The periods an order can be billed for and what each bills: the months that have started (an
 // open-ended order's up to this month), and, for a fixed run that has ended, the whole run. Months
 // through the one billed outside the system are never billed, and then there is no whole run.
-import { addDays, formatDayShort, monthEnd } from "../../../core/dates";
+import { addDays, formatDayShort, MONTH_LONG, monthEnd } from "../../../core/dates";
 import type { InvoiceAiring, UnmarkedLiveRead } from "../../../core/records/invoices";
 import type { Db } from "../../db/open";
 import type { FlightRow, OrderRow } from "../orders/orderStore";
 import { type OrderAiring, orderAiring } from "./airing";
 import { earnedCents, openMonthCents } from "./rule";
 import { openMonthTerms, type RunStretch, runStretches } from "./terms";
-
-const MONTH_LONG = [
-  "January",
-  "February",
-  "March",
-  "April",
-  "May",
-  "June",
-  "July",
-  "August",
-  "September",
-  "October",
-  "November",
-  "December",
-];
 
 const EARLIEST = "0000-01-01";
 const LATEST = "9999-12-31";

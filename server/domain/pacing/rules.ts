@@ -14,7 +14,7 @@
 // - Variance is aired minus expected. Within a slack of a tenth of what was expected (at least one
 //   spot) a flight is on track; beyond it, ahead or behind; behind by a quarter of the month's target
 //   or more (at least two spots) it is at risk.
-import { addDays, monthEnd } from "../../../core/dates";
+import { addDays, MONTH_LONG, monthEnd } from "../../../core/dates";
 import type { PacingStatus } from "../../../core/records/pacing";
 import { type QuotaRun, quotaBetween, scheduledRun } from "../logs/builder/quota";
 
@@ -27,24 +27,9 @@ export interface PacingMonth {
   label: string;
 }
 
-const MONTH_NAMES = [
-  "January",
-  "February",
-  "March",
-  "April",
-  "May",
-  "June",
-  "July",
-  "August",
-  "September",
-  "October",
-  "November",
-  "December",
-] as const;
-
 export function pacingMonth(asOf: string): PacingMonth {
   const first = `${asOf.slice(0, 7)}-01`;
-  const name = MONTH_NAMES[Number(asOf.slice(5, 7)) - 1];
+  const name = MONTH_LONG[Number(asOf.slice(5, 7)) - 1];
   return { first, last: monthEnd(asOf), asOf, label: `${name} ${asOf.slice(0, 4)}` };
 }
 
