@@ -171,9 +171,5 @@ export const ORDER_CASES: Case[] = [
     "GET /api/reports/commission?from=2026-10-01&to=2026-10-31",
   ],
   ["reports.documents", (a) => a.reports.documents(), "GET /api/reports/documents"],
-  [
-    "reports.reconcileBacklog",
-    (a) => a.reports.reconcileBacklog(undefined, D),
-    `GET /api/reports/reconcile-backlog?to=${D}`,
-  ],
+  ["reports.reconcileBacklog", (a) => a.reports.reconcileBacklog(), "GET /api/reports/reconcile-backlog"],
 ];

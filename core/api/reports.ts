@@ -1,11 +1,18 @@
+import type { BacklogReply, CommissionReply, DocumentsReply } from "../records/reports";
 import { define, form, type RowExtra } from "./define";
 import type { Op } from "./operation";
-import type { Loose } from "./placeholders";
+
+/** ISO dates, both ends included; without them the current month to date. */
+export interface ReportRange {
+  from?: string;
+  to?: string;
+}
 
 export interface ReportsOperations {
-  commission: Op<[from?: string, to?: string], Loose, undefined, { from?: string; to?: string }>;
-  documents: Op<[from?: string, to?: string], Loose, undefined, { from?: string; to?: string }>;
-  reconcileBacklog: Op<[from?: string, to?: string], Loose, undefined, { from?: string; to?: string }>;
+  commission: Op<[from?: string, to?: string], CommissionReply, undefined, ReportRange>;
+  documents: Op<[from?: string, to?: string], DocumentsReply, undefined, ReportRange>;
+  /** Everything still owed, whatever the dates. */
+  reconcileBacklog: Op<[], BacklogReply>;
 }
 
 const span: RowExtra = { after: ["from?", "to?"], query: form("from?", "to?") };
@@ -14,5 +21,5 @@ const span: RowExtra = { after: ["from?", "to?"], query: form("from?", "to?") };
 export const REPORTS_ROWS = define("reports", {
   commission: ["GET /api/reports/commission", span],
   documents: ["GET /api/reports/documents", span],
-  reconcileBacklog: ["GET /api/reports/reconcile-backlog", span],
+  reconcileBacklog: ["GET /api/reports/reconcile-backlog"],
 });

@@ -24,6 +24,7 @@ import { ordersArea } from "./orders/routes";
 import { pacingArea } from "./pacing/routes";
 import { packagesArea } from "./packages/routes";
 import { proofsArea } from "./proofs/routes";
+import { reportsArea } from "./reports/routes";
 import { stationArea } from "./station/routes";
 import { supportArea } from "./support/routes";
 import { trashArea } from "./trash/routes";
@@ -55,6 +56,7 @@ export const SERVED_AREAS: Readonly<Partial<Record<AreaName, AreaHandlers>>> = {
   contractDocuments: contractDocumentsArea,
   invoices: { ...invoicesArea, ...cardPaymentsArea },
   liners: linersArea,
+  reports: reportsArea,
 };
 
 export const ALL_AREAS: readonly AreaHandlers[] = Object.values(SERVED_AREAS);

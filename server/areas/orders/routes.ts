@@ -1,6 +1,6 @@
 import { utcToday } from "../../clock";
 import { judgeCrowding } from "../../domain/orders/crowding";
-import { planNewOrder } from "../../domain/orders/newOrder";
+import { planNewOrder, recordSeller } from "../../domain/orders/newOrder";
 import { updateContract, updateFlight } from "../../domain/orders/orderEdit";
 import { setContractStatus } from "../../domain/orders/orderStatus";
 import { insertOrder, listOrders } from "../../domain/orders/orderStore";
@@ -37,6 +37,7 @@ export const ordersArea = areaHandlers("orders", {
       const today = utcToday(clock);
       const plan = planNewOrder(db, body, today);
       const { id, number, flightId } = insertOrder(db, clock, plan, actor?.user.displayName ?? null);
+      recordSeller(db, id, actor?.user ?? null);
       if (plan.flight.showId) addSponsorship(db, clock, id, plan.flight, plan.flight.showId);
       // An order sold from a package carries the add-ons the package includes.
       if (plan.packageId) addPackageAddOnsToOrder(db, clock, id, plan.packageId);

@@ -1,4 +1,5 @@
 import type { NewOrderInput } from "../../../core/api/orders";
+import type { User } from "../../../core/records/account";
 import type { Db } from "../../db/open";
 import { refuseSponsorConflict } from "./conflicts";
 import { openEndedHorizon } from "./horizon";
@@ -131,4 +132,15 @@ export function planNewOrder(db: Db, input: NewOrderInput, today: string): Order
       discountHundredths: discount.hundredths,
     },
   };
+}
+
+/**
+ * The account that writes an order is its seller when it is a sales person; the order then keeps the
+ * seller's commission rate of this moment (the database copies it when the seller is named).
+ */
+export function recordSeller(db: Db, orderId: string, writer: User | null): void {
+  if (!writer?.isSales) return;
+  db.prepare(
+    "UPDATE orders SET sold_by_id = ? WHERE id = ? AND EXISTS (SELECT 1 FROM users WHERE id = ?)",
+  ).run(writer.id, orderId, writer.id);
 }
