@@ -51,6 +51,10 @@ const BUILT_SCREENS: Readonly<Record<BuiltTabId, LazyScreen>> = {
     () => import("../screens/orders/billing/BillingScreen"),
     (m) => m.BillingScreen,
   ),
+  reports: lazyScreen(
+    () => import("../screens/orders/reports/ReportsScreen"),
+    (m) => m.ReportsScreen,
+  ),
   spots: lazyScreen(
     () => import("../screens/traffic/spots/SpotLibraryScreen"),
     (m) => m.SpotLibraryScreen,

@@ -64,6 +64,7 @@ const CALLER_OF_SOURCE: Readonly<Record<string, Caller | "noSession">> = {
   "screens/orders": "orders",
   "screens/orders/ratecard": "setup",
   "screens/orders/billing": "billing",
+  "screens/orders/reports": "reports",
   "screens/orders/addons/AddOnCatalogueCard.tsx": "settings",
   "screens/station/AccountDialog.tsx": "frame",
   "screens/crm/kit": "companies",

@@ -11,6 +11,7 @@ const BUILT_TABS = [
   "advertisers",
   "orders",
   "billing",
+  "reports",
   "spots",
   "log",
   "pacing",
