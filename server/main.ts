@@ -5,6 +5,7 @@ import { isLoopbackHost, stationAddresses } from "./addresses";
 import { buildServer } from "./app";
 import { systemClock } from "./clock";
 import { journalMode, openStationDatabase } from "./db/open";
+import { startAutopilot } from "./domain/autopilot/timer";
 import { startCardPaymentCollection } from "./domain/payments/collectPayments";
 import { EnvProblem, loadEnvFile, readServerEnv, secretValuesOf } from "./env";
 import { startHousekeeping } from "./housekeeping";
@@ -127,6 +128,7 @@ async function main(): Promise<void> {
 
   const stopHousekeeping = startHousekeeping(db, systemClock, log);
   const stopCardPayments = startCardPaymentCollection(db, systemClock, log, env.envFile);
+  const stopAutopilot = startAutopilot(db, systemClock, log, env.envFile);
   const local = `http://localhost:${env.port}`;
   log.info(`Open ${local} on this computer.`);
   if (isLoopbackHost(env.host)) {
@@ -148,6 +150,7 @@ async function main(): Promise<void> {
     log.info(`Stopping (${signal}).`);
     stopHousekeeping();
     stopCardPayments();
+    stopAutopilot();
     server.close();
     server.closeIdleConnections();
     void app.close().finally(() => {

@@ -18,17 +18,6 @@ export interface QuietWatchReply {
   lastCheckInAt: string | null;
 }
 
-export type AutopilotStatus = With<{ on: boolean; canRun: boolean }>;
-
-export interface AutopilotRunReply {
-  built: unknown[];
-  resent: unknown[];
-  reconciled: unknown[];
-  closed?: unknown[];
-  aimed?: unknown[];
-  rebuilt?: unknown[];
-}
-
 export interface BackupStatus {
   folder: string | null;
   fromEnvironment: boolean;

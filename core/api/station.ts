@@ -1,3 +1,4 @@
+import type { AutopilotPass, AutopilotStatus } from "../records/autopilot";
 import type {
   BridgeFolderKey,
   DashboardItem,
@@ -15,8 +16,6 @@ import type {
 import { define, sends, takes } from "./define";
 import type { Op } from "./operation";
 import type {
-  AutopilotRunReply,
-  AutopilotStatus,
   BackupNowReply,
   BackupStatus,
   Loose,
@@ -104,7 +103,7 @@ export interface StationOperations {
   config: Op<[], StationConfig>;
   saveConfig: Op<[changes: StationConfigChanges], void, StationConfigChanges>;
   autopilot: Op<[], AutopilotStatus>;
-  runAutopilot: Op<[], AutopilotRunReply>;
+  runAutopilot: Op<[], AutopilotPass>;
   reportPreview: Op<[], { text: string }>;
   sendReport: Op<[], { sentTo: string[] }>;
   serverAddress: Op<[], ServerAddresses>;

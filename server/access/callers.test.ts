@@ -53,6 +53,7 @@ const CALLER_OF_SOURCE: Readonly<Record<string, Caller | "noSession">> = {
   "screens/station/settings": "settings",
   "screens/station/bridge": "settings",
   "screens/station/automationFiles": "settings",
+  "screens/station/automatedMode": "settings",
   "screens/station/questions": "frame",
   "screens/traffic/log": "log",
   "screens/traffic/makegoods": "log",

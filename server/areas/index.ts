@@ -25,6 +25,7 @@ import { pacingArea } from "./pacing/routes";
 import { packagesArea } from "./packages/routes";
 import { proofsArea } from "./proofs/routes";
 import { reportsArea } from "./reports/routes";
+import { autopilotArea } from "./station/autopilot";
 import { stationArea } from "./station/routes";
 import { supportArea } from "./support/routes";
 import { trashArea } from "./trash/routes";
@@ -41,7 +42,7 @@ export const SERVED_AREAS: Readonly<Partial<Record<AreaName, AreaHandlers>>> = {
   clocks: clocksArea,
   packages: packagesArea,
   addOns: addOnsArea,
-  station: stationArea,
+  station: { ...stationArea, ...autopilotArea },
   bridge: bridgeArea,
   crm: { ...crmArea, ...crmRecordsArea, ...notesAndTasksArea },
   support: supportArea,

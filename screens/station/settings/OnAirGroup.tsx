@@ -1,7 +1,7 @@
 import { Field } from "../../../ui/kit/Field";
+import { AutomatedModeCard } from "../automatedMode/AutomatedModeCard";
 import { AutomationFilesCard } from "../automationFiles/AutomationFilesCard";
 import { TrafficServerCard } from "../bridge/TrafficServerCard";
-import { ComingCard } from "./ComingCard";
 import { ConnectionCard } from "./ConnectionCard";
 import { SchedulingCard } from "./SchedulingCard";
 import { LIVE365_RESERVE_OPTIONS } from "./settingsGroups";
@@ -18,7 +18,7 @@ export function OnAirGroup({ config }: OnAirGroupProps) {
     <>
       <ConnectionCard config={config} />
       <div id="place-automated">
-        <ComingCard card="automated" />
+        <AutomatedModeCard />
       </div>
       <section className="card" id="place-live365">
         <div className="card-head">
