@@ -35,9 +35,17 @@ const BUILT_SCREENS: Readonly<Record<BuiltTabId, LazyScreen>> = {
     () => import("../screens/crm/tasks/TasksScreen"),
     (m) => m.TasksScreen,
   ),
+  companies: lazyScreen(
+    () => import("../screens/crm/companies/CompaniesScreen"),
+    (m) => m.CompaniesScreen,
+  ),
   pipeline: lazyScreen(
     () => import("../screens/crm/pipeline/PipelineScreen"),
     (m) => m.PipelineScreen,
+  ),
+  contacts: lazyScreen(
+    () => import("../screens/crm/contacts/ContactsScreen"),
+    (m) => m.ContactsScreen,
   ),
   advertisers: lazyScreen(
     () => import("../screens/traffic/advertisers/AdvertisersScreen"),

@@ -61,9 +61,9 @@ export const CRM_CASES: Case[] = [
   ],
   [
     "crm.mergeContacts",
-    (a) => a.crm.mergeContacts("ct1", "ct2", { email: "ct2" }),
+    (a) => a.crm.mergeContacts("ct1", "ct2", { email: true }),
     "POST /api/crm/contacts/ct1/merge",
-    { mergeId: "ct2", overrides: { email: "ct2" } },
+    { mergeId: "ct2", overrides: { email: true } },
   ],
   ["crm.leads", (a) => a.crm.leads(), "GET /api/crm/leads"],
   ["crm.lead", (a) => a.crm.lead("l1"), "GET /api/crm/leads/l1"],

@@ -3,13 +3,17 @@ import type {
   Company,
   CompanyDetail,
   CompanyListRow,
+  CompanyMergeField,
   Contact,
   ContactDetail,
+  ContactMergeField,
   Deal,
   DealBoard,
   DealDetail,
+  DuplicateGroup,
   Lead,
   LeadDetail,
+  MergeConflict,
   Note,
   Pipeline,
   Stage,
@@ -18,6 +22,7 @@ import type {
   TaskPriority,
   TaskType,
 } from "../records/crm";
+import type { Ticket } from "../records/studio";
 import type { AdvertiserCrmView } from "./advertisers";
 import { define, form, members, raw, sends, takes } from "./define";
 import type { Op } from "./operation";
@@ -130,10 +135,52 @@ export interface NoteChange {
   pinned?: boolean;
 }
 
+/** The inbox tickets matched to a company by the numbers and addresses of it and its contacts. */
+export interface CompanyCommunications {
+  /** False when neither the company nor a contact has a number or an address to match on. */
+  reachable: boolean;
+  /** How many numbers and addresses were matched on. */
+  addresses: number;
+  /** Newest first; a ticket of an inbox the user may not open comes without its `thread`. */
+  tickets: Ticket[];
+  /** True when some ticket's thread was left out. */
+  threadsWithheld: boolean;
+}
+
+/** What a company merge would do; the merge itself does exactly this. */
+export interface CompanyMergePreview {
+  /** The kept company as it would be after the merge. */
+  merged: Company;
+  /** The kept company takes the other's stage. */
+  stagePromoted: boolean;
+  /** Empty fields of the kept company that the other fills. */
+  gained: CompanyMergeField[];
+  /** `activities` counts notes and tasks together. */
+  moving: { contacts: number; deals: number; activities: number };
+  /** Values are as shown: the category by name, the stage as stored. */
+  conflicts: MergeConflict<CompanyMergeField>[];
+}
+
+/** Per field: true takes the other contact's value; a field toggled back is sent as false. */
+export type ContactMergeOverrides = Partial<Record<ContactMergeField, boolean>>;
+
+/** What a contact merge would do. */
+export interface ContactMergePreview {
+  /** Fields the survivor lacks and takes from the other. */
+  gained: ContactMergeField[];
+  /**
+   * `keeping` is always the survivor's value and `discarding` the other's, whatever the overrides;
+   * `companyId` is given as the company's name.
+   */
+  conflicts: MergeConflict<ContactMergeField>[];
+  /** The other contact's notes, tasks and deals that move to the survivor. */
+  moving: { notes: number; tasks: number; deals: number };
+}
+
 export interface CrmOperations {
   companies: Op<[], CompanyListRow[]>;
   company: Op<[companyId: string], CompanyDetail>;
-  communications: Op<[companyId: string], Loose>;
+  communications: Op<[companyId: string], CompanyCommunications>;
   createCompany: Op<[fields: CompanyInput], Company, CompanyInput>;
   updateCompany: Op<
     [companyId: string, fields: CompanyInput & StaleCheck],
@@ -142,8 +189,8 @@ export interface CrmOperations {
   >;
   deleteCompany: Op<[companyId: string], void>;
   linkAdvertiser: Op<[companyId: string, advertiserId: string | null], void, { advertiserId: string | null }>;
-  mergeCompanyPreview: Op<[companyId: string, mergeId: string], Loose, { mergeId: string }>;
-  mergeCompanies: Op<[companyId: string, mergeId: string], unknown, { mergeId: string }>;
+  mergeCompanyPreview: Op<[companyId: string, mergeId: string], CompanyMergePreview, { mergeId: string }>;
+  mergeCompanies: Op<[companyId: string, mergeId: string], Company, { mergeId: string }>;
   contacts: Op<[], Contact[]>;
   contact: Op<[contactId: string], ContactDetail>;
   createContact: Op<[fields: ContactInput], Contact, ContactInput>;
@@ -153,16 +200,16 @@ export interface CrmOperations {
     ContactInput & StaleCheck
   >;
   deleteContact: Op<[contactId: string], void>;
-  duplicateContacts: Op<[], { groups: Loose[] }>;
+  duplicateContacts: Op<[], { groups: DuplicateGroup[] }>;
   mergePreview: Op<
-    [contactId: string, mergeId: string, overrides: Loose],
-    Loose,
-    { mergeId: string; overrides: Loose }
+    [contactId: string, mergeId: string, overrides: ContactMergeOverrides],
+    ContactMergePreview,
+    { mergeId: string; overrides: ContactMergeOverrides }
   >;
   mergeContacts: Op<
-    [contactId: string, mergeId: string, overrides: Loose],
-    unknown,
-    { mergeId: string; overrides: Loose }
+    [contactId: string, mergeId: string, overrides: ContactMergeOverrides],
+    Contact,
+    { mergeId: string; overrides: ContactMergeOverrides }
   >;
   leads: Op<[], Lead[]>;
   lead: Op<[leadId: string], LeadDetail>;

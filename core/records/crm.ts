@@ -61,6 +61,55 @@ export interface Contact {
   updatedAt: string;
 }
 
+/** The fields a contact merge chooses between, with their labels; overrides name only these. */
+export const CONTACT_FIELD_WORDS = {
+  companyId: "Company",
+  firstName: "First name",
+  lastName: "Last name",
+  jobTitle: "Job title",
+  email: "Email",
+  phone: "Phone",
+  mobile: "Mobile",
+  owner: "Owner",
+  notes: "Notes",
+} as const;
+export type ContactMergeField = keyof typeof CONTACT_FIELD_WORDS;
+
+/** The fields a company merge fills or reports as dropped. */
+export type CompanyMergeField =
+  | "name"
+  | "lifecycleStage"
+  | "kind"
+  | "categoryId"
+  | "owner"
+  | "website"
+  | "phone"
+  | "email"
+  | "addressLine"
+  | "city"
+  | "state"
+  | "postalCode";
+
+/** Why two contacts look alike, strongest first. */
+export const DUPLICATE_REASON_ORDER = ["email", "phone", "name-at-company", "name"] as const;
+export type DuplicateReason = (typeof DUPLICATE_REASON_ORDER)[number];
+
+/** One suggestion of possible duplicates; `reason` and `value` identify it within a reply. */
+export interface DuplicateGroup {
+  reason: DuplicateReason;
+  /** The shared value that matched: the address, the number or the name. */
+  value: string;
+  /** With `companyName` filled in. */
+  contacts: Contact[];
+}
+
+/** A field both records hold with different values: the kept record's value and the other's. */
+export interface MergeConflict<Field extends string> {
+  field: Field;
+  keeping: string;
+  discarding: string;
+}
+
 export type LeadStatus = "new" | "working" | "qualified" | "unqualified";
 
 /** An inquiry before it is a company. */

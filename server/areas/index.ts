@@ -8,6 +8,7 @@ import { bridgeArea } from "./bridge/routes";
 import { clocksArea } from "./clocks/routes";
 import { contractDocumentsArea } from "./contractDocuments/routes";
 import { creativesArea } from "./creatives/routes";
+import { crmMergesAndMatchesArea } from "./crm/mergesAndMatches";
 import { notesAndTasksArea } from "./crm/notesAndTasks";
 import { crmRecordsArea } from "./crm/records";
 import { crmArea } from "./crm/routes";
@@ -44,7 +45,7 @@ export const SERVED_AREAS: Readonly<Partial<Record<AreaName, AreaHandlers>>> = {
   addOns: addOnsArea,
   station: { ...stationArea, ...autopilotArea },
   bridge: bridgeArea,
-  crm: { ...crmArea, ...crmRecordsArea, ...notesAndTasksArea },
+  crm: { ...crmArea, ...crmRecordsArea, ...notesAndTasksArea, ...crmMergesAndMatchesArea },
   support: supportArea,
   creatives: creativesArea,
   proofs: proofsArea,

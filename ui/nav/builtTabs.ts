@@ -7,7 +7,9 @@ import { type TabId, tabTitle } from "./tabs";
 const BUILT_TABS = [
   "dashboard",
   "tasks",
+  "companies",
   "pipeline",
+  "contacts",
   "advertisers",
   "orders",
   "billing",

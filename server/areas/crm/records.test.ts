@@ -168,8 +168,9 @@ describe("editing a CRM record", () => {
 
 describe("ids a body names", () => {
   it("must be on file and not in Trash", async () => {
-    const { board, company } = await fixtures();
+    const { board, company, deal } = await fixtures();
     const other = insertPipeline(server.db, "Agency");
+    await call("PUT", `/api/crm/deals/${deal.id}`, { companyId: null });
     expect((await call("DELETE", `/api/crm/companies/${company.id}`)).statusCode).toBe(204);
     const cases: Array<[string, string, Record<string, unknown>, number, string]> = [
       [
@@ -219,15 +220,17 @@ describe("ids a body names", () => {
 });
 
 describe("Trash of CRM records", () => {
-  it("takes a company's own tasks; its contacts and deals lose it, and get it back on restore", async () => {
+  it("takes a company's own tasks; its contacts lose it, and get it back on restore", async () => {
     const { company, contact, deal } = await fixtures();
+    // A company with deals on it is refused; this one's deal moves off first.
+    expect((await call("DELETE", `/api/crm/companies/${company.id}`)).statusCode).toBe(409);
+    await call("PUT", `/api/crm/deals/${deal.id}`, { companyId: null });
     const loose = await made("/api/crm/contacts", { firstName: "Sol", companyId: company.id });
     const own = insertTask(server.db, { subject: "Call back", links: [{ type: "company", id: company.id }] });
 
     expect((await call("DELETE", `/api/crm/companies/${company.id}`)).statusCode).toBe(204);
     expect(await trashEntry("company")).toMatchObject({ kind: "company", label: "Bay Motors", rowCount: 3 });
     expect((await read(`/api/crm/contacts/${contact.id}`)).companyId).toBeNull();
-    expect((await read(`/api/crm/deals/${deal.id}`)).companyId).toBeNull();
     expect(server.db.prepare("SELECT id FROM tasks WHERE id = ?").get(own)).toBeUndefined();
 
     // Meanwhile one of its people moved on: that one stays where it went.
@@ -237,10 +240,9 @@ describe("Trash of CRM records", () => {
     const entry = await trashEntry("company");
     const reply = await restore(entry.id);
     expect(reply.statusCode).toBe(200);
-    expect(reply.json().relinked).toBe(2);
+    expect(reply.json().relinked).toBe(1);
     const back = await read(`/api/crm/companies/${company.id}`);
     expect(back.contacts.map((c: { id: string }) => c.id)).toEqual([contact.id]);
-    expect(back.deals.map((d: { id: string }) => d.id)).toEqual([deal.id]);
     expect(back.tasks.map((t: { id: string }) => t.id)).toEqual([own]);
     expect((await read(`/api/crm/contacts/${loose.id}`)).companyId).toBe(elsewhere.id);
   });

@@ -43,6 +43,55 @@ const DATASETS: Readonly<Record<string, Dataset>> = {
          ORDER BY o.start_date DESC, o.number`,
       ),
   },
+  companies: {
+    section: "companies",
+    head: [
+      "Name",
+      "Kind",
+      "Stage",
+      "Category",
+      "Owner",
+      "Phone",
+      "Email",
+      "Website",
+      "Address",
+      "Town",
+      "State",
+      "ZIP",
+      "Advertiser",
+    ],
+    rows: (db) =>
+      rowsOf(
+        db,
+        `SELECT c.name, c.kind, c.lifecycle_stage, g.name, c.owner, c.phone, c.email, c.website, c.address_line,
+           c.city, c.state, c.postal_code, a.name
+         FROM companies c LEFT JOIN categories g ON g.id = c.category_id LEFT JOIN advertisers a ON a.id = c.advertiser_id
+         ORDER BY c.name COLLATE NOCASE, c.id`,
+      ),
+  },
+  contacts: {
+    section: "contacts",
+    head: [
+      "First name",
+      "Last name",
+      "Company",
+      "Job title",
+      "Email",
+      "Phone",
+      "Mobile",
+      "Owner",
+      "Primary",
+      "Active",
+    ],
+    rows: (db) =>
+      rowsOf(
+        db,
+        `SELECT k.first_name, k.last_name, c.name, k.job_title, k.email, k.phone, k.mobile, k.owner,
+           CASE k.is_primary WHEN 1 THEN 'yes' ELSE 'no' END, CASE k.active WHEN 1 THEN 'yes' ELSE 'no' END
+         FROM contacts k LEFT JOIN companies c ON c.id = k.company_id
+         ORDER BY k.last_name COLLATE NOCASE, k.first_name COLLATE NOCASE, k.id`,
+      ),
+  },
   deals: {
     section: "pipeline",
     head: [

@@ -169,22 +169,43 @@ export function linkAdvertiser(db: Db, clock: Clock, id: string, advertiserId: s
   });
 }
 
+/** A company with deals on it stays: they move, go, or come along in a merge first. */
+function assertNoDeals(db: Db, row: CompanyRow): void {
+  const { n } = db.prepare("SELECT COUNT(*) AS n FROM deals WHERE company_id = ?").get(row.id) as {
+    n: number;
+  };
+  if (n === 0) return;
+  throw new UserError(
+    409,
+    `“${row.name}” has ${n === 1 ? "a deal" : `${n} deals`} on it. Move or delete its deals first, or merge it into another.`,
+  );
+}
+
 /**
- * Moves the company to Trash with its own notes and the tasks about it alone. Its contacts and deals
- * lose their company and stay; a restore gives it back to those that have not got another since.
+ * Moves the company to Trash with its own notes, the tasks about it alone and its advertiser link.
+ * Its contacts lose their company and stay; a restore gives it back to those that have not got
+ * another since, and takes the advertiser link again unless another company took it meanwhile.
  */
 export function deleteCompany(db: Db, clock: Clock, id: string, deletedBy: Editor | null): void {
   const row = companyRow(db, id);
+  assertNoDeals(db, row);
+  if (row.advertiser_id !== null) {
+    db.prepare("INSERT INTO company_advertiser_returns (company_id, advertiser_id) VALUES (?, ?)").run(
+      id,
+      row.advertiser_id,
+    );
+    db.prepare("UPDATE companies SET advertiser_id = NULL WHERE id = ?").run(id);
+  }
   moveToTrash(db, clock, {
     kind: "company",
     label: row.name,
     table: "companies",
     id,
-    with: trashNotesAndTasksOf(db, "company", id),
-    links: [
-      { table: "contacts", column: "company_id" },
-      { table: "deals", column: "company_id" },
+    with: [
+      ...trashNotesAndTasksOf(db, "company", id),
+      { table: "company_advertiser_returns", where: { company_id: id } },
     ],
+    links: [{ table: "contacts", column: "company_id" }],
     nameColumn: "name",
     deletedBy,
   });

@@ -4,6 +4,7 @@ import type { Contact, ContactDetail } from "../../../../core/records/crm";
 import type { Clock } from "../../../clock";
 import { isoNow } from "../../../clock";
 import type { Db } from "../../../db/open";
+import { UserError } from "../../../errors";
 import { nextUpdatedAt } from "../../staleWrite";
 import { moveToTrash } from "../../trash";
 import { type ContactRow, listContacts, listDeals } from "../lists";
@@ -37,27 +38,47 @@ export function contactDetail(db: Db, clock: Clock, id: string): ContactDetail {
   };
 }
 
+const NAME_OR_EMAIL = "A contact needs a name or an email address. Type one, then save again.";
+
+/**
+ * A primary contact needs a company; a move to another company without a word on `primary` leaves
+ * the old company's primary behind.
+ */
+function primaryAfter(body: ContactInput, row: ContactRow, companyId: string | null): number {
+  if (companyId === null) return 0;
+  if (body.primary !== undefined) return body.primary ? 1 : 0;
+  return companyId === row.company_id ? row.is_primary : 0;
+}
+
 function merged(db: Db, row: ContactRow, body: ContactInput): ContactRow {
   if (body.companyId) rowOnFile(db, "companies", body.companyId);
   const bool = (sent: boolean | undefined, stored: number) => (sentOr(sent, stored === 1) ? 1 : 0);
-  return {
+  const companyId = sentOr(body.companyId, row.company_id) || null;
+  const next: ContactRow = {
     ...row,
     // Names are kept as empty text, never null.
     first_name: body.firstName === undefined ? row.first_name : body.firstName.trim(),
     last_name: body.lastName === undefined ? row.last_name : body.lastName.trim(),
-    company_id: sentOr(body.companyId, row.company_id) || null,
+    company_id: companyId,
     job_title: sentText(body.jobTitle, row.job_title),
     email: sentText(body.email, row.email),
     phone: sentText(body.phone, row.phone),
     mobile: sentText(body.mobile, row.mobile),
     owner: sentText(body.owner, row.owner),
-    is_primary: bool(body.primary, row.is_primary),
+    is_primary: primaryAfter(body, row, companyId),
     active: bool(body.active, row.active),
     notes: sentText(body.notes, row.notes),
   };
+  if (next.first_name === "" && next.last_name === "" && next.email === null) {
+    throw new UserError(400, NAME_OR_EMAIL);
+  }
+  return next;
 }
 
-/** A company has one primary contact: making one primary stops the last one being it. */
+/**
+ * A company has one primary contact (a unique index holds it): making one primary stops the last one
+ * being it, in the same transaction.
+ */
 function keepOnePrimary(db: Db, clock: Clock, row: ContactRow): void {
   if (row.is_primary !== 1 || row.company_id === null) return;
   const others = db
@@ -138,12 +159,20 @@ function contactName(row: Pick<ContactRow, "first_name" | "last_name" | "email">
  */
 export function deleteContact(db: Db, clock: Clock, id: string, deletedBy: Editor | null): void {
   const row = contactRow(db, id);
+  // Primary again on restore only while the company has none by then.
+  if (row.is_primary === 1) {
+    db.prepare("INSERT INTO contact_primary_returns (contact_id) VALUES (?)").run(id);
+    db.prepare("UPDATE contacts SET is_primary = 0 WHERE id = ?").run(id);
+  }
   moveToTrash(db, clock, {
     kind: "contact",
     label: contactName(row),
     table: "contacts",
     id,
-    with: trashNotesAndTasksOf(db, "contact", id),
+    with: [
+      ...trashNotesAndTasksOf(db, "contact", id),
+      { table: "contact_primary_returns", where: { contact_id: id } },
+    ],
     links: [{ table: "deal_contacts", column: "contact_id" }],
     deletedBy,
   });
