@@ -154,7 +154,7 @@ export function AutomatedModeCard() {
           )}
         </div>
         {status.lastReport && (
-          <p className="hint" data-testid="autopilot-last-report">
+          <p className="hint autopilot-last-report" data-testid="autopilot-last-report">
             Last report sent {formatRunTime(status.lastReport.sentAt)} to{" "}
             {status.lastReport.sentTo.join(", ")}.
           </p>

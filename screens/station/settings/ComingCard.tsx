@@ -1,6 +1,5 @@
 /** The cards of later work, each with its title and the one line that says it is coming. */
 const COMING_CARDS = {
-  automated: ["Automated mode", "Automated mode arrives with a later update."],
   contractTerms: ["Contract terms", "Editing the contract terms arrives with a later update."],
   serviceIntegrations: [
     "Weather and other services",

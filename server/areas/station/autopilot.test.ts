@@ -78,6 +78,18 @@ describe("automated mode over HTTP", () => {
     }
     expect(s.db.prepare("SELECT count(*) FROM daily_logs").pluck().get()).toBe(0);
   });
+
+  it("refuses switching the mode in a preview copy and keeps the one stored", async () => {
+    writeSetting(s.db, s.clock, "signInRequired", false);
+    const put = (trafficAutopilot: boolean) =>
+      s.app.inject({ method: "PUT", url: "/api/config", headers, payload: { trafficAutopilot } });
+    const refused = await put(false);
+    expect(refused.statusCode).toBe(409);
+    expect(refused.json().error).toBe(PREVIEW_COPY_SENTENCE);
+    expect((await call("GET", "/api/autopilot")).json().on).toBe(true);
+    // Sending the mode already stored switches nothing, so a whole-form save still goes through.
+    expect((await put(true)).statusCode).toBe(204);
+  });
 });
 
 describe("the morning report", () => {

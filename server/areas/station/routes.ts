@@ -1,4 +1,5 @@
 import { isLoopbackHost, stationAddresses } from "../../addresses";
+import { autopilotSettings, PREVIEW_COPY_SENTENCE } from "../../domain/autopilot/settings";
 import { fileBugReport } from "../../domain/bugReports/store";
 import { checkConfigChanges } from "../../domain/config/configKeys";
 import { dashboardItems } from "../../domain/dashboard";
@@ -14,6 +15,7 @@ import { markOutageSeen, outagesReply } from "../../domain/outages";
 import { answerQuestion, listQuestions, reopenQuestion } from "../../domain/questions/store";
 import { readStationConfig, writeStationConfig } from "../../domain/stationConfig";
 import { weatherReport } from "../../domain/weather";
+import { UserError } from "../../errors";
 import { areaHandlers } from "../../http/operations";
 import { answerBody, bugReportBody, configChangesBody, identityBody, reopenBody } from "./schema";
 
@@ -51,6 +53,11 @@ export const stationArea = areaHandlers("station", {
     body: configChangesBody,
     handle: ({ actor, body, services }) => {
       const changes = checkConfigChanges(body, { role: actor?.user.role ?? "" });
+      const autopilot = autopilotSettings(services.db);
+      const switching = changes.trafficAutopilot !== undefined && changes.trafficAutopilot !== autopilot.on;
+      if (switching && !autopilot.canRun) {
+        throw new UserError(409, PREVIEW_COPY_SENTENCE, { field: "trafficAutopilot" });
+      }
       const before = bridgeFolderPaths(services.db);
       writeStationConfig(services.db, services.clock, changes);
       // The next read checks the changed folders again rather than answer from a moment ago.
