@@ -71,6 +71,14 @@ const BUILT_SCREENS: Readonly<Record<BuiltTabId, LazyScreen>> = {
     () => import("../screens/traffic/log/DailyLogScreen"),
     (m) => m.DailyLogScreen,
   ),
+  liners: lazyScreen(
+    () => import("../screens/studio/liners/LinersScreen"),
+    (m) => m.LinersScreen,
+  ),
+  prep: lazyScreen(
+    () => import("../screens/studio/prep/ShowPrepScreen"),
+    (m) => m.ShowPrepScreen,
+  ),
   pacing: lazyScreen(
     () => import("../screens/traffic/pacing/PacingScreen"),
     (m) => m.PacingScreen,
@@ -90,6 +98,10 @@ const BUILT_SCREENS: Readonly<Record<BuiltTabId, LazyScreen>> = {
   people: lazyScreen(
     () => import("../screens/station/people/PeopleScreen"),
     (m) => m.PeopleScreen,
+  ),
+  setup: lazyScreen(
+    () => import("../screens/station/setup/StationSetupScreen"),
+    (m) => m.StationSetupScreen,
   ),
   trash: lazyScreen(
     () => import("../screens/station/trash/TrashScreen"),

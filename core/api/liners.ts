@@ -4,17 +4,89 @@ import type { Op } from "./operation";
 import type { StudioSectionsOperations } from "./studioSections";
 import { sectionRows } from "./studioSections";
 
-export interface LinersOperations extends StudioSectionsOperations {
-  all: Op<
-    [date?: string],
-    { sections: unknown; reads: unknown; standing: unknown; missing: unknown },
-    undefined,
-    { date?: string }
-  >;
+/** A station liner. */
+export interface Liner {
+  id: string;
+  sectionId: string;
+  /** As typed; null for anything read over an intro. */
+  cartNumber: string | null;
+  title: string;
+  /** Line breaks exactly as typed. */
+  body: string;
+  active: boolean;
+  startDate?: string;
+  endDate?: string;
+}
+
+export interface LinerSection {
+  id: string;
+  title: string;
+  note: string;
+  /** The shared order, ascending. */
+  position: number;
+  liners: Liner[];
+}
+
+/** A cart's reads against its marks for the day. */
+export interface LiveReadProgress {
+  scheduled: number;
+  read: number;
+  short: number;
+  over: boolean;
+  complete: boolean;
+}
+
+/** The day's totals over all its live reads. */
+export interface LiveReadStanding {
+  scheduled: number;
+  read: number;
+  short: number;
+  complete: boolean;
+}
+
+/** One paid live read of the day, per cart and time. */
+export interface PaidLiveRead {
+  cart: string | null;
+  advertiser: string;
+  title: string;
+  /** The creative's copy; may be blank. */
+  body: string;
+  /** Seconds after midnight. */
+  at: number;
+  /** How many airings this entry stands for. */
+  times: number;
+  progress?: LiveReadProgress;
+}
+
+/** A paid live read of the day whose creative has no copy. */
+export interface MissingLiveRead {
+  cart: string | null;
+  advertiser: string;
+  title: string;
+}
+
+export interface LinersDay {
+  sections: LinerSection[];
+  reads: PaidLiveRead[];
+  standing: LiveReadStanding;
+  missing: MissingLiveRead[];
+}
+
+/** What the editor sends, every value as typed (an empty cart as ""). */
+export interface LinerFields {
+  cartNumber: string;
+  title: string;
+  body: string;
+  sectionId: string;
+}
+
+export interface LinersOperations
+  extends StudioSectionsOperations<LinerSection, Liner, LinerFields, { active: boolean }> {
+  all: Op<[date?: string], LinersDay, undefined, { date?: string }>;
   /** Adds one mark for the cart and day, by the signed-in user. */
   markRead: Op<[cart: string, date: string], LiveReadMark, { date: string }>;
-  /** Takes back the latest mark of the cart and day; `removed` is false when there was none. */
-  unmarkRead: Op<[cart: string, date: string], { removed: boolean }, undefined, { date: string }>;
+  /** Takes back the newest mark of the cart and day. */
+  unmarkRead: Op<[cart: string, date: string], { removed: true }, undefined, { date: string }>;
 }
 
 /** The liners area's rows of the operation table. */

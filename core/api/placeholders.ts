@@ -56,10 +56,6 @@ export interface OrderInvoicesReply {
   billedOutsideThrough: string | null;
 }
 
-export interface NumberingReply {
-  series: With<{ id: string; prefix: string }>[];
-}
-
 export interface QuoLines {
   connected: boolean;
   lines: With<{ number: string }>[];

@@ -21,9 +21,11 @@ import { linersArea, marksReportArea } from "./liners/routes";
 import { logWeekArea } from "./logs/logWeek";
 import { logsArea } from "./logs/routes";
 import { makegoodsArea } from "./makegoods/routes";
+import { numberingArea } from "./numbering/routes";
 import { ordersArea } from "./orders/routes";
 import { pacingArea } from "./pacing/routes";
 import { packagesArea } from "./packages/routes";
+import { prepArea } from "./prep/routes";
 import { proofsArea } from "./proofs/routes";
 import { reportsArea } from "./reports/routes";
 import { autopilotArea } from "./station/autopilot";
@@ -53,11 +55,13 @@ export const SERVED_AREAS: Readonly<Partial<Record<AreaName, AreaHandlers>>> = {
   makegoods: makegoodsArea,
   pacing: pacingArea,
   trash: trashArea,
+  numbering: numberingArea,
   data: dataArea,
   automation: automationArea,
   contractDocuments: contractDocumentsArea,
   invoices: { ...invoicesArea, ...cardPaymentsArea },
   liners: linersArea,
+  prep: prepArea,
   reports: reportsArea,
 };
 

@@ -1,4 +1,5 @@
 import type { IdentityInput } from "../../core/api/station";
+import { paletteProblems } from "../../core/branding";
 import { PRODUCT } from "../../core/product";
 import type { StationColors, StationIdentity, StationImages } from "../../core/records/station";
 import type { Clock } from "../clock";
@@ -47,14 +48,92 @@ export function readIdentity(db: Db): StationIdentity {
   };
 }
 
-const COLOR = /^#?(?:[0-9a-f]{3}|[0-9a-f]{6})$/i;
-const IMAGE = /^data:image\/(?:png|jpeg|svg\+xml|webp);base64,[A-Za-z0-9+/]*={0,2}$/;
+const TEXT_FIELDS = {
+  displayName: ["station name", 120],
+  legalName: ["legal name", 200],
+  tagline: ["tagline", 200],
+  market: ["market", 120],
+  website: ["website", 300],
+  contactEmail: ["contact email", 200],
+  contactPhone: ["contact phone", 60],
+} as const satisfies Record<string, readonly [string, number]>;
 
-const COLOR_WORDS: Record<keyof StationColors, string> = {
-  primary: "primary",
-  secondary: "secondary",
-  dark: "sidebar",
+type TextField = keyof typeof TEXT_FIELDS;
+
+/** The largest image the identity keeps, decoded; four of these fit the route's body limit. */
+const IMAGE_LIMIT_BYTES = 3_000_000;
+
+/** Four images at the limit, in base64, and the rest of the identity. */
+export const IDENTITY_BODY_LIMIT = {
+  bytes: 4 * Math.ceil((IMAGE_LIMIT_BYTES * 4) / 3) + 64 * 1024,
+  sentence: `Nothing was saved: the four logos together are more than the traffic server keeps. Each may be up to ${IMAGE_LIMIT_BYTES / 1_000_000} MB — choose a smaller file and save again.`,
 };
+
+const DATA_URL = /^data:image\/(png|jpeg|webp|svg\+xml);base64,/;
+const BASE64 = /^[A-Za-z0-9+/]*={0,2}$/;
+
+const MAGIC: Record<string, (bytes: Buffer) => boolean> = {
+  png: (b) => b.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])),
+  jpeg: (b) => b[0] === 0xff && b[1] === 0xd8 && b[2] === 0xff,
+  webp: (b) => b.toString("latin1", 0, 4) === "RIFF" && b.toString("latin1", 8, 12) === "WEBP",
+  // Kept as read and only ever shown through <img>, which runs no script.
+  "svg+xml": (b) => b.toString("utf8", 0, 4096).includes("<svg"),
+};
+
+const TYPE_WORDS: Record<string, string> = { png: "PNG", jpeg: "JPEG", webp: "WebP", "svg+xml": "SVG" };
+
+function imageProblem(label: string, image: string): string | null {
+  const prefix = DATA_URL.exec(image);
+  if (!prefix) {
+    return `The ${label} is not an image ${PRODUCT.name} can display. Choose a PNG, JPEG, WebP or SVG file; nothing was saved.`;
+  }
+  const type = prefix[1]!;
+  const data = image.slice(prefix[0].length);
+  if (data.length % 4 !== 0 || !BASE64.test(data)) {
+    return `The ${label} arrived damaged and could not be read. Choose the file again; nothing was saved.`;
+  }
+  const bytes = Buffer.from(data, "base64");
+  if (bytes.length > IMAGE_LIMIT_BYTES) {
+    return `The ${label} is ${(bytes.length / 1_000_000).toFixed(1)} MB, more than the ${IMAGE_LIMIT_BYTES / 1_000_000} MB an image may be. Choose a smaller file; nothing was saved.`;
+  }
+  if (!MAGIC[type]!(bytes)) {
+    return `The ${label} says it is a ${TYPE_WORDS[type]} but is not one. Choose the file again; nothing was saved.`;
+  }
+  return null;
+}
+
+function checkedText(field: TextField, value: string | null | undefined): string | null {
+  const text = value?.trim() ?? "";
+  const [label, max] = TEXT_FIELDS[field];
+  if (text.length > max) {
+    throw new UserError(
+      400,
+      `The ${label} is ${text.length} characters; keep it to ${max}. Nothing was saved.`,
+      {
+        field,
+      },
+    );
+  }
+  return text === "" ? null : text;
+}
+
+function checkedWebsite(value: string | null): string | null {
+  if (value === null) return null;
+  let protocol = "";
+  try {
+    protocol = new URL(value).protocol;
+  } catch {
+    // Not an address at all.
+  }
+  if (protocol !== "https:" && protocol !== "http:") {
+    throw new UserError(
+      400,
+      `The website “${value}” is not a web address. Write it in full, starting https://, or leave it empty; nothing was saved.`,
+      { field: "website" },
+    );
+  }
+  return value;
+}
 
 const IMAGE_WORDS: Record<keyof StationImages, string> = {
   mark: "station mark",
@@ -63,35 +142,29 @@ const IMAGE_WORDS: Record<keyof StationImages, string> = {
   icon: "application icon",
 };
 
-function optionalText(value: string | null | undefined): string | null {
-  const text = value?.trim() ?? "";
-  return text === "" ? null : text;
-}
-
 /** Stores the identity; the first save that says `configured` records when this copy was set up. */
 export function saveIdentity(db: Db, clock: Clock, input: IdentityInput): void {
-  const colors = {} as StationColors;
-  for (const key of Object.keys(COLOR_WORDS) as (keyof StationColors)[]) {
-    const text = input.colors[key].trim();
-    if (!COLOR.test(text)) {
-      throw new UserError(
-        400,
-        `The ${COLOR_WORDS[key]} color “${input.colors[key]}” is not a color. Use a hex value like #BC2025; nothing was saved.`,
-        { field: `colors.${key}` },
-      );
-    }
-    colors[key] = text;
-  }
+  const colors: StationColors = {
+    primary: input.colors.primary.trim(),
+    secondary: input.colors.secondary.trim(),
+    dark: input.colors.dark.trim(),
+  };
+  const blocking = paletteProblems(colors).find((problem) => problem.severity === "blocking");
+  if (blocking) throw new UserError(400, blocking.message, { field: `colors.${blocking.field}` });
   for (const key of Object.keys(IMAGE_WORDS) as (keyof StationImages)[]) {
     const image = input.images[key];
-    if (image !== null && !IMAGE.test(image)) {
-      throw new UserError(
-        400,
-        `The ${IMAGE_WORDS[key]} is not an image ${PRODUCT.name} can display. Choose a PNG, JPEG, WebP or SVG file; nothing was saved.`,
-        { field: `images.${key}` },
-      );
-    }
+    const problem = image === null ? null : imageProblem(IMAGE_WORDS[key], image);
+    if (problem) throw new UserError(400, problem, { field: `images.${key}` });
   }
+  const texts = {
+    legalName: checkedText("legalName", input.legalName),
+    tagline: checkedText("tagline", input.tagline),
+    market: checkedText("market", input.market),
+    website: checkedWebsite(checkedText("website", input.website)),
+    contactEmail: checkedText("contactEmail", input.contactEmail),
+    contactPhone: checkedText("contactPhone", input.contactPhone),
+  };
+  const displayName = checkedText("displayName", input.displayName) ?? "";
   const before = db.prepare("SELECT configured_at, updated_at FROM station_identity WHERE id = 1").get() as {
     configured_at: string | null;
     updated_at: string;
@@ -104,13 +177,13 @@ export function saveIdentity(db: Db, clock: Clock, input: IdentityInput): void {
        image_mark = ?, image_sidebar = ?, image_wordmark = ?, image_icon = ?, configured_at = ?, updated_at = ?
      WHERE id = 1`,
   ).run(
-    input.displayName.trim(),
-    optionalText(input.legalName),
-    optionalText(input.tagline),
-    optionalText(input.market),
-    optionalText(input.website),
-    optionalText(input.contactEmail),
-    optionalText(input.contactPhone),
+    displayName,
+    texts.legalName,
+    texts.tagline,
+    texts.market,
+    texts.website,
+    texts.contactEmail,
+    texts.contactPhone,
     colors.primary,
     colors.secondary,
     colors.dark,

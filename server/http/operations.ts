@@ -34,8 +34,26 @@ interface OperationSpec<B = undefined, Q = undefined> {
    * and opens its own write with `ctx.transaction`.
    */
   transaction?: "wrap" | "manual";
+  /** A body limit of this route's own, above the server's, and the sentence it answers past it. */
+  bodyLimit?: BodyLimit;
   /** The reply: an object is sent as JSON; undefined is an empty success (204). */
   handle(ctx: OperationContext<B, Q>): unknown;
+}
+
+interface BodyLimit {
+  bytes: number;
+  sentence: string;
+}
+
+function bodyLimitOptions(limit: BodyLimit | undefined) {
+  if (!limit) return {};
+  return {
+    bodyLimit: limit.bytes,
+    // Every other failure goes on to the server's own handler.
+    errorHandler: (err: Error & { code?: string }) => {
+      throw err.code === "FST_ERR_CTP_BODY_TOO_LARGE" ? new UserError(413, limit.sentence) : err;
+    },
+  };
 }
 
 /** Declares one handler outside an area (stand-ins in tests); the method and path come from the table. */
@@ -49,6 +67,7 @@ export function operation<B = undefined, Q = undefined>(spec: OperationSpec<B, Q
  */
 type HandlerSpec<T extends AnyOp> = {
   transaction?: OperationSpec["transaction"];
+  bodyLimit?: BodyLimit;
   handle(ctx: OperationContext<T["body"], T["query"]>): T["reply"] | Promise<T["reply"]>;
 } & (undefined extends T["body"] ? { body?: undefined } : { body: z.ZodType<T["body"]> }) &
   (undefined extends T["query"] ? { query?: undefined } : { query: z.ZodType<T["query"]> });
@@ -130,6 +149,7 @@ export function registerOperations(
         method: row.method,
         url: routePattern(row),
         config: { operationKey: key },
+        ...bodyLimitOptions(spec.bodyLimit),
         handler: async (request, res) => {
           const ctx: OperationContext<unknown, unknown> = {
             body: spec.body ? parseInput(spec.body, request.body, "body") : undefined,

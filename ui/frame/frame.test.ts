@@ -1,18 +1,9 @@
 import { cleanup, renderHook } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
+import { DEFAULT_PALETTE } from "../../core/branding";
+import { lampsReadableOn } from "../../core/colors";
 import { RECENT_ERRORS, recentErrors, recordError, rejectionText, startErrorRing } from "./errorRing";
-import {
-  appliedPalette,
-  contrastRatio,
-  DEFAULT_PALETTE,
-  inkFor,
-  lampsReadableOn,
-  mixColors,
-  PALETTE_PROPERTIES,
-  parseHexColor,
-  STRIP_PROPERTIES,
-  stationColorVariables,
-} from "./stationColors";
+import { appliedPalette, PALETTE_PROPERTIES, STRIP_PROPERTIES, stationColorVariables } from "./stationColors";
 import { applyTheme, loadStoredTheme, resolveTheme, THEME_KEY } from "./theme";
 import { useStationColors } from "./useStationColors";
 
@@ -22,27 +13,6 @@ afterEach(() => {
   cleanup();
   document.documentElement.removeAttribute("style");
   localStorage.clear();
-});
-
-describe("colour arithmetic", () => {
-  it("parses hex colours and measures contrast", () => {
-    expect(parseHexColor(" #abc ")).toEqual({ r: 0xaa, g: 0xbb, b: 0xcc });
-    expect(parseHexColor("4F46E5")).toEqual({ r: 0x4f, g: 0x46, b: 0xe5 });
-    expect(parseHexColor("#abcd")).toBeNull();
-    expect(contrastRatio("#000", "#fff")).toBeCloseTo(21, 5);
-    expect(contrastRatio("#fff", "#fff")).toBe(1);
-    expect(contrastRatio("red", "#fff")).toBeNull();
-  });
-
-  it("mixes six-digit colours only, rounding half up", () => {
-    expect(mixColors("#000000", "#ffffff", 0.5)).toBe("#808080");
-    expect(mixColors("#abc", "#ffffff", 0.5)).toBe("#abc");
-  });
-
-  it("finds the accent ink of the default palette", () => {
-    expect(inkFor("#4f46e5", "#171b26")).toBe("#a39ff1");
-    expect(inkFor("#ffffff", "#171b26")).toBe("#ffffff");
-  });
 });
 
 describe("which palette applies", () => {
@@ -93,6 +63,14 @@ describe("useStationColors", () => {
     expect(rootVar("--ground-dark")).toBe("#111827");
     expect(rootVar("--accent-strong")).toBe("#1e51c1");
     expect(rootVar("--strip-ground")).toBe("#111827");
+    expect(rootVar("--lamp-ok")).toBe("#22c55e");
+
+    // A sidebar at 3.5:1 saves with a note, but the frame shows the default palette.
+    rerender({ colours: { primary: "#1e3a8a", secondary: "#0e7490", dark: "#888888" } });
+    expect(rootVar("--accent")).toBe(DEFAULT_PALETTE.primary);
+    expect(rootVar("--black")).toBe(DEFAULT_PALETTE.dark);
+    expect(rootVar("--on-accent")).toBe("#ffffff");
+    expect(rootVar("--accent-ink")).toBe("#a39ff1");
 
     rerender({ colours: dim });
     expect(rootVar("--ground-dark")).toBe("#5b21b6");

@@ -1,5 +1,6 @@
 import { useEffect } from "react";
-import { PALETTE_PROPERTIES, type Palette, STRIP_PROPERTIES, stationColorVariables } from "./stationColors";
+import type { Palette } from "../../core/branding";
+import { PALETTE_PROPERTIES, STRIP_PROPERTIES, stationColorVariables } from "./stationColors";
 
 function clearStationColors(style: CSSStyleDeclaration): void {
   for (const name of [...PALETTE_PROPERTIES, ...STRIP_PROPERTIES]) style.removeProperty(name);

@@ -1,12 +1,10 @@
 /** The cards of later work, each with its title and the one line that says it is coming. */
 const COMING_CARDS = {
-  contractTerms: ["Contract terms", "Editing the contract terms arrives with a later update."],
   serviceIntegrations: [
     "Weather and other services",
     "The outside services and their checks arrive with a later update.",
   ],
   serverKeys: ["Email, payment and phone keys", "Setting these keys here arrives with a later update."],
-  referenceNumbers: ["Reference numbers", "Changing the reference numbers arrives with a later update."],
   serverAddress: [
     "From another computer",
     "The addresses other computers use to open Tollander arrive with a later update.",

@@ -1,5 +1,7 @@
 import type { OpenQuestion } from "../../../core/records/station";
 import { AddOnCatalogueCard } from "../../orders/addons/AddOnCatalogueCard";
+import { ContractTermsCard } from "../contractTerms/ContractTermsCard";
+import { ReferenceNumbersCard } from "../numbering/ReferenceNumbersCard";
 import { ComingCard } from "./ComingCard";
 import { OnAirGroup } from "./OnAirGroup";
 import { QuestionsCard } from "./QuestionsCard";
@@ -33,7 +35,7 @@ export function SettingsGroupContent({ group, config, questions, isAdmin }: Sett
           <p className="settings-group-sub">
             The terms every advertiser signs, who approved them, and every change since.
           </p>
-          <ComingCard card="contractTerms" />
+          <ContractTermsCard />
           <AddOnCatalogueCard isAdmin={isAdmin} />
         </>
       );
@@ -46,7 +48,7 @@ export function SettingsGroupContent({ group, config, questions, isAdmin }: Sett
           </p>
           <ComingCard card="serviceIntegrations" />
           <ComingCard card="serverKeys" />
-          <ComingCard card="referenceNumbers" />
+          <ReferenceNumbersCard />
         </>
       );
     case "copy":

@@ -3,8 +3,9 @@ import { api } from "../../../client/api";
 import type { LiveReadMarksRow } from "../../../core/api/logs";
 import { formatTimeOfDay } from "../../../core/dates";
 import { isLiveKind, type LogItem } from "../../../core/records/logs";
+import { liveReadTotals } from "../../../core/studio";
 import { StatusPill } from "../../../ui/kit/StatusPill";
-import { countedRows, liveReadSentence, liveReadTotals, markLine, marksOf } from "./liveReads";
+import { countedRows, liveReadSentence, markLine, marksOf } from "./liveReads";
 
 interface LiveReadsCardProps {
   items: readonly LogItem[];

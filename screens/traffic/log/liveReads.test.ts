@@ -1,13 +1,7 @@
 import { describe, expect, it } from "vitest";
 import type { LiveReadMarksRow } from "../../../core/api/logs";
-import {
-  cartReadTally,
-  countedRows,
-  formatTime24,
-  liveReadSentence,
-  liveReadTotals,
-  markLine,
-} from "./liveReads";
+import { cartReadTally, liveReadTotals } from "../../../core/studio";
+import { countedRows, formatTime24, liveReadSentence, markLine } from "./liveReads";
 
 describe("tallies", () => {
   it("counts a cart's own marks, over or short", () => {

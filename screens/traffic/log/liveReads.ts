@@ -1,53 +1,9 @@
 import type { LiveReadMarksRow } from "../../../core/api/logs";
 import { pad2 } from "../../../core/dates";
-
-interface CartReadTally {
-  cart: string;
-  scheduled: number;
-  read: number;
-  short: number;
-  /** More presses than airings. */
-  over: boolean;
-  complete: boolean;
-}
-
-interface DayReadStanding {
-  scheduled: number;
-  read: number;
-  short: number;
-  complete: boolean;
-}
+import { cartReadTally, type DayReadStanding } from "../../../core/studio";
 
 /** A mark, as these counts see it, is just the cart it names. */
 type MarkCart = string;
-
-export function cartReadTally(cart: string, scheduled: number, marks: readonly MarkCart[]): CartReadTally {
-  const read = marks.filter((mark) => mark === cart).length;
-  return {
-    cart,
-    scheduled,
-    read,
-    short: Math.max(0, scheduled - read),
-    over: read > scheduled,
-    complete: read >= scheduled && scheduled > 0,
-  };
-}
-
-/** The day's standing: extra presses on one cart never make up for another cart. */
-export function liveReadTotals(
-  reads: readonly { cart: string; times: number }[],
-  marks: readonly MarkCart[],
-): DayReadStanding {
-  let scheduled = 0;
-  let read = 0;
-  for (const { cart, times } of reads) {
-    if (!cart) continue;
-    scheduled += times;
-    read += Math.min(times, marks.filter((mark) => mark === cart).length);
-  }
-  const short = Math.max(0, scheduled - read);
-  return { scheduled, read, short, complete: read >= scheduled };
-}
 
 export function liveReadSentence(standing: Pick<DayReadStanding, "scheduled" | "read" | "short">): string {
   if (standing.scheduled === 0) return "No live reads today";

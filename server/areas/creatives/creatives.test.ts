@@ -40,7 +40,8 @@ describe("writing spots", () => {
       title: "Spring sale",
       spotType: "host_read",
       stagedAt: null,
-      cart: null,
+      // A live read has no file, so it takes its own cart number, and keeps it.
+      cart: "CART001",
       orders: [],
     });
 
@@ -50,7 +51,7 @@ describe("writing spots", () => {
       payload: spot({ title: "  Summer sale ", liveRead: true, ifUnchangedSince: made.updatedAt }),
     });
     expect(edit.statusCode).toBe(200);
-    expect(edit.json()).toMatchObject({ title: "Summer sale", restaged: false });
+    expect(edit.json()).toMatchObject({ title: "Summer sale", cart: "CART001", restaged: false });
     expect((await list()).map((c) => c.title)).toEqual(["Summer sale"]);
   });
 

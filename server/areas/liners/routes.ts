@@ -1,15 +1,41 @@
-import { z } from "zod";
-import { markRead, marksReport, unmarkRead } from "../../domain/billing/marks";
+import { marksReport } from "../../domain/billing/marks";
+import { markRead, unmarkRead } from "../../domain/liners/marks";
+import { liveReadsDay, markDay } from "../../domain/liners/reads";
+import {
+  createLiner,
+  createLinerSection,
+  deleteLiner,
+  deleteLinerSection,
+  linerSections,
+  updateLiner,
+  updateLinerSection,
+} from "../../domain/liners/store";
+import type { Actor } from "../../http/actor";
 import { areaHandlers } from "../../http/operations";
-import { schemaOf } from "../../http/validate";
+import {
+  dayQuery,
+  linerBody,
+  linerChangeBody,
+  markBody,
+  markQuery,
+  reportQuery,
+  sectionBody,
+} from "./schema";
 
-const day = z.string().max(40);
-
-const markBody = schemaOf<{ date: string }>()(z.strictObject({ date: day }));
-const markQuery = schemaOf<{ date: string }>()(z.strictObject({ date: day }));
-const reportQuery = schemaOf<{ from: string; to: string }>()(z.strictObject({ from: day, to: day }));
+/** Who deleted a record, for Trash. */
+export function deletedBy(actor: Actor | null): { id: string | null; name: string | null } {
+  return { id: actor?.row?.id ?? null, name: actor?.user.displayName ?? null };
+}
 
 export const linersArea = areaHandlers("liners", {
+  all: {
+    query: dayQuery,
+    handle: ({ query, services }) => {
+      const day = markDay(services.clock, query.date);
+      return { sections: linerSections(services.db), ...liveReadsDay(services.db, day) };
+    },
+  },
+
   markRead: {
     body: markBody,
     handle: ({ body, params, services, actor }) =>
@@ -23,6 +49,36 @@ export const linersArea = areaHandlers("liners", {
     query: markQuery,
     handle: ({ query, params, services }) =>
       unmarkRead(services.db, services.clock, params.cart ?? "", query.date),
+  },
+
+  createSection: {
+    body: sectionBody,
+    handle: ({ body, services }) => createLinerSection(services.db, services.clock, body),
+  },
+
+  updateSection: {
+    body: sectionBody,
+    handle: ({ body, params, services }) => updateLinerSection(services.db, params.sectionId ?? "", body),
+  },
+
+  deleteSection: {
+    handle: ({ params, services, actor }) =>
+      deleteLinerSection(services.db, services.clock, params.sectionId ?? "", deletedBy(actor)),
+  },
+
+  createItem: {
+    body: linerBody,
+    handle: ({ body, services }) => createLiner(services.db, services.clock, body),
+  },
+
+  updateItem: {
+    body: linerChangeBody,
+    handle: ({ body, params, services }) => updateLiner(services.db, params.itemId ?? "", body),
+  },
+
+  deleteItem: {
+    handle: ({ params, services, actor }) =>
+      deleteLiner(services.db, services.clock, params.itemId ?? "", deletedBy(actor)),
   },
 });
 

@@ -10,7 +10,7 @@ import {
   bridgeHealth,
   forgetFolderHealth,
 } from "../../domain/folders";
-import { readIdentity, saveIdentity } from "../../domain/identity";
+import { IDENTITY_BODY_LIMIT, readIdentity, saveIdentity } from "../../domain/identity";
 import { markOutageSeen, outagesReply } from "../../domain/outages";
 import { answerQuestion, listQuestions, reopenQuestion } from "../../domain/questions/store";
 import { readStationConfig, writeStationConfig } from "../../domain/stationConfig";
@@ -76,6 +76,7 @@ export const stationArea = areaHandlers("station", {
 
   saveIdentity: {
     body: identityBody,
+    bodyLimit: IDENTITY_BODY_LIMIT,
     handle: ({ body, services }) => {
       saveIdentity(services.db, services.clock, body);
     },

@@ -34,14 +34,14 @@ export const reopenBody = schemaOf<ReopenInput>()(
   }),
 );
 
-const optionalText = z.string().max(400).nullable().optional();
+const optionalText = z.string().max(2000).nullable().optional();
 const color = z.string().max(40);
-// A data URL; the body limit keeps the whole identity small.
+// A data URL; the domain checks its type, bytes and size.
 const image = z.string().nullable();
 
 export const identityBody = schemaOf<IdentityInput>()(
   z.strictObject({
-    displayName: z.string().max(200),
+    displayName: z.string().max(2000),
     legalName: optionalText,
     tagline: optionalText,
     market: optionalText,

@@ -1,6 +1,7 @@
 // The station's contract terms: the clauses every document prints, the published copy and the address
 // on the paper, who reviewed the wording, and every change since. New wording withdraws the review.
 import type { ContractTermsSave } from "../../../core/api/contractDocuments";
+import { tidyClauses } from "../../../core/numbering";
 import type { ContractTerms, ContractTermsChange } from "../../../core/records/contracts";
 import type { Clock } from "../../clock";
 import { isoNow } from "../../clock";
@@ -62,7 +63,7 @@ function checkedUrl(url: string | null): string | null {
 /** Saves the terms as the card sends them, and records what changed. */
 export function saveTerms(db: Db, clock: Clock, save: ContractTermsSave, userName: string): ContractTerms {
   const before = readTerms(db);
-  const clauses = save.terms.map((clause) => clause.trim()).filter((clause) => clause !== "");
+  const clauses = tidyClauses(save.terms);
   if (clauses.length > CLAUSES_MAX) {
     throw new UserError(
       400,

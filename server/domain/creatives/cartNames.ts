@@ -75,7 +75,7 @@ export function assertFileNameFree(db: Db, fileName: string, exceptId: string | 
 }
 
 /**
- * Takes the next cart number whose name no spot uses and, when the audio folder could be listed, no
+ * Takes the next cart number whose name (or cart, for live reads) no spot uses and, when the audio folder could be listed, no
  * file there carries already (`inFolder` holds the lower-case base names found there).
  */
 export function takeNextCartName(db: Db, kind: AudioKind, inFolder: ReadonlySet<string> = new Set()): string {
@@ -86,7 +86,8 @@ export function takeNextCartName(db: Db, kind: AudioKind, inFolder: ReadonlySet<
   for (;;) {
     const name = cartName(n, kind);
     const key = fileKeyOf(name);
-    if (!inFolder.has(key) && !fileNameHolder(db, name, null)) {
+    const cartHeld = db.prepare("SELECT 1 FROM creatives WHERE cart = ?").get(baseName(name).toUpperCase());
+    if (!inFolder.has(key) && !fileNameHolder(db, name, null) && !cartHeld) {
       db.prepare("UPDATE cart_numbers SET next_number = ? WHERE id = 1").run(n + 1);
       return name;
     }

@@ -9,7 +9,7 @@ import { isoNow } from "../../clock";
 import type { Db } from "../../db/open";
 import { UserError } from "../../errors";
 import { assertUnchangedSince, nextUpdatedAt } from "../staleWrite";
-import { assertFileNameFree, audioFileProblem, cartOf, fileKeyOf } from "./cartNames";
+import { assertFileNameFree, audioFileProblem, cartOf, fileKeyOf, takeNextCartName } from "./cartNames";
 import { type CreativeRow, creativeRowOrFail } from "./store";
 
 const MAX_SPOT_SECONDS = 3600;
@@ -58,6 +58,16 @@ export function cleanFields(db: Db, fields: CreativeFields): CleanFields {
   return { advertiserId: fields.advertiserId, title, audioFile, script, liveRead, durationSeconds: seconds };
 }
 
+/**
+ * The cart a spot carries: its file's, or for a live read (which has no file) a number of its own from
+ * the same sequence, kept once given, so presenters can mark it and invoices can bill it.
+ */
+function cartFor(db: Db, fields: CleanFields, kept: string | null): string | null {
+  if (fields.audioFile) return cartOf(fields.audioFile);
+  if (spotTypeOf(fields) !== "host_read") return null;
+  return kept ?? cartOf(takeNextCartName(db, "mp3"));
+}
+
 export function insertCreative(
   db: Db,
   clock: Clock,
@@ -76,7 +86,7 @@ export function insertCreative(
     fields.title,
     fields.audioFile,
     fileKeyOf(fields.audioFile),
-    fields.audioFile ? cartOf(fields.audioFile) : null,
+    cartFor(db, fields, null),
     fields.script,
     fields.liveRead ? 1 : 0,
     fields.durationSeconds,
@@ -109,7 +119,7 @@ export function updateCreative(
     clean.title,
     clean.audioFile,
     fileKeyOf(clean.audioFile),
-    clean.audioFile ? cartOf(clean.audioFile) : null,
+    cartFor(db, clean, before.cart),
     clean.script,
     clean.liveRead ? 1 : 0,
     clean.durationSeconds,

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { manualClock } from "../../clock";
-import { markRead } from "../billing/marks";
+import { markRead } from "../liners/marks";
 import { issueInvoice, recordPayment, voidInvoice } from "./lifecycle";
 import { draftInvoice, orderInvoices } from "./orderInvoices";
 import { billingDb, billingFixture } from "./testFixture";

@@ -10,27 +10,12 @@ import { type Clock, isoNow } from "../../clock";
 import type { Db } from "../../db/open";
 import { inTransaction } from "../../db/transaction";
 import { UserError } from "../../errors";
+import { issueNumber } from "../orders/numbering";
 import { billDraft } from "./bill";
 import { billingDays } from "./orderInvoices";
 import { type InvoiceRow, invoiceRowOrFail, paidCents, toInvoice } from "./store";
 
 const DUE_AFTER_DAYS = 30;
-
-/** The next number of the invoice series; a number already used is skipped, so none is ever given twice. */
-function nextInvoiceNumber(db: Db, clock: Clock): string {
-  const series = db.prepare("SELECT prefix, next_number FROM numbering_series WHERE id = 'invoices'").get() as
-    | { prefix: string; next_number: number }
-    | undefined;
-  if (!series) throw new Error("The invoice numbering series is missing.");
-  const taken = db.prepare("SELECT 1 FROM invoices WHERE number = ?");
-  let n = series.next_number;
-  while (taken.get(`${series.prefix}-${n}`) !== undefined) n += 1;
-  db.prepare("UPDATE numbering_series SET next_number = ?, updated_at = ? WHERE id = 'invoices'").run(
-    n + 1,
-    isoNow(clock),
-  );
-  return `${series.prefix}-${n}`;
-}
 
 export function issueInvoice(db: Db, clock: Clock, invoiceId: string, by: string | null): Invoice {
   return inTransaction(db, () => {
@@ -77,7 +62,7 @@ export function issueInvoice(db: Db, clock: Clock, invoiceId: string, by: string
       `UPDATE invoices SET status = 'issued', number = ?, total_cents = ?, issued_on = ?, issued_at = ?, issued_by = ?,
          due_date = ?, updated_at = ? WHERE id = ?`,
     ).run(
-      nextInvoiceNumber(db, clock),
+      issueNumber(db, clock, "invoices"),
       bill.totalCents,
       days.money,
       now,
