@@ -179,12 +179,7 @@ export const STATION_IMAGE_SLOTS: readonly ImageSlot[] = [
   },
 ];
 
-const BRAND_IMAGE_TYPES: readonly string[] = [
-  "image/png",
-  "image/jpeg",
-  "image/svg+xml",
-  "image/webp",
-];
+const BRAND_IMAGE_TYPES: readonly string[] = ["image/png", "image/jpeg", "image/svg+xml", "image/webp"];
 
 interface ImageFacts {
   /** As chosen, before any scaling. */
