@@ -2,6 +2,7 @@ import type { Liner, LinerSection } from "../../../core/api/liners";
 import { countLinersOn, itemDisplayTitle } from "../../../core/studio";
 import { ReadingText } from "../shared/ReadingText";
 import { SectionCardHead } from "../shared/SectionCardHead";
+import type { SectionArrows } from "../shared/useStudioSections";
 
 interface LinerSectionCardProps {
   /** The section with only its shown liners. */
@@ -10,7 +11,7 @@ interface LinerSectionCardProps {
   textSize: number;
   busy: boolean;
   /** Null while arrows are not offered (a chip or a search is on). */
-  arrows: { first: boolean; last: boolean; onMove: (direction: "up" | "down") => void } | null;
+  arrows: SectionArrows | null;
   onRename: () => void;
   onAddLiner: () => void;
   onRemove: () => void;

@@ -3,8 +3,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { api } from "../../../client/api";
 import type { LinerSection, LinersDay, PaidLiveRead } from "../../../core/api/liners";
 import { addDays, localTodayIso } from "../../../core/dates";
-import type { User } from "../../../core/records/account";
 import { mockedApi } from "../../../ui/testing/mockApi";
+import { HOST } from "../shared/testData";
 import { LinersScreen } from "./LinersScreen";
 
 vi.mock("../../../client/api", () => ({
@@ -24,20 +24,6 @@ vi.mock("../../../client/api", () => ({
 const liners = mockedApi(api.liners);
 const contests = mockedApi(api.contests);
 const auth = mockedApi(api.auth);
-
-const HOST: User = {
-  id: "h1",
-  username: "hal",
-  displayName: "Hal Kim",
-  email: null,
-  role: "host",
-  disabled: false,
-  isSales: false,
-  commissionRate: null,
-  lastSeenAt: null,
-  mustChangePassword: false,
-  preferences: {},
-};
 
 function read(cart: string, readCount: number, scheduled = 2): PaidLiveRead {
   return {

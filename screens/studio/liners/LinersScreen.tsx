@@ -3,16 +3,16 @@ import { api } from "../../../client/api";
 import type { Liner, LinerSection, LinersDay } from "../../../core/api/liners";
 import { localTodayIso } from "../../../core/dates";
 import type { Preferences, User } from "../../../core/records/account";
-import { countLinersOn, moveInOrder, relativeDay } from "../../../core/studio";
+import { countLinersOn, relativeDay } from "../../../core/studio";
 import { ConfirmDeleteModal } from "../../../ui/kit/ConfirmDeleteModal";
 import { ErrorBox } from "../../../ui/kit/ErrorBox";
 import { PageHead } from "../../../ui/kit/PageHead";
-import { useSubmit } from "../../../ui/kit/useSubmit";
 import { NavIcon } from "../../../ui/nav/NavIcon";
 import { longDay } from "../shared/dayWords";
 import { SectionChips } from "../shared/SectionChips";
 import { TextSizeButtons } from "../shared/TextSizeButtons";
 import { useTextSize } from "../shared/textSize";
+import { useStudioSections } from "../shared/useStudioSections";
 import { GiveawaysCard } from "./GiveawaysCard";
 import { LinerEditor } from "./LinerEditor";
 import { LinerSectionCard } from "./LinerSectionCard";
@@ -57,39 +57,24 @@ function StandingLine({ standing }: { standing: LinersDay["standing"] }) {
 export function LinersScreen({ me, onPreferences }: LinersScreenProps) {
   const [day, setDay] = useState(localTodayIso);
   const [error, setError] = useState("");
-  const [chosen, setChosen] = useState<string | null>(null);
-  const [search, setSearch] = useState("");
   const [editing, setEditing] = useState<Editing>(null);
-  const [removing, setRemoving] = useState<LinerSection | null>(null);
   const [textSize, stepTextSize] = useTextSize();
-  const action = useSubmit({ onFailure: (text) => setError(text) });
   const { data, giveaways, reload } = useLinersDay(day, setError);
 
   const today = localTodayIso();
   const shownDay = day === "" ? today : day;
   const isToday = relativeDay(shownDay, today).when === "today";
   const ordered = shownLinerSections(data.sections, me.preferences.sectionOrder?.liners, null, "");
-  const shown = shownLinerSections(data.sections, me.preferences.sectionOrder?.liners, chosen, search);
-  const arrowsOn = chosen === null && search.trim() === "";
-
-  const act = async (work: () => Promise<unknown>) => {
-    if (await action.submit(work)) await reload();
-  };
-
-  const move = (id: string, direction: "up" | "down") =>
-    void action.submit(async () => {
-      const liners = moveInOrder(ordered, id, direction);
-      const reply = await api.auth.savePreferences({ sectionOrder: { liners } });
-      onPreferences(reply.preferences);
+  const { chosen, setChosen, search, setSearch, removing, setRemoving, busy, act, remove, arrowsFor } =
+    useStudioSections<LinerSection>({
+      list: "liners",
+      ordered,
+      reload,
+      deleteSection: (id) => api.liners.deleteSection(id),
+      onPreferences,
+      onFailure: setError,
     });
-
-  const remove = async (section: LinerSection) => {
-    const done = await action.submit(() => api.liners.deleteSection(section.id));
-    if (!done) return;
-    setRemoving(null);
-    if (chosen === section.id) setChosen(null);
-    await reload();
-  };
+  const shown = shownLinerSections(data.sections, me.preferences.sectionOrder?.liners, chosen, search);
 
   const saved = () => {
     setEditing(null);
@@ -161,7 +146,7 @@ export function LinersScreen({ me, onPreferences }: LinersScreenProps) {
           reads={data.reads}
           day={shownDay}
           isToday={isToday}
-          busy={action.busy}
+          busy={busy}
           textSize={textSize}
           onMark={(cart) => void act(() => api.liners.markRead(cart, day))}
           onUndo={(cart) => void act(() => api.liners.unmarkRead(cart, day))}
@@ -179,7 +164,6 @@ export function LinersScreen({ me, onPreferences }: LinersScreenProps) {
       />
 
       {shown.map((section) => {
-        const at = ordered.findIndex((s) => s.id === section.id);
         const full = data.sections.find((s) => s.id === section.id) ?? section;
         return (
           <LinerSectionCard
@@ -187,12 +171,8 @@ export function LinersScreen({ me, onPreferences }: LinersScreenProps) {
             section={section}
             day={shownDay}
             textSize={textSize}
-            busy={action.busy}
-            arrows={
-              arrowsOn
-                ? { first: at === 0, last: at === ordered.length - 1, onMove: (d) => move(section.id, d) }
-                : null
-            }
+            busy={busy}
+            arrows={arrowsFor(section.id)}
             onRename={() => setEditing({ kind: "section", section: full })}
             onAddLiner={() => setEditing({ kind: "liner", sectionId: section.id })}
             onRemove={() => setRemoving(full)}
@@ -207,7 +187,7 @@ export function LinersScreen({ me, onPreferences }: LinersScreenProps) {
       {removing && (
         <ConfirmDeleteModal
           what={removing.title}
-          busy={action.busy}
+          busy={busy}
           consequences={
             removingCount > 0 ? [`${removingCount} ${removingCount === 1 ? "liner" : "liners"} go too`] : []
           }

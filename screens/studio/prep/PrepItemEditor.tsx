@@ -2,11 +2,10 @@ import { useState } from "react";
 import { api } from "../../../client/api";
 import type { PrepItem, PrepSection } from "../../../core/api/prep";
 import { itemDisplayTitle, prepItemProblem } from "../../../core/studio";
-import { ConfirmDeleteModal } from "../../../ui/kit/ConfirmDeleteModal";
-import { ErrorBox } from "../../../ui/kit/ErrorBox";
 import { Field } from "../../../ui/kit/Field";
-import { Modal } from "../../../ui/kit/Modal";
-import { useSubmit } from "../../../ui/kit/useSubmit";
+import { ItemEditorModal } from "../shared/ItemEditorModal";
+import { SectionField } from "../shared/SectionField";
+import { WordsFields } from "../shared/WordsFields";
 
 interface PrepItemEditorProps {
   item?: PrepItem;
@@ -28,95 +27,36 @@ export function PrepItemEditor({ item, sectionId, sections, today, onClose, onSa
   const [body, setBody] = useState(item?.body ?? "");
   const [section, setSection] = useState(item?.sectionId ?? sectionId);
   const [forDate, setForDate] = useState(item?.forDate ?? "");
-  const [deleting, setDeleting] = useState(false);
-  const { busy, error, setError, submit } = useSubmit();
   const problem = title === "" && body === "" ? null : prepItemProblem(title, body);
   const empty = title.trim() === "" && body.trim() === "";
 
-  const save = async () => {
+  const save = () => {
     const fields = { title, body, sectionId: section, forDate: forDate === "" ? null : forDate };
-    const done = await submit(() =>
-      item ? api.prep.updateItem(item.id, fields) : api.prep.createItem(fields),
-    );
-    if (done) onSaved();
+    return item ? api.prep.updateItem(item.id, fields) : api.prep.createItem(fields);
   };
 
-  if (deleting && item) {
-    return (
-      <ConfirmDeleteModal
-        what={itemDisplayTitle(item)}
-        busy={busy}
-        onCancel={() => setDeleting(false)}
-        onConfirm={async () => {
-          const done = await submit(() => api.prep.deleteItem(item.id));
-          if (done) onSaved();
-          else setDeleting(false);
-        }}
-      />
-    );
-  }
-
-  const footer = (
-    <>
-      {item && (
-        <button
-          type="button"
-          className="btn btn-danger"
-          disabled={busy}
-          onClick={() => {
-            setError(null);
-            setDeleting(true);
-          }}
-        >
-          Delete
-        </button>
-      )}
-      <span className="spacer" />
-      <button type="button" className="btn" disabled={busy} onClick={onClose}>
-        Cancel
-      </button>
-      <button
-        type="button"
-        className="btn btn-primary"
-        data-testid="btn-save-prep-item"
-        disabled={busy || empty}
-        onClick={() => void save()}
-      >
-        {busy ? "Saving…" : "Save"}
-      </button>
-    </>
-  );
-
   return (
-    <Modal title={item ? "Edit item" : "New item"} onClose={onClose} footer={footer}>
-      <ErrorBox message={error} />
-      <div className="stack">
-        <Field label="Title">
-          <input className="input" value={title} autoFocus onChange={(e) => setTitle(e.target.value)} />
-        </Field>
-        <Field label="What to say" hint="Line breaks are kept exactly as you type them.">
-          <textarea className="input" rows={8} value={body} onChange={(e) => setBody(e.target.value)} />
-        </Field>
-        <Field label="Section">
-          <select className="input" value={section} onChange={(e) => setSection(e.target.value)}>
-            {sections.map((s) => (
-              <option key={s.id} value={s.id}>
-                {s.title}
-              </option>
-            ))}
-          </select>
-        </Field>
-        <Field label="For which show" hint={dateHint(forDate, today)}>
-          <input
-            type="date"
-            className="input"
-            value={forDate}
-            data-testid="prep-item-date"
-            onChange={(e) => setForDate(e.target.value)}
-          />
-        </Field>
-        {problem && <p className="problem-line">{problem}</p>}
-      </div>
-    </Modal>
+    <ItemEditorModal
+      title={item ? "Edit item" : "New item"}
+      existing={item && { what: itemDisplayTitle(item), remove: () => api.prep.deleteItem(item.id) }}
+      saveTestId="btn-save-prep-item"
+      canSave={!empty}
+      problem={problem}
+      save={save}
+      onClose={onClose}
+      onSaved={onSaved}
+    >
+      <WordsFields title={title} body={body} onTitle={setTitle} onBody={setBody} />
+      <SectionField value={section} sections={sections} onChange={setSection} />
+      <Field label="For which show" hint={dateHint(forDate, today)}>
+        <input
+          type="date"
+          className="input"
+          value={forDate}
+          data-testid="prep-item-date"
+          onChange={(e) => setForDate(e.target.value)}
+        />
+      </Field>
+    </ItemEditorModal>
   );
 }

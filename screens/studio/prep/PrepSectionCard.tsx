@@ -2,6 +2,7 @@ import type { PrepItem, PrepSection } from "../../../core/api/prep";
 import { itemDisplayTitle } from "../../../core/studio";
 import { ReadingText } from "../shared/ReadingText";
 import { SectionCardHead } from "../shared/SectionCardHead";
+import type { SectionArrows } from "../shared/useStudioSections";
 
 interface PrepSectionCardProps {
   /** The section with only its shown items. */
@@ -9,7 +10,7 @@ interface PrepSectionCardProps {
   today: string;
   textSize: number;
   busy: boolean;
-  arrows: { first: boolean; last: boolean; onMove: (direction: "up" | "down") => void } | null;
+  arrows: SectionArrows | null;
   onRename: () => void;
   onAddItem: () => void;
   onRemove: () => void;

@@ -2,8 +2,8 @@ import { act, cleanup, fireEvent, render, screen, within } from "@testing-librar
 import { afterEach, expect, it, vi } from "vitest";
 import { api } from "../../../client/api";
 import type { PrepItem, PrepSection } from "../../../core/api/prep";
-import type { User } from "../../../core/records/account";
 import { mockedApi } from "../../../ui/testing/mockApi";
+import { HOST } from "../shared/testData";
 import { ShowPrepScreen } from "./ShowPrepScreen";
 
 vi.mock("../../../client/api", () => ({
@@ -15,20 +15,6 @@ vi.mock("../../../client/api", () => ({
 
 const prep = mockedApi(api.prep);
 const auth = mockedApi(api.auth);
-
-const HOST: User = {
-  id: "h1",
-  username: "hal",
-  displayName: "Hal Kim",
-  email: null,
-  role: "host",
-  disabled: false,
-  isSales: false,
-  commissionRate: null,
-  lastSeenAt: null,
-  mustChangePassword: false,
-  preferences: {},
-};
 
 // The server's today differs from this computer's on purpose: the screen goes by the server's.
 const SERVER_TODAY = "2026-11-04";

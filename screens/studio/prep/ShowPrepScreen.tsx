@@ -3,17 +3,16 @@ import { api } from "../../../client/api";
 import type { PrepItem, PrepSection } from "../../../core/api/prep";
 import { localTodayIso } from "../../../core/dates";
 import type { Preferences, User } from "../../../core/records/account";
-import { moveInOrder } from "../../../core/studio";
 import { ConfirmDeleteModal } from "../../../ui/kit/ConfirmDeleteModal";
 import { ErrorBox } from "../../../ui/kit/ErrorBox";
 import { PageHead } from "../../../ui/kit/PageHead";
 import { useRead } from "../../../ui/kit/useRead";
-import { useSubmit } from "../../../ui/kit/useSubmit";
 import { NavIcon } from "../../../ui/nav/NavIcon";
 import { longDay } from "../shared/dayWords";
 import { SectionChips } from "../shared/SectionChips";
 import { TextSizeButtons } from "../shared/TextSizeButtons";
 import { useTextSize } from "../shared/textSize";
+import { useStudioSections } from "../shared/useStudioSections";
 import { PrepItemEditor } from "./PrepItemEditor";
 import { PrepSectionCard } from "./PrepSectionCard";
 import { PrepSectionEditor } from "./PrepSectionEditor";
@@ -33,12 +32,8 @@ export function ShowPrepScreen({ me, onPreferences }: ShowPrepScreenProps) {
   const [sections, setSections] = useState<PrepSection[]>([]);
   const [today, setToday] = useState(localTodayIso);
   const [error, setError] = useState("");
-  const [chosen, setChosen] = useState<string | null>(null);
-  const [search, setSearch] = useState("");
   const [editing, setEditing] = useState<Editing>(null);
-  const [removing, setRemoving] = useState<PrepSection | null>(null);
   const [textSize, stepTextSize] = useTextSize();
-  const action = useSubmit({ onFailure: (text) => setError(text) });
 
   const { reload } = useRead(async () => {
     const reply = await api.prep.all();
@@ -49,28 +44,17 @@ export function ShowPrepScreen({ me, onPreferences }: ShowPrepScreenProps) {
 
   const saved = me.preferences.sectionOrder?.prep;
   const ordered = shownPrepSections(sections, saved, null, "");
-  const shown = shownPrepSections(sections, saved, chosen, search);
-  const arrowsOn = chosen === null && search.trim() === "";
-  const open = sections.reduce((sum, s) => sum + notDone(s.items), 0);
-
-  const act = async (work: () => Promise<unknown>) => {
-    if (await action.submit(work)) await reload();
-  };
-
-  const move = (id: string, direction: "up" | "down") =>
-    void action.submit(async () => {
-      const prep = moveInOrder(ordered, id, direction);
-      const reply = await api.auth.savePreferences({ sectionOrder: { prep } });
-      onPreferences(reply.preferences);
+  const { chosen, setChosen, search, setSearch, removing, setRemoving, busy, act, remove, arrowsFor } =
+    useStudioSections<PrepSection>({
+      list: "prep",
+      ordered,
+      reload,
+      deleteSection: (id) => api.prep.deleteSection(id),
+      onPreferences,
+      onFailure: setError,
     });
-
-  const remove = async (section: PrepSection) => {
-    const done = await action.submit(() => api.prep.deleteSection(section.id));
-    if (!done) return;
-    setRemoving(null);
-    if (chosen === section.id) setChosen(null);
-    await reload();
-  };
+  const shown = shownPrepSections(sections, saved, chosen, search);
+  const open = sections.reduce((sum, s) => sum + notDone(s.items), 0);
 
   const closeAndReload = () => {
     setEditing(null);
@@ -123,7 +107,6 @@ export function ShowPrepScreen({ me, onPreferences }: ShowPrepScreenProps) {
       {sections.length === 0 && error === "" && <p className="muted">Setting up your space…</p>}
 
       {shown.map((section) => {
-        const at = ordered.findIndex((s) => s.id === section.id);
         const full = sections.find((s) => s.id === section.id) ?? section;
         return (
           <PrepSectionCard
@@ -131,12 +114,8 @@ export function ShowPrepScreen({ me, onPreferences }: ShowPrepScreenProps) {
             section={section}
             today={today}
             textSize={textSize}
-            busy={action.busy}
-            arrows={
-              arrowsOn
-                ? { first: at === 0, last: at === ordered.length - 1, onMove: (d) => move(section.id, d) }
-                : null
-            }
+            busy={busy}
+            arrows={arrowsFor(section.id)}
             onRename={() => setEditing({ kind: "section", section: full })}
             onAddItem={() => setEditing({ kind: "item", sectionId: section.id })}
             onRemove={() => setRemoving(full)}
@@ -149,7 +128,7 @@ export function ShowPrepScreen({ me, onPreferences }: ShowPrepScreenProps) {
       {removing && (
         <ConfirmDeleteModal
           what={removing.title}
-          busy={action.busy}
+          busy={busy}
           consequences={
             removingCount > 0
               ? [`${removingCount} ${removingCount === 1 ? "item" : "items"} in it go too`]

@@ -4,6 +4,7 @@ import { ErrorBox } from "../../../ui/kit/ErrorBox";
 import { Field } from "../../../ui/kit/Field";
 import { Modal } from "../../../ui/kit/Modal";
 import { useSubmit } from "../../../ui/kit/useSubmit";
+import { SaveCancelButtons } from "./SaveCancelButtons";
 
 interface SectionEditorFormProps {
   /** The section being renamed; absent for a new one. */
@@ -36,20 +37,13 @@ export function SectionEditorForm({
   };
 
   const footer = (
-    <>
-      <button type="button" className="btn" disabled={busy} onClick={onClose}>
-        Cancel
-      </button>
-      <button
-        type="button"
-        className="btn btn-primary"
-        data-testid="btn-save-section"
-        disabled={busy || title.trim() === "" || problem !== null}
-        onClick={() => void onSave()}
-      >
-        {busy ? "Saving…" : "Save"}
-      </button>
-    </>
+    <SaveCancelButtons
+      busy={busy}
+      canSave={title.trim() !== "" && problem === null}
+      saveTestId="btn-save-section"
+      onCancel={onClose}
+      onSave={() => void onSave()}
+    />
   );
 
   return (
