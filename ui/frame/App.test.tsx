@@ -468,14 +468,15 @@ describe("theme", () => {
     signedIn(ana);
     const first = renderApp();
     await screen.findByRole("heading", { name: "Screen dashboard" });
-    expect(localStorage.getItem(THEME_KEY)).toBeNull();
+    await waitFor(() => expect(localStorage.getItem(THEME_KEY)).toBeNull());
     expect(document.documentElement.dataset.theme).toBe("light");
     first.unmount();
 
     signedIn({ ...ana, preferences: { theme: "system" } });
     renderApp();
     await screen.findByRole("heading", { name: "Screen dashboard" });
-    expect(document.documentElement.dataset.theme).toBe("dark");
+    // The theme follows the signed-in user in an effect, which may land after the first screen shows.
+    await waitFor(() => expect(document.documentElement.dataset.theme).toBe("dark"));
     systemDark = false;
     act(() => onChange?.());
     expect(document.documentElement.dataset.theme).toBe("light");
