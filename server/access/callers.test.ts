@@ -78,6 +78,8 @@ const CALLER_OF_SOURCE: Readonly<Record<string, Caller | "noSession">> = {
   "screens/help": "help",
   "screens/studio/liners": "liners",
   "screens/studio/prep": "prep",
+  // The studio screens' shared hook saves the person's own section order.
+  "screens/studio/shared": "frame",
   "ui/frame": "frame",
   "ui/frame/signin/SignInScreen.tsx": "noSession",
 };
