@@ -58,8 +58,13 @@ async function openDesktopContext(): Promise<{ context: BrowserContext; page: Pa
   return { context, ...(await newPage(context)) };
 }
 
+/** Opens Settings from the sidebar, as a person would. */
+async function openSettings(page: Page): Promise<void> {
+  await page.getByRole("navigation", { name: "Main menu" }).locator('button[data-tab="settings"]').click();
+}
+
 async function openOnAir(page: Page): Promise<void> {
-  await openTab(page, "settings");
+  await openSettings(page);
   await page.getByRole("heading", { name: "Settings", exact: true }).waitFor();
   await page.getByTestId("settings-tile-air").click();
   await page.locator("#place-connection").waitFor();
@@ -80,7 +85,7 @@ describe("Settings in a browser, as Traffic", () => {
     await signIn(page, station.server.url, TESS);
 
     // The tiles, and back.
-    await openTab(page, "settings");
+    await openSettings(page);
     await page.getByTestId("settings-tile-ask").click();
     await page.getByText("Decisions only the station can make. These are questions, not settings.").waitFor();
     await page.getByRole("button", { name: "All settings" }).click();
@@ -171,7 +176,7 @@ describe("Settings in a browser, as Traffic", () => {
   it("answers the blocking question from the bell and reopens it", async () => {
     const { context, page, errors } = await openDesktopContext();
     await signIn(page, station.server.url, TESS);
-    await openTab(page, "dashboard");
+    await page.getByRole("navigation", { name: "Main menu" }).locator('button[data-tab="dashboard"]').click();
     const banner = page.getByText("1 question to answer before real spots can be scheduled");
     await banner.waitFor();
 
