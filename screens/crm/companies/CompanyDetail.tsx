@@ -4,7 +4,6 @@ import type { Advertiser } from "../../../core/records/air";
 import type { CompanyDetail as CompanyRecord, Pipeline } from "../../../core/records/crm";
 import { taskIsOpen } from "../../../core/tasks";
 import { recordError } from "../../../ui/frame/errorRing";
-import { ConfirmDeleteModal } from "../../../ui/kit/ConfirmDeleteModal";
 import { ErrorBox, messageOf } from "../../../ui/kit/ErrorBox";
 import { LoadingSkeleton } from "../../../ui/kit/LoadingSkeleton";
 import { Modal } from "../../../ui/kit/Modal";
@@ -14,6 +13,7 @@ import { goTo } from "../../../ui/nav/events";
 import { AccountStatementDialog } from "../../orders/billing/AccountStatementDialog";
 import { NewOrderDialog } from "../../orders/newOrder/NewOrderDialog";
 import type { NewOrderSaved } from "../../orders/newOrder/orderPrefill";
+import { RecordDeleteConfirm } from "../kit/RecordDeleteConfirm";
 import { RecordNotes } from "../kit/RecordNotes";
 import { RecordSection } from "../kit/RecordSection";
 import { RecordTabs } from "../kit/RecordTabs";
@@ -158,21 +158,15 @@ export function CompanyDetail({ companyId, onOpenDeal, onClose, onChanged }: Com
     );
   if (company && dialog === "delete")
     return (
-      <ConfirmDeleteModal
+      <RecordDeleteConfirm
         what={company.name}
         consequences={companyConsequences(company)}
         busy={busy}
-        onCancel={back}
-        onConfirm={() =>
-          submit(
-            async () => {
-              await api.crm.deleteCompany(company.id);
-              onChanged();
-              onClose();
-            },
-            { onFailure: back },
-          )
-        }
+        submit={submit}
+        remove={() => api.crm.deleteCompany(company.id)}
+        onBack={back}
+        onChanged={onChanged}
+        onClose={onClose}
       />
     );
 

@@ -1,7 +1,6 @@
 import { type ReactNode, useState } from "react";
 import { api } from "../../../client/api";
 import type { ContactDetail as ContactRecord } from "../../../core/records/crm";
-import { ConfirmDeleteModal } from "../../../ui/kit/ConfirmDeleteModal";
 import { ErrorBox } from "../../../ui/kit/ErrorBox";
 import { LoadingSkeleton } from "../../../ui/kit/LoadingSkeleton";
 import { Modal } from "../../../ui/kit/Modal";
@@ -9,6 +8,7 @@ import { PhoneLink } from "../../../ui/kit/PhoneLink";
 import { useRead } from "../../../ui/kit/useRead";
 import { useSubmit } from "../../../ui/kit/useSubmit";
 import type { CompanyChoice } from "../kit/CompanyPicker";
+import { RecordDeleteConfirm } from "../kit/RecordDeleteConfirm";
 import { RecordNotes } from "../kit/RecordNotes";
 import { RecordSection } from "../kit/RecordSection";
 import { RecordTaskStrip } from "../kit/RecordTaskStrip";
@@ -84,21 +84,15 @@ export function ContactDetail({ contactId, companies, onClose, onChanged }: Cont
   }
   if (confirming && contact) {
     return (
-      <ConfirmDeleteModal
+      <RecordDeleteConfirm
         what={personFullName(contact) || "this contact"}
         consequences={contactConsequences(contact)}
         busy={busy}
-        onCancel={() => setConfirming(false)}
-        onConfirm={() =>
-          submit(
-            async () => {
-              await api.crm.deleteContact(contact.id);
-              onChanged();
-              onClose();
-            },
-            { onFailure: () => setConfirming(false) },
-          )
-        }
+        submit={submit}
+        remove={() => api.crm.deleteContact(contact.id)}
+        onBack={() => setConfirming(false)}
+        onChanged={onChanged}
+        onClose={onClose}
       />
     );
   }

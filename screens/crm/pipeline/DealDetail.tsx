@@ -1,7 +1,6 @@
 import { useState } from "react";
 import { api } from "../../../client/api";
 import type { DealDetail as DealRecord, Stage } from "../../../core/records/crm";
-import { ConfirmDeleteModal } from "../../../ui/kit/ConfirmDeleteModal";
 import { ErrorBox } from "../../../ui/kit/ErrorBox";
 import { LoadingSkeleton } from "../../../ui/kit/LoadingSkeleton";
 import { Modal } from "../../../ui/kit/Modal";
@@ -10,6 +9,7 @@ import { useSubmit } from "../../../ui/kit/useSubmit";
 import { OrderContractsDialog } from "../../orders/contracts/OrderContractsDialog";
 import { NewOrderDialog } from "../../orders/newOrder/NewOrderDialog";
 import type { NewOrderSaved } from "../../orders/newOrder/orderPrefill";
+import { RecordDeleteConfirm } from "../kit/RecordDeleteConfirm";
 import { RecordNotes } from "../kit/RecordNotes";
 import { RecordSection } from "../kit/RecordSection";
 import { RecordTaskStrip } from "../kit/RecordTaskStrip";
@@ -202,21 +202,15 @@ export function DealDetail({ dealId, startLosing = false, onClose, onChanged }: 
   }
   if (confirming && deal) {
     return (
-      <ConfirmDeleteModal
+      <RecordDeleteConfirm
         what={deal.name}
         consequences={dealConsequences(deal)}
         busy={busy}
-        onCancel={() => setConfirming(false)}
-        onConfirm={() =>
-          submit(
-            async () => {
-              await api.crm.deleteDeal(deal.id);
-              onChanged();
-              onClose();
-            },
-            { onFailure: () => setConfirming(false) },
-          )
-        }
+        submit={submit}
+        remove={() => api.crm.deleteDeal(deal.id)}
+        onBack={() => setConfirming(false)}
+        onChanged={onChanged}
+        onClose={onClose}
       />
     );
   }
