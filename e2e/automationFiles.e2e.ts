@@ -7,16 +7,16 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { addDays, utcTodayIso } from "../core/dates";
 import type { Api } from "./support/api";
 import { newPage, openDesktop, openLog, openTab, shot } from "./support/pages";
-import { setUpFirstAccount, signIn } from "./support/session";
+import { signIn } from "./support/session";
 import {
+  type AirFolders,
   addStagedSpot,
-  type Folders,
+  airFolders,
   removeFolders,
   type Station,
-  saveConfig,
+  setUpWithAirFolders,
   startStation,
   stopStation,
-  tempFolders,
 } from "./support/station";
 
 // The server's days run on UTC.
@@ -26,7 +26,7 @@ const PHONE = { width: 390, height: 844 };
 
 let station: Station;
 let api: Api;
-let folders: Folders<"traffic" | "audio" | "produced" | "asRun">;
+let folders: AirFolders;
 
 const hms = (s: number) =>
   [Math.floor(s / 3600), Math.floor(s / 60) % 60, s % 60].map((n) => String(n).padStart(2, "0")).join(":");
@@ -77,20 +77,10 @@ async function openAutomationFiles(page: Page): Promise<void> {
 }
 
 beforeAll(async () => {
-  folders = tempFolders("tollander-automation-files-", {
-    traffic: "Traffic",
-    audio: "Spots",
-    produced: "Produced",
-    asRun: "AsRun",
-  });
+  folders = airFolders("tollander-automation-files-");
   station = await startStation();
   // Answers the blocking questions too, so that logs can be generated.
-  api = await setUpFirstAccount(station.server.url);
-  await saveConfig(api, {
-    trafficFolder: folders.traffic,
-    audioFolder: folders.audio,
-    asRunFolder: folders.asRun,
-  });
+  api = await setUpWithAirFolders(station.server.url, folders);
 }, 60_000);
 
 afterAll(async () => {

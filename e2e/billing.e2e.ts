@@ -1,5 +1,3 @@
-import { writeFileSync } from "node:fs";
-import { join } from "node:path";
 import type { Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { addDays, utcTodayIso } from "../core/dates";
@@ -9,18 +7,19 @@ import {
   startPaymentProcessorStandIn,
 } from "../server/testing/paymentProcessorStandIn";
 import { type SmtpStandIn, startSmtpStandIn } from "../server/testing/smtpStandIn";
+import { deliverDay, reconcileDay } from "./support/airedDay";
 import type { Api } from "./support/api";
 import { goTo, openDesktop, shot } from "./support/pages";
-import { setUpFirstAccount, signIn } from "./support/session";
+import { signIn } from "./support/session";
 import {
+  type AirFolders,
   addStagedSpot,
-  type Folders,
+  airFolders,
   removeFolders,
   type Station,
-  saveConfig,
+  setUpWithAirFolders,
   startStation,
   stopStation,
-  tempFolders,
 } from "./support/station";
 
 // The server's days run on UTC. The order ran over the last two days of the month before last and the
@@ -46,40 +45,7 @@ let station: Station;
 let api: Api;
 let smtp: SmtpStandIn;
 let processor: PaymentProcessorStandIn;
-let folders: Folders<"traffic" | "audio" | "produced" | "asRun">;
-
-const hms = (s: number) =>
-  [Math.floor(s / 3600), Math.floor(s / 60) % 60, s % 60].map((n) => String(n).padStart(2, "0")).join(":");
-
-/** Studio's track log of a day in the default as-run profile: a song every hour, and the spots given. */
-function writeTrackLog(date: string, plays: { seconds: number; file: string }[]): void {
-  const [y, m, d] = date.split("-");
-  const song = (s: number) => `${m}/${d}/${y},${hms(s)},0,Band,Song,3:00,song.mp3`;
-  const lines = [
-    ...Array.from({ length: 24 }, (_, h) => ({ s: h * 3600 + 10, line: song(h * 3600 + 10) })),
-    { s: 86_340, line: song(86_340) },
-    ...plays.map((p) => ({
-      s: p.seconds,
-      line: `${m}/${d}/${y},${hms(p.seconds)},5,Harbor Hardware,Spring sale,30,C:\\Spots\\${p.file}`,
-    })),
-  ].sort((a, b) => a.s - b.s);
-  writeFileSync(
-    join(folders.asRun, `STrack-${y.slice(2)}${m}${d}.CSV`),
-    `${lines.map((l) => l.line).join("\r\n")}\r\n`,
-    "latin1",
-  );
-  // The next morning, so the history reaches past the day's last window.
-  const [ny, nm, nd] = addDays(date, 1).split("-");
-  const morning = Array.from(
-    { length: 7 },
-    (_, q) => `${nm}/${nd}/${ny},${hms(q * 900 + 10)},0,Band,Song,3:00,song.mp3`,
-  );
-  writeFileSync(
-    join(folders.asRun, `STrack-${ny.slice(2)}${nm}${nd}.CSV`),
-    `${morning.join("\r\n")}\r\n`,
-    "latin1",
-  );
-}
+let folders: AirFolders;
 
 /** Screenshots in the light theme and the dark one, at the page's present size. */
 async function shootThemes(page: Page, target: Page | Locator, name: string): Promise<void> {
@@ -132,15 +98,14 @@ async function billableOrder(): Promise<{ orderId: string; number: string; unmar
   );
   const reads: (Item & { date: string })[] = [];
   for (const date of DAYS) {
-    for (const verb of ["generate", "approve", "deliver"])
-      await api.call("POST", `/api/logs/${date}/${verb}`);
-    const items = (await api.call("GET", `/api/logs/${date}`)).items as Item[];
-    const spots = items.filter((i) => i.kind === "commercial");
-    writeTrackLog(
+    await deliverDay(api, date);
+    const items = await reconcileDay(
+      api,
+      folders.asRun,
       date,
-      spots.map((s) => ({ seconds: s.airSeconds + 20, file: audioFile })),
+      "Harbor Hardware,Spring sale",
+      () => audioFile,
     );
-    await api.call("POST", `/api/logs/${date}/reconcile`);
     reads.push(...items.filter((i) => i.kind === "host_read").map((i) => ({ ...i, date })));
   }
   expect(reads.length).toBeGreaterThan(1);
@@ -155,12 +120,7 @@ async function billableOrder(): Promise<{ orderId: string; number: string; unmar
 }
 
 beforeAll(async () => {
-  folders = tempFolders("tollander-billing-", {
-    traffic: "Traffic",
-    audio: "Spots",
-    produced: "Produced",
-    asRun: "AsRun",
-  });
+  folders = airFolders("tollander-billing-");
   smtp = await startSmtpStandIn();
   processor = await startPaymentProcessorStandIn();
   station = await startStation({
@@ -172,12 +132,7 @@ beforeAll(async () => {
     K7T_STRIPE_API: processor.apiUrl,
   });
   processor.noticeUrl = `${station.server.url}/api/invoices/stripe-webhook`;
-  api = await setUpFirstAccount(station.server.url);
-  await saveConfig(api, {
-    trafficFolder: folders.traffic,
-    audioFolder: folders.audio,
-    asRunFolder: folders.asRun,
-  });
+  api = await setUpWithAirFolders(station.server.url, folders);
 }, 120_000);
 
 afterAll(async () => {

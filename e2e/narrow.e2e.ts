@@ -3,16 +3,16 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { addDays, utcTodayIso } from "../core/dates";
 import type { Api, Json } from "./support/api";
 import { fullShot, goTo, newPage, shot } from "./support/pages";
-import { setUpFirstAccount, signIn } from "./support/session";
+import { signIn } from "./support/session";
 import {
+  type AirFolders,
   addStagedSpot,
-  type Folders,
+  airFolders,
   removeFolders,
   type Station,
-  saveConfig,
+  setUpWithAirFolders,
   startStation,
   stopStation,
-  tempFolders,
 } from "./support/station";
 
 const PHONE = { width: 390, height: 844 };
@@ -39,22 +39,12 @@ const SCREENS = [
 
 let station: Station;
 let api: Api;
-let folders: Folders<"traffic" | "audio" | "asRun" | "produced">;
+let folders: AirFolders;
 
 beforeAll(async () => {
-  folders = tempFolders("tollander-narrow-", {
-    traffic: "Traffic",
-    audio: "Spots",
-    asRun: "AsRun",
-    produced: "Produced",
-  });
+  folders = airFolders("tollander-narrow-");
   station = await startStation();
-  api = await setUpFirstAccount(station.server.url);
-  await saveConfig(api, {
-    trafficFolder: folders.traffic,
-    audioFolder: folders.audio,
-    asRunFolder: folders.asRun,
-  });
+  api = await setUpWithAirFolders(station.server.url, folders);
 
   // A few records of every kind, with long names where a station has them.
   const { advertiserId, creativeId } = await addStagedSpot(api, folders.produced);

@@ -4,16 +4,16 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { addDays, formatDayShort, utcTodayIso } from "../core/dates";
 import type { Api } from "./support/api";
 import { fullShot, openDesktop, openLog, shot } from "./support/pages";
-import { setUpFirstAccount, signIn } from "./support/session";
+import { signIn } from "./support/session";
 import {
+  type AirFolders,
   addStagedSpot,
-  type Folders,
+  airFolders,
   removeFolders,
   type Station,
-  saveConfig,
+  setUpWithAirFolders,
   startStation,
   stopStation,
-  tempFolders,
 } from "./support/station";
 
 const TOLERANCE_SECONDS = 600;
@@ -32,7 +32,7 @@ interface Item {
 
 let station: Station;
 let api: Api;
-let folders: Folders<"traffic" | "audio" | "produced" | "asRun">;
+let folders: AirFolders;
 
 async function logItems(date: string): Promise<Item[]> {
   return (await api.call("GET", `/api/logs/${date}`)).items as Item[];
@@ -81,19 +81,9 @@ function trackLogs(date: string, spotPlays: { seconds: number; file: string }[])
 }
 
 beforeAll(async () => {
-  folders = tempFolders("tollander-reconcile-", {
-    traffic: "Traffic",
-    audio: "Spots",
-    produced: "Produced",
-    asRun: "AsRun",
-  });
+  folders = airFolders("tollander-reconcile-");
   station = await startStation();
-  api = await setUpFirstAccount(station.server.url);
-  await saveConfig(api, {
-    trafficFolder: folders.traffic,
-    audioFolder: folders.audio,
-    asRunFolder: folders.asRun,
-  });
+  api = await setUpWithAirFolders(station.server.url, folders);
 }, 60_000);
 
 afterAll(async () => {

@@ -1,20 +1,19 @@
-import { writeFileSync } from "node:fs";
-import { join } from "node:path";
 import type { Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { addDays, utcTodayIso } from "../core/dates";
+import { deliverDay, reconcileDay } from "./support/airedDay";
 import type { Api } from "./support/api";
 import { fullShot, goTo, openDesktop, shot } from "./support/pages";
-import { setUpFirstAccount, signIn, signInApi } from "./support/session";
+import { addAccountWithOwnPassword, signIn, signInApi } from "./support/session";
 import {
+  type AirFolders,
   addStagedSpot,
-  type Folders,
+  airFolders,
   removeFolders,
   type Station,
-  saveConfig,
+  setUpWithAirFolders,
   startStation,
   stopStation,
-  tempFolders,
 } from "./support/station";
 
 // The server's days run on UTC. Five orders air on the last day of the month before last and are
@@ -26,12 +25,6 @@ const WAITING = [LAST_MONTH, addDays(LAST_MONTH, 1)];
 const FROM = `${AIRED.slice(0, 7)}-01`;
 const PHONE = { width: 390, height: 844 };
 
-interface Item {
-  kind: string;
-  airSeconds: number;
-  audioFile: string;
-}
-
 interface Order {
   id: string;
   number: string;
@@ -39,40 +32,7 @@ interface Order {
 
 let station: Station;
 let admin: Api;
-let folders: Folders<"traffic" | "audio" | "produced" | "asRun">;
-
-const hms = (s: number) =>
-  [Math.floor(s / 3600), Math.floor(s / 60) % 60, s % 60].map((n) => String(n).padStart(2, "0")).join(":");
-
-/** Studio's track log of a day in the default as-run profile: a song every hour, and the spots given. */
-function writeTrackLog(date: string, plays: { seconds: number; file: string }[]): void {
-  const [y, m, d] = date.split("-");
-  const song = (s: number) => `${m}/${d}/${y},${hms(s)},0,Band,Song,3:00,song.mp3`;
-  const lines = [
-    ...Array.from({ length: 24 }, (_, h) => ({ s: h * 3600 + 10, line: song(h * 3600 + 10) })),
-    { s: 86_340, line: song(86_340) },
-    ...plays.map((p) => ({
-      s: p.seconds,
-      line: `${m}/${d}/${y},${hms(p.seconds)},5,Advertiser,Spot,30,C:\\Spots\\${p.file}`,
-    })),
-  ].sort((a, b) => a.s - b.s);
-  writeFileSync(
-    join(folders.asRun, `STrack-${y.slice(2)}${m}${d}.CSV`),
-    `${lines.map((l) => l.line).join("\r\n")}\r\n`,
-    "latin1",
-  );
-  // The next morning, so the history reaches past the day's last window.
-  const [ny, nm, nd] = addDays(date, 1).split("-");
-  const morning = Array.from(
-    { length: 7 },
-    (_, q) => `${nm}/${nd}/${ny},${hms(q * 900 + 10)},0,Band,Song,3:00,song.mp3`,
-  );
-  writeFileSync(
-    join(folders.asRun, `STrack-${ny.slice(2)}${nm}${nd}.CSV`),
-    `${morning.join("\r\n")}\r\n`,
-    "latin1",
-  );
-}
+let folders: AirFolders;
 
 /** Screenshots in the light theme and the dark one; of the whole scrolling page with `full`. */
 async function shootThemes(page: Page, target: Page | Locator, name: string, full = false): Promise<void> {
@@ -91,16 +51,12 @@ async function salesPerson(
 ): Promise<Api> {
   const first = "a temporary password here";
   const own = "lamps lit along the harbour wall";
-  await admin.call("POST", "/api/users", {
-    username,
-    displayName,
-    role: "sales",
-    password: first,
-    isSales: true,
-    commissionRate,
-  });
-  const signedIn = await signInApi(station.server.url, { username, password: first });
-  await signedIn.call("POST", "/api/auth/password", { current: first, next: own });
+  await addAccountWithOwnPassword(
+    admin,
+    station.server.url,
+    { username, displayName, role: "sales", password: first, isSales: true, commissionRate },
+    own,
+  );
   return signInApi(station.server.url, { username, password: own });
 }
 
@@ -136,16 +92,9 @@ const endOrder = (order: Order, endDate: string) =>
 
 /** Generates, approves and delivers a day's log; with `reconcile`, every spot is found where it was logged. */
 async function airDay(date: string, reconcile: boolean): Promise<void> {
-  for (const verb of ["generate", "approve", "deliver"])
-    await admin.call("POST", `/api/logs/${date}/${verb}`);
+  await deliverDay(admin, date);
   if (!reconcile) return;
-  const items = (await admin.call("GET", `/api/logs/${date}`)).items as Item[];
-  const spots = items.filter((i) => i.kind === "commercial");
-  writeTrackLog(
-    date,
-    spots.map((s) => ({ seconds: s.airSeconds + 20, file: s.audioFile })),
-  );
-  await admin.call("POST", `/api/logs/${date}/reconcile`);
+  await reconcileDay(admin, folders.asRun, date, "Advertiser,Spot", (s) => s.audioFile);
 }
 
 /** Drafts the invoice of the order's month and issues it; the invoice's id. */
@@ -167,19 +116,9 @@ const dollars = (n: number) => `$${Math.round(n).toLocaleString("en-US")}`;
 let orders: Record<"sent" | "comp" | "pending" | "unrated" | "unsold" | "held", Order>;
 
 beforeAll(async () => {
-  folders = tempFolders("tollander-reports-", {
-    traffic: "Traffic",
-    audio: "Spots",
-    produced: "Produced",
-    asRun: "AsRun",
-  });
+  folders = airFolders("tollander-reports-");
   station = await startStation();
-  admin = await setUpFirstAccount(station.server.url);
-  await saveConfig(admin, {
-    trafficFolder: folders.traffic,
-    audioFolder: folders.audio,
-    asRunFolder: folders.asRun,
-  });
+  admin = await setUpWithAirFolders(station.server.url, folders);
   const sam = await salesPerson("sam", "Sam Seller", 10);
   const riley = await salesPerson("riley", "Riley Rowe", null);
 

@@ -7,7 +7,7 @@ import type { BrowserContext, Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Api, Json } from "./support/api";
 import { DESKTOP, newPage, openTab, shot } from "./support/pages";
-import { setUpFirstAccount, signIn, signInApi } from "./support/session";
+import { addAccountWithOwnPassword, setUpFirstAccount, signIn } from "./support/session";
 import {
   type Folders,
   removeFolders,
@@ -39,9 +39,7 @@ beforeAll(async () => {
 
   station = await startStation({ K7T_AUTOMATION_DIR: folders.program });
   admin = await setUpFirstAccount(station.server.url);
-  await admin.call("POST", "/api/users", { ...TRAFFIC, role: "traffic" });
-  const first = await signInApi(station.server.url, TRAFFIC);
-  await first.call("POST", "/api/auth/password", { current: TRAFFIC.password, next: TRAFFIC_OWN });
+  await addAccountWithOwnPassword(admin, station.server.url, { ...TRAFFIC, role: "traffic" }, TRAFFIC_OWN);
   // A fresh station has its blocking question answered in setup; open it again for the bell.
   await admin.call("POST", "/api/open-questions/live365-reserve/reopen", { why: "" });
 }, 90_000);

@@ -69,3 +69,18 @@ export async function signInApi(url: string, who: { username: string; password: 
   });
   return apiAt(url, String(token));
 }
+
+/**
+ * Adds an account as `admin` with the password an administrator sets (`user.password`), then signs it in
+ * and changes that password to its own.
+ */
+export async function addAccountWithOwnPassword(
+  admin: Api,
+  url: string,
+  user: { username: string; password: string; role: string } & Record<string, unknown>,
+  own: string,
+): Promise<void> {
+  await admin.call("POST", "/api/users", user);
+  const first = await signInApi(url, user);
+  await first.call("POST", "/api/auth/password", { current: user.password, next: own });
+}

@@ -7,6 +7,7 @@ import { launchBrowser } from "../browser";
 import { createTrafficServer, type TrafficServer } from "../trafficServer";
 import type { Api } from "./api";
 import { SHOTS } from "./pages";
+import { setUpFirstAccount } from "./session";
 
 export interface Station {
   server: TrafficServer;
@@ -59,6 +60,29 @@ interface StationFolders {
 /** Points the station's settings at the given folders. */
 export function saveConfig(api: Api, config: StationFolders): Promise<unknown> {
   return api.call("PUT", "/api/config", config);
+}
+
+export type AirFolders = Folders<"traffic" | "audio" | "produced" | "asRun">;
+
+/** A fresh temporary folder holding the traffic, spots, produced audio and as-run folders. */
+export function airFolders(prefix: string): AirFolders {
+  return tempFolders(prefix, {
+    traffic: "Traffic",
+    audio: "Spots",
+    produced: "Produced",
+    asRun: "AsRun",
+  });
+}
+
+/** Sets up the first account on a fresh server (see `setUpFirstAccount`) and points it at `folders`. */
+export async function setUpWithAirFolders(url: string, folders: AirFolders): Promise<Api> {
+  const api = await setUpFirstAccount(url);
+  await saveConfig(api, {
+    trafficFolder: folders.traffic,
+    audioFolder: folders.audio,
+    asRunFolder: folders.asRun,
+  });
+  return api;
 }
 
 /** A few frames of silent MPEG audio: enough for the server to tag and stage. */
