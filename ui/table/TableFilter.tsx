@@ -7,6 +7,8 @@ interface TableFilterProps<Row> {
   placeholder?: string;
   /** Shown after the count, such as "leads". */
   noun?: string;
+  /** False where the table shows its own count beside the filter. */
+  showCount?: boolean;
 }
 
 /** "<shown> of <total>" while a filter hides rows, else the total. */
@@ -15,7 +17,12 @@ export function filterCountText(shown: number, total: number, filter: string, no
   return noun ? `${count} ${noun}` : count;
 }
 
-export function TableFilter<Row>({ s, placeholder = "Filter…", noun }: TableFilterProps<Row>) {
+export function TableFilter<Row>({
+  s,
+  placeholder = "Filter…",
+  noun,
+  showCount = true,
+}: TableFilterProps<Row>) {
   const onKeyDown = (event: KeyboardEvent<HTMLInputElement>) => {
     if (event.key !== "Escape" || s.filter === "") return;
     // Clearing the filter is all this Escape does; an open dialog stays open.
@@ -36,9 +43,11 @@ export function TableFilter<Row>({ s, placeholder = "Filter…", noun }: TableFi
         onChange={(event) => s.setFilter(event.target.value)}
         onKeyDown={onKeyDown}
       />
-      <span className="table-filter-count" aria-live="polite">
-        {filterCountText(s.rows.length, s.total, s.filter, noun)}
-      </span>
+      {showCount && (
+        <span className="table-filter-count" aria-live="polite">
+          {filterCountText(s.rows.length, s.total, s.filter, noun)}
+        </span>
+      )}
     </div>
   );
 }

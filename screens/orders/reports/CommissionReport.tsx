@@ -65,7 +65,7 @@ function CommissionFigures({ reply }: CommissionFiguresProps) {
           <h2>Every invoice</h2>
           {lines.length > 0 && (
             <>
-              <TableFilter s={table} placeholder="Filter invoice, advertiser or seller…" />
+              <TableFilter s={table} placeholder="Filter invoice, advertiser or seller…" showCount={false} />
               <StatusPill testId="report-commission-count">{table.total}</StatusPill>
             </>
           )}

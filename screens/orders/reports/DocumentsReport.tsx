@@ -70,7 +70,7 @@ function DocumentsFigures({ reply }: DocumentsFiguresProps) {
           <h2>Every document</h2>
           {rows.length > 0 && (
             <>
-              <TableFilter s={table} placeholder="Filter order, advertiser or number…" />
+              <TableFilter s={table} placeholder="Filter order, advertiser or number…" showCount={false} />
               <StatusPill testId="report-documents-count">{table.total}</StatusPill>
             </>
           )}
