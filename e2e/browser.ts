@@ -4,6 +4,7 @@ import { createServer } from "node:http";
 import type { AddressInfo } from "node:net";
 import { delimiter, extname, join, normalize, resolve, sep } from "node:path";
 import { type Browser, chromium } from "playwright-core";
+import { builtScreens } from "./trafficServer";
 
 const CHROMIUM_ARGS = [
   "--disable-gpu",
@@ -53,7 +54,7 @@ export interface StaticServer {
 }
 
 /** Serves a built folder on a random loopback port; paths without a file get index.html. */
-export async function serveStatic(folder = "dist/web"): Promise<StaticServer> {
+export async function serveStatic(folder = builtScreens()): Promise<StaticServer> {
   const root = resolve(folder);
   const index = join(root, "index.html");
   if (!existsSync(index)) throw new Error(`No ${index}. Build the screens first with \`vite build\`.`);

@@ -6,6 +6,11 @@ import { createServer } from "node:net";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 
+/** The built screens the tests serve: `dist/web`, or another build named by TOLLANDER_E2E_WEB. */
+export function builtScreens(): string {
+  return process.env.TOLLANDER_E2E_WEB || "dist/web";
+}
+
 export interface TrafficServer {
   readonly url: string;
   readonly port: number;
@@ -78,7 +83,7 @@ export async function createTrafficServer(env: Record<string, string> = {}): Pro
         K7T_PORT: String(port),
         K7T_HOST: "127.0.0.1",
         K7T_DATA: dataDir,
-        K7T_WEB: resolve("dist/web"),
+        K7T_WEB: resolve(builtScreens()),
         ...env,
       },
       stdio: ["ignore", "pipe", "pipe"],
