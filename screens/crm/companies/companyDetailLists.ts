@@ -37,12 +37,17 @@ export async function readDefaultPipeline(): Promise<Pipeline | null> {
 }
 
 /** What goes with a company to Trash. */
-export function companyConsequences(company: Pick<CompanyDetail, "contacts" | "noteThread">): string[] {
+export function companyConsequences(
+  company: Pick<CompanyDetail, "id" | "contacts" | "noteThread">,
+): string[] {
   const lines: string[] = [];
   const people = company.contacts.length;
   if (people > 0)
     lines.push(`${countOf(people, "contact", "contacts")} lose their company but stay in the list`);
-  const notes = company.noteThread.filter((note) => note.source === "direct").length;
+  // Notes carried over from a converted lead are filed here too.
+  const notes = company.noteThread.filter(
+    (note) => note.entityType === "company" && note.entityId === company.id,
+  ).length;
   if (notes > 0) lines.push(`${countOf(notes, "note", "notes")} filed here`);
   return lines;
 }

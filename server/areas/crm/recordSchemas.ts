@@ -86,11 +86,6 @@ export const leadUpdateBody = schemaOf<LeadInput & StaleCheck>()(
   z.strictObject({ ...leadMembers, ...stale }),
 );
 
-// With no body at all the signed-in person takes the lead; an owner of null gives it to nobody.
-export const assignLeadBody = schemaOf<{ owner?: string | null }>()(
-  z.preprocess((value) => value ?? {}, z.strictObject({ owner: text(200) })),
-);
-
 const day = z.string().refine(isIsoDate, {
   message:
     "“expectedCloseDate” must be a calendar day written as YYYY-MM-DD. Nothing was saved; correct it and try again.",

@@ -32,12 +32,11 @@ import {
   updateDeal,
   withOrders,
 } from "../../domain/crm/records/deals";
-import { assignLead, createLead, deleteLead, leadDetail, updateLead } from "../../domain/crm/records/leads";
+import { createLead, deleteLead, leadDetail, updateLead } from "../../domain/crm/records/leads";
 import { deletePipeline, listPipelines, savePipeline } from "../../domain/crm/records/pipelines";
 import type { Actor } from "../../http/actor";
 import { areaHandlers } from "../../http/operations";
 import {
-  assignLeadBody,
   companyCreateBody,
   companyUpdateBody,
   contactCreateBody,
@@ -149,11 +148,6 @@ export const crmRecordsArea = areaHandlers("crm", {
     handle: ({ actor, params, services }) => {
       deleteLead(services.db, services.clock, params.leadId, editor(actor));
     },
-  },
-  assignLead: {
-    body: assignLeadBody,
-    handle: ({ actor, body, params, services }) =>
-      assignLead(services.db, services.clock, params.leadId, body.owner, actor?.user.displayName ?? null),
   },
 
   pipelines: {

@@ -14,12 +14,14 @@ export interface NoteRow {
   author_id: string | null;
   author_name: string | null;
   account_name: string | null;
+  /** The kind of record a carried-over note came from, such as a converted lead. */
+  carried_from: CrmEntityType | null;
   created_at: string;
   updated_at: string;
 }
 
 export const NOTE_COLUMNS = `n.id, n.entity_type, n.entity_id, n.body, n.pinned, n.system, n.author_id, n.author_name,
-  u.display_name AS account_name, n.created_at, n.updated_at`;
+  u.display_name AS account_name, n.carried_from, n.created_at, n.updated_at`;
 
 /** The records one step out whose notes join a record's thread; a lead has none. */
 const LINKED_SQL: Readonly<Record<CrmEntityType, string | null>> = {
@@ -33,8 +35,12 @@ const LINKED_SQL: Readonly<Record<CrmEntityType, string | null>> = {
   lead: null,
 };
 
-/** A note as the screens read it; `via` names the linked record it was filed on. */
+/**
+ * A note as the screens read it; `via` names the linked record it was filed on. A note carried over
+ * onto this record names the kind of record it came from.
+ */
 function presentNote(row: NoteRow, direct: boolean, via: string | null = null): Note {
+  const carried = direct ? row.carried_from : null;
   return {
     id: row.id,
     entityType: row.entity_type,
@@ -43,8 +49,8 @@ function presentNote(row: NoteRow, direct: boolean, via: string | null = null): 
     pinned: row.pinned === 1,
     system: row.system === 1,
     author: row.system === 1 ? null : (row.account_name ?? row.author_name),
-    source: direct ? "direct" : row.entity_type,
-    via: direct ? null : via,
+    source: carried ?? (direct ? "direct" : row.entity_type),
+    via: carried ?? (direct ? null : via),
     createdAt: row.created_at,
     updatedAt: row.updated_at,
   };

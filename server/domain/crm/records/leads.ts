@@ -13,7 +13,7 @@ import { trashNotesAndTasksOf } from "../notes/trashWith";
 import { type Editor, editStamp, optionalText, rowOnFile, sentOr, sentText } from "./common";
 import { tasksOf } from "./related";
 
-function leadRow(db: Db, id: string): LeadRow {
+export function leadRow(db: Db, id: string): LeadRow {
   return rowOnFile<LeadRow>(db, "leads", id, "this");
 }
 
@@ -26,8 +26,19 @@ export function leadDetail(db: Db, clock: Clock, id: string): LeadDetail {
 }
 
 /** A lead's name as the screens show it: the business, else the person. */
-function leadName(row: Pick<LeadRow, "name" | "company_name">): string {
+export function leadName(row: Pick<LeadRow, "name" | "company_name">): string {
   return row.company_name?.trim() || row.name.trim() || "Unnamed lead";
+}
+
+/** `qualified` is the conversion's to give; an edit may keep it on a lead that has it already. */
+function statusAfter(row: LeadRow, sent: LeadInput["status"]): LeadRow["status"] {
+  if (sent === "qualified" && row.status !== "qualified") {
+    throw new UserError(
+      400,
+      "A lead becomes qualified only by converting it. Choose New, Working or Unqualified, then save again.",
+    );
+  }
+  return sentOr(sent, row.status);
 }
 
 function merged(row: LeadRow, body: LeadInput): LeadRow {
@@ -42,7 +53,7 @@ function merged(row: LeadRow, body: LeadInput): LeadRow {
     category: sentText(body.category, row.category),
     source: body.source === undefined ? row.source : (optionalText(body.source) ?? row.source),
     source_detail: sentText(body.sourceDetail, row.source_detail),
-    status: sentOr(body.status, row.status),
+    status: statusAfter(row, body.status),
     owner: sentText(body.owner, row.owner),
     disqualified_reason: sentText(body.disqualifiedReason, row.disqualified_reason),
     notes: sentText(body.notes, row.notes),
@@ -137,9 +148,18 @@ export function assignLead(
   return save(db, { ...stored, owner: name, updated_at: nextUpdatedAt(clock, stored.updated_at) });
 }
 
-/** Moves the lead to Trash with its own notes and the tasks about it alone. */
+/**
+ * Moves the lead to Trash with its own notes and the tasks about it alone. A converted lead stays on
+ * file as the record of where its company came from.
+ */
 export function deleteLead(db: Db, clock: Clock, id: string, deletedBy: Editor | null): void {
   const row = leadRow(db, id);
+  if (row.converted_at !== null) {
+    throw new UserError(
+      409,
+      `“${leadName(row)}” has been converted, so it stays on file as the record of where the business came from and can’t be deleted. Carry on from its company or its deal.`,
+    );
+  }
   moveToTrash(db, clock, {
     kind: "lead",
     label: leadName(row),

@@ -1,0 +1,22 @@
+import { convertLead } from "../../domain/crm/leads/convert";
+import { assignLead } from "../../domain/crm/records/leads";
+import { areaHandlers } from "../../http/operations";
+import { assignLeadBody, convertLeadBody } from "./leadsSchema";
+
+/** Who owns a lead, and its conversion into a company, a contact and a deal. */
+export const crmLeadsArea = areaHandlers("crm", {
+  assignLead: {
+    body: assignLeadBody,
+    handle: ({ actor, body, params, services }) =>
+      assignLead(services.db, services.clock, params.leadId, body.owner, actor?.user.displayName ?? null),
+  },
+  convertLead: {
+    body: convertLeadBody,
+    handle: ({ actor, body, params, services }) =>
+      convertLead(services.db, services.clock, params.leadId, body, {
+        accountId: actor?.row?.id ?? null,
+        name: actor?.user.displayName ?? null,
+        isAdmin: actor?.user.role === "admin",
+      }),
+  },
+});
