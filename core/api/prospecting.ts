@@ -1,18 +1,35 @@
+import type {
+  DiscardedProspect,
+  Prospect,
+  ProspectProvider,
+  ProspectSearchCriteria,
+  ProspectSearchRequest,
+  ProspectSearchResult,
+} from "../records/prospecting";
 import { define, sends, takes } from "./define";
 import type { Op } from "./operation";
-import type { Loose } from "./placeholders";
+
+export interface ProspectDiscard {
+  key: string;
+  name: string;
+  reason?: string;
+}
+
+export interface ProspectKeep {
+  /** The result as it was received. */
+  prospect: Prospect;
+  /** The criteria of the search that produced it, without the provider. */
+  search: ProspectSearchCriteria;
+}
 
 export interface ProspectingOperations {
-  providers: Op<[], { providers: Loose[] }>;
-  search: Op<[query: Loose], { results: Loose[]; hidden: number }, Loose>;
-  discard: Op<
-    [key: string, name: string, reason?: string],
-    unknown,
-    { key: string; name: string; reason?: string }
-  >;
-  keep: Op<[prospect: Loose, search: Loose], { name: string }, { prospect: Loose; search: Loose }>;
-  discarded: Op<[], Loose>;
-  undiscard: Op<[key: string], unknown>;
+  providers: Op<[], { providers: ProspectProvider[] }>;
+  search: Op<[query: ProspectSearchRequest], ProspectSearchResult, ProspectSearchRequest>;
+  discard: Op<[key: string, name: string, reason?: string], void, ProspectDiscard>;
+  /** Makes a lead of a result; replies with the lead's name. */
+  keep: Op<[prospect: Prospect, search: ProspectSearchCriteria], { name: string }, ProspectKeep>;
+  discarded: Op<[], { discarded: DiscardedProspect[] }>;
+  undiscard: Op<[key: string], void>;
 }
 
 /** The prospecting area's rows of the operation table. */

@@ -79,7 +79,12 @@ export function CompaniesScreen({ initialCompanyId, onOpenDeal }: CompaniesScree
           </button>
         }
       >
-        <ModuleDataLinks module="companies" dataset="companies" onImported={() => void reload()} />
+        <ModuleDataLinks
+          module="companies"
+          dataset="companies"
+          importKind="companies"
+          onImported={() => void reload()}
+        />
       </PageHead>
       <ErrorBox message={error} testId="companies-error" />
 

@@ -96,7 +96,12 @@ export function ContactsScreen() {
           </button>
         }
       >
-        <ModuleDataLinks module="contacts" dataset="contacts" />
+        <ModuleDataLinks
+          module="contacts"
+          dataset="contacts"
+          importKind="contacts"
+          onImported={() => void reload()}
+        />
       </PageHead>
       <ErrorBox message={error} testId="contacts-error" />
 
