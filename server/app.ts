@@ -2,6 +2,7 @@ import { randomBytes } from "node:crypto";
 import fastifyCookie from "@fastify/cookie";
 import Fastify, { type FastifyInstance, type FastifyServerFactory } from "fastify";
 import { ALL_AREAS } from "./areas";
+import { installContestDocuments } from "./areas/contests/documents";
 import { installContractPages } from "./areas/contractDocuments/pages";
 import { installAudioUploadBodies } from "./areas/creatives/uploadBody";
 import { installCardPaymentNotices } from "./areas/invoices/cardPayments";
@@ -90,6 +91,7 @@ export async function buildServer(options: BuildServerOptions): Promise<TrafficS
   installAudioUploadBodies(app);
   installProofPages(app, services);
   installOrderDocuments(app, services);
+  installContestDocuments(app, services);
   installContractPages(app, services);
   installInvoiceDocuments(app, services);
   installCardPaymentNotices(app, services);

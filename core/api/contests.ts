@@ -1,26 +1,34 @@
+import type {
+  AwardContext,
+  AwardInput,
+  AwardResult,
+  Contest,
+  ContestDetail,
+  ContestInput,
+  DayGiveaway,
+  GiveawayInput,
+  GiveawayPlan,
+  GiveawayPlanInput,
+  PrizeInput,
+} from "../records/contests";
 import { define, raw, takes } from "./define";
 import type { Op } from "./operation";
-import type { Loose } from "./placeholders";
 
 export interface ContestsOperations {
-  list: Op<[], Loose[]>;
-  create: Op<[fields: Loose], { id: string }, Loose>;
-  detail: Op<[contestId: string], Loose>;
-  update: Op<[contestId: string, fields: Loose], unknown, Loose>;
-  remove: Op<[contestId: string], unknown>;
-  addPrize: Op<[contestId: string, fields: Loose], unknown, Loose>;
-  removePrize: Op<[prizeId: string], unknown>;
-  addGiveaway: Op<[contestId: string, fields: Loose], unknown, Loose>;
-  removeGiveaway: Op<[giveawayId: string], unknown>;
-  giveawaysOn: Op<[date: string], Loose[], undefined, { date: string }>;
-  planGiveaways: Op<[contestId: string, plan: Loose], Loose, Loose>;
-  awardContext: Op<
-    [listenerId: string],
-    { contests: Loose[]; warning?: string | null },
-    undefined,
-    { listenerId: string }
-  >;
-  award: Op<[fields: Loose], { remaining: number; overAwarded: boolean }, Loose>;
+  list: Op<[], Contest[]>;
+  create: Op<[fields: ContestInput], { id: string }, ContestInput>;
+  detail: Op<[contestId: string], ContestDetail>;
+  update: Op<[contestId: string, fields: ContestInput], void, ContestInput>;
+  remove: Op<[contestId: string], void>;
+  addPrize: Op<[contestId: string, fields: PrizeInput], { id: string }, PrizeInput>;
+  removePrize: Op<[prizeId: string], void>;
+  addGiveaway: Op<[contestId: string, fields: GiveawayInput], { id: string }, GiveawayInput>;
+  removeGiveaway: Op<[giveawayId: string], void>;
+  giveawaysOn: Op<[date: string], DayGiveaway[], undefined, { date: string }>;
+  /** The preview without `apply`; with it, what was created. */
+  planGiveaways: Op<[contestId: string, plan: GiveawayPlanInput], GiveawayPlan, GiveawayPlanInput>;
+  awardContext: Op<[listenerId: string], AwardContext, undefined, { listenerId: string }>;
+  award: Op<[fields: AwardInput], AwardResult, AwardInput>;
 }
 
 /** The contests area's rows of the operation table. */

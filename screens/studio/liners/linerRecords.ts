@@ -1,4 +1,5 @@
 import type { LinersDay } from "../../../core/api/liners";
+import type { DayGiveaway } from "../../../core/records/contests";
 
 export const EMPTY_DAY: LinersDay = {
   sections: [],
@@ -17,17 +18,15 @@ export interface Giveaway {
   note: string;
 }
 
-const text = (value: unknown) => (typeof value === "string" ? value : "");
-
-/** A giveaway of the day from its loose reply. */
-export function giveawayOf(row: Record<string, unknown>): Giveaway {
+/** A giveaway of the day as Liners shows it; "any prize" shows no prize name. */
+export function giveawayOf(row: DayGiveaway): Giveaway {
   return {
-    id: text(row.id),
-    atTime: text(row.atTime),
-    contestName: text(row.contestName),
-    prizeName: text(row.prizeName),
-    done: row.done === true,
-    prizeRemaining: typeof row.prizeRemaining === "number" ? row.prizeRemaining : null,
-    note: text(row.note),
+    id: row.id,
+    atTime: row.atTime,
+    contestName: row.contestName,
+    prizeName: row.prizeName ?? "",
+    done: row.done,
+    prizeRemaining: row.prizeRemaining,
+    note: row.note ?? "",
   };
 }
