@@ -101,7 +101,7 @@ describe("reference numbers and contract terms in a browser", () => {
       .toBe("Orders and Invoices cannot share the prefix WKRB: a reference must say which record it is.");
     expect(
       ((await api.call("GET", "/api/numbering")).series as { prefix: string }[]).map((s) => s.prefix),
-    ).toEqual(["WKRB", "INV"]);
+    ).toEqual(["WKRB", "INV", "TKT"]);
 
     expect(errors).toEqual([]);
     await context.close();

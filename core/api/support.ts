@@ -1,8 +1,17 @@
 import type { TicketKind, TicketQueue } from "../enums";
+import type { CelebrationsOf, ListenerCreated, ListenerInput } from "../listeners";
 import type { Listener, Ticket } from "../records/studio";
+import type {
+  LogContactInput,
+  LoggedContact,
+  RecordedReply,
+  SentReply,
+  TicketChange,
+  TicketDetail,
+  TicketLead,
+} from "../records/tickets";
 import { define, raw, sends, takes, takesOrEmpty } from "./define";
 import type { Op } from "./operation";
-import type { Fields, Loose, With } from "./placeholders";
 
 /** One queue's tickets at a glance. */
 export interface TicketSummary {
@@ -23,23 +32,25 @@ export interface TicketList {
   summary: Partial<Record<TicketQueue, TicketSummary>>;
 }
 
+export type Celebrations = CelebrationsOf<Listener>;
+
 export interface SupportOperations {
   tickets: Op<[], TicketList>;
-  ticket: Op<[ticketId: string], With<Ticket>>;
-  logContact: Op<[fields: Fields<Ticket>], unknown, Fields<Ticket>>;
-  updateTicket: Op<[ticketId: string, fields: Fields<Ticket>], unknown, Fields<Ticket>>;
-  moveQueue: Op<[ticketId: string, queue: "studio" | "sales"], unknown, { queue: "studio" | "sales" }>;
-  sendReply: Op<[ticketId: string, body: string, author: string], unknown, { body: string; author: string }>;
-  reply: Op<[ticketId: string, message: Loose], unknown, Loose>;
-  deleteTicket: Op<[ticketId: string], unknown>;
-  convertToLead: Op<[ticketId: string, fields?: Loose], unknown, Loose>;
+  ticket: Op<[ticketId: string], TicketDetail>;
+  logContact: Op<[fields: LogContactInput], LoggedContact, LogContactInput>;
+  updateTicket: Op<[ticketId: string, fields: TicketChange], void, TicketChange>;
+  moveQueue: Op<[ticketId: string, queue: TicketQueue], void, { queue: TicketQueue }>;
+  sendReply: Op<[ticketId: string, body: string, author: string], void, SentReply>;
+  reply: Op<[ticketId: string, message: RecordedReply], void, RecordedReply>;
+  deleteTicket: Op<[ticketId: string], void>;
+  convertToLead: Op<[ticketId: string, fields?: Record<string, never>], TicketLead, Record<string, never>>;
   recording: Op<[messageId: string], Blob>;
   listeners: Op<[], Listener[]>;
-  listener: Op<[listenerId: string], With<Listener>>;
-  createListener: Op<[fields: Fields<Listener>], { matched?: boolean; name?: string }, Fields<Listener>>;
-  updateListener: Op<[listenerId: string, fields: Fields<Listener>], unknown, Fields<Listener>>;
-  deleteListener: Op<[listenerId: string], unknown>;
-  celebrations: Op<[date?: string], Loose, undefined, { date?: string }>;
+  listener: Op<[listenerId: string], Listener & { tickets: Ticket[] }>;
+  createListener: Op<[fields: ListenerInput], ListenerCreated, ListenerInput>;
+  updateListener: Op<[listenerId: string, fields: ListenerInput], void, ListenerInput>;
+  deleteListener: Op<[listenerId: string], void>;
+  celebrations: Op<[date?: string], Celebrations, undefined, { date?: string }>;
 }
 
 /** The support area's rows of the operation table. */

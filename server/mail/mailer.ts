@@ -54,6 +54,20 @@ interface OutgoingMail {
   to: string;
   subject: string;
   text: string;
+  /** Threading headers of a reply: its own Message-ID and the mail it answers. */
+  thread?: MailThreadHeaders;
+}
+
+interface MailThreadHeaders {
+  messageId: string;
+  inReplyTo?: string | null;
+  references?: string | null;
+}
+
+/** A header value on one line: control characters (CR and LF among them) taken out. */
+export function headerSafe(value: string): string {
+  // biome-ignore lint/suspicious/noControlCharactersInRegex: control characters are what is taken out.
+  return value.replace(/[\u0000-\u001f\u007f\u0085\u2028\u2029]+/g, " ").trim();
 }
 
 const ONE_ADDRESS = /^[^\s@<>(),;:"\\[\]]+@[^\s@<>(),;:"\\[\]]+\.[^\s@<>(),;:"\\[\]]{2,}$/;
@@ -133,7 +147,25 @@ export async function sendMail(
       to: mail.to,
       subject: mail.subject,
       text: mail.text,
+      ...(mail.thread && {
+        messageId: headerSafe(mail.thread.messageId),
+        ...(mail.thread.inReplyTo && { inReplyTo: headerSafe(mail.thread.inReplyTo) }),
+        ...(mail.thread.references && { references: headerSafe(mail.thread.references) }),
+      }),
     });
+    return { sent: true };
+  } catch (fault) {
+    return { sent: false, problem: `the mail server ${account.host}:${account.port} ${failureWords(fault)}` };
+  } finally {
+    transport.close();
+  }
+}
+
+/** Signs in to the mail server without sending anything; a refusal is an outcome, not a fault. */
+export async function verifyMailAccount(account: MailAccount): Promise<MailOutcome> {
+  const transport = nodemailer.createTransport(transportOptions(account));
+  try {
+    await transport.verify();
     return { sent: true };
   } catch (fault) {
     return { sent: false, problem: `the mail server ${account.host}:${account.port} ${failureWords(fault)}` };

@@ -24,10 +24,11 @@ async function series(): Promise<NumberingReply["series"]> {
 }
 
 describe("the numbering series", () => {
-  it("lists orders then invoices with their prefixes and next numbers", async () => {
+  it("lists orders, invoices and tickets with their prefixes and next numbers", async () => {
     expect(await series()).toEqual([
       { id: "orders", label: "Orders", prefix: "ORD", next: 1001 },
       { id: "invoices", label: "Invoices", prefix: "INV", next: 1001 },
+      { id: "tickets", label: "Tickets", prefix: "TKT", next: 1001 },
     ]);
   });
 
@@ -45,18 +46,22 @@ describe("the numbering series", () => {
       { orders: "K7", invoices: " k7" },
       "Orders and Invoices cannot share the prefix K7: a reference must say which record it is.",
     ],
-    [{ tickets: "TKT" }, "There is no numbering series called “tickets”."],
+    [
+      { tickets: "ord" },
+      "Orders and Tickets cannot share the prefix ORD: a reference must say which record it is.",
+    ],
+    [{ calls: "CALL" }, "There is no numbering series called “calls”."],
   ])("refuses %j", async (body, message) => {
     const reply = await server.call("PUT", "/api/numbering", body);
     expect(reply.statusCode).toBe(400);
     expect((reply.json() as { error: string }).error).toBe(message);
-    expect((await series()).map((s) => s.prefix)).toEqual(["ORD", "INV"]);
+    expect((await series()).map((s) => s.prefix)).toEqual(["ORD", "INV", "TKT"]);
   });
 
   it("takes trimmed prefixes, and lets two series swap theirs in one save", async () => {
     const reply = await server.call("PUT", "/api/numbering", { orders: " INV ", invoices: "ORD" });
     expect(reply.statusCode).toBe(200);
-    expect((reply.json() as NumberingReply).series.map((s) => s.prefix)).toEqual(["INV", "ORD"]);
+    expect((reply.json() as NumberingReply).series.map((s) => s.prefix)).toEqual(["INV", "ORD", "TKT"]);
   });
 
   it("is changed by traffic and administrators only", async () => {

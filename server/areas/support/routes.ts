@@ -1,19 +1,94 @@
-import { roleCanSee } from "../../../core/access";
-import type { TicketQueue } from "../../../core/enums";
-import { listTickets } from "../../domain/support/tickets";
+import { recordingAudio } from "../../domain/support/recordings";
+import { sendTicketReply } from "../../domain/support/replies";
+import { convertTicketToLead } from "../../domain/support/ticketLead";
+import {
+  changeTicketStatus,
+  deleteTicket,
+  listTickets,
+  logContact,
+  moveTicketQueue,
+  openTicket,
+  recordingMessage,
+  recordReply,
+  visibleQueues,
+} from "../../domain/support/tickets";
+import type { Actor } from "../../http/actor";
 import { areaHandlers } from "../../http/operations";
+import {
+  convertBody,
+  logContactBody,
+  moveQueueBody,
+  recordedReplyBody,
+  sentReplyBody,
+  ticketChangeBody,
+} from "./ticketsSchema";
 
-/** The inboxes a role may open; a role sees only those queues' tickets. */
-function queuesFor(role: string | undefined): TicketQueue[] {
-  const queues: TicketQueue[] = [];
-  if (roleCanSee(role, "inbox")) queues.push("studio");
-  if (roleCanSee(role, "salesinbox")) queues.push("sales");
-  return queues;
-}
+const roleOf = (actor: Actor | null) => actor?.user.role;
 
-/** The Studio and Sales inboxes. */
+/** The Studio and Sales inboxes: each role sees and changes only the queues it may. */
 export const supportArea = areaHandlers("support", {
   tickets: {
-    handle: ({ actor, services }) => listTickets(services.db, queuesFor(actor?.user.role)),
+    handle: ({ actor, services }) => listTickets(services.db, visibleQueues(roleOf(actor))),
+  },
+  ticket: {
+    // Opening a new ticket marks it open, so the read writes.
+    handle: ({ actor, params, services, transaction }) =>
+      transaction(() => openTicket(services.db, services.clock, roleOf(actor), params.ticketId)),
+  },
+  logContact: {
+    body: logContactBody,
+    handle: ({ actor, body, services }) => logContact(services.db, services.clock, roleOf(actor), body),
+  },
+  updateTicket: {
+    body: ticketChangeBody,
+    handle: ({ actor, body, params, services }) =>
+      changeTicketStatus(services.db, services.clock, roleOf(actor), params.ticketId, body),
+  },
+  moveQueue: {
+    body: moveQueueBody,
+    handle: ({ actor, body, params, services }) =>
+      moveTicketQueue(services.db, services.clock, roleOf(actor), params.ticketId, body.queue),
+  },
+  reply: {
+    body: recordedReplyBody,
+    handle: ({ actor, body, params, services }) =>
+      recordReply(services.db, services.clock, roleOf(actor), params.ticketId, body),
+  },
+  sendReply: {
+    body: sentReplyBody,
+    transaction: "manual",
+    handle: async ({ actor, body, params, services }) => {
+      await sendTicketReply(
+        services.db,
+        services.clock,
+        services.env.envFile,
+        roleOf(actor),
+        params.ticketId,
+        body,
+      );
+    },
+  },
+  convertToLead: {
+    body: convertBody,
+    handle: ({ actor, params, services }) =>
+      convertTicketToLead(services.db, services.clock, roleOf(actor), params.ticketId),
+  },
+  deleteTicket: {
+    handle: ({ actor, params, services }) =>
+      deleteTicket(services.db, services.clock, roleOf(actor), params.ticketId, {
+        id: actor?.row?.id ?? null,
+        name: actor?.user.displayName ?? null,
+      }),
+  },
+  recording: {
+    handle: async ({ actor, params, reply, services }) => {
+      const message = recordingMessage(services.db, roleOf(actor), params.messageId);
+      const audio = await recordingAudio(services, message);
+      reply
+        .header("Content-Type", audio.contentType)
+        .header("Content-Disposition", `attachment; filename="call-${message.id}.mp3"`)
+        .header("Cache-Control", "private, no-store");
+      return reply.send(audio.bytes) as unknown as Blob;
+    },
   },
 });

@@ -1,6 +1,6 @@
-// The numbering series: the prefix in front of every order's and invoice's reference and the number
-// each issues next. A reference is the prefix, a hyphen and the number, taken inside the write that
-// makes its record. Changing a prefix leaves every number already issued as it is.
+// The numbering series: the prefix in front of every order's, invoice's and ticket's reference and
+// the number each issues next. A reference is the prefix, a hyphen and the number, taken inside the
+// write that makes its record. Changing a prefix leaves every number already issued as it is.
 import type { NumberingSeries } from "../../../core/api/numbering";
 import { numberPrefixProblem } from "../../../core/numbering";
 import type { Clock } from "../../clock";
@@ -9,7 +9,7 @@ import type { Db } from "../../db/open";
 import { UserError } from "../../errors";
 
 /** Each series and the table of the records it numbers, in the order the series are shown. */
-const NUMBERED_RECORDS = { orders: "orders", invoices: "invoices" } as const;
+const NUMBERED_RECORDS = { orders: "orders", invoices: "invoices", tickets: "tickets" } as const;
 
 type SeriesId = keyof typeof NUMBERED_RECORDS;
 

@@ -3,6 +3,7 @@ import type { CompanyCommunications } from "../../../../core/api/crm";
 import { phoneDigits } from "../../../../core/phone";
 import type { Ticket } from "../../../../core/records/studio";
 import type { Db } from "../../../db/open";
+import { presentTicket, type TicketRow, threadOf } from "../../support/tickets";
 import { rowOnFile } from "./common";
 
 const SHORTEST_PHONE = 7;
@@ -18,21 +19,7 @@ function emailKey(text: string | null): string | null {
   return trimmed === "" ? null : trimmed;
 }
 
-interface MatchRow {
-  id: string;
-  number: string;
-  subject: string;
-  kind: Ticket["kind"];
-  channel: Ticket["channel"];
-  channel_detail: string | null;
-  priority: Ticket["priority"];
-  status: Ticket["status"];
-  queue: NonNullable<Ticket["queue"]>;
-  resolution: string | null;
-  converted_lead_id: string | null;
-  created_at: string;
-  updated_at: string;
-  listener_name: string | null;
+interface MatchRow extends TicketRow {
   listener_phone: string | null;
   listener_email: string | null;
 }
@@ -97,24 +84,8 @@ export function companyCommunications(db: Db, companyId: string, role: string | 
     // The sender's number or address is the channel's detail.
     if (!matches(row.listener_phone) && !matches(row.listener_email) && !matches(row.channel_detail))
       continue;
-    const ticket: Ticket = {
-      id: row.id,
-      number: row.number,
-      subject: row.subject,
-      kind: row.kind,
-      channel: row.channel,
-      channelDetail: row.channel_detail,
-      priority: row.priority,
-      status: row.status,
-      queue: row.queue,
-      resolution: row.resolution,
-      listenerName: row.listener_name,
-      createdAt: row.created_at,
-      updatedAt: row.updated_at,
-      convertedLeadId: row.converted_lead_id,
-    };
-    // Threads are not stored yet: a ticket the role may read has an empty one.
-    if (mayReadThread(role, row.queue)) ticket.thread = [];
+    const ticket: Ticket = presentTicket(row);
+    if (mayReadThread(role, row.queue)) ticket.thread = threadOf(db, row.id);
     else threadsWithheld = true;
     tickets.push(ticket);
   }
