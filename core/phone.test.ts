@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { formatPhone, phoneDigits, telLink } from "./phone";
+import { callerName, formatPhone, isCallable, phoneDigits, telLink } from "./phone";
 
 describe("phoneDigits", () => {
   it.each([
@@ -48,5 +48,38 @@ describe("telLink", () => {
     [null, null],
   ])("%j → %j", (text, link) => {
     expect(telLink(text)).toBe(link);
+  });
+});
+
+describe("isCallable", () => {
+  it.each([
+    ["(555) 123-4567", true],
+    ["1 555 123 4567", true],
+    ["15551234567", true],
+    ["25551234567", false],
+    ["555-0142", false],
+    ["+44 20 7946 0958", true],
+    ["+1234567", false],
+    ["+12345678", true],
+    ["", false],
+    [null, false],
+  ])("%j → %j", (text, callable) => {
+    expect(isCallable(text)).toBe(callable);
+  });
+});
+
+describe("callerName", () => {
+  const lines = [
+    { number: "+15555550101", name: "Studio" },
+    { number: "+15555550102", name: "  " },
+  ];
+  it.each([
+    ["+15555550101", "Studio"],
+    // A line without a name, and a number that is a line only by its digits, show the number.
+    ["+15555550102", "(555) 555-0102"],
+    ["(555) 555-0101", "(555) 555-0101"],
+    ["+44 20 7946 0958", "+44 20 7946 0958"],
+  ])("%j → %j", (number, shown) => {
+    expect(callerName(lines, number)).toBe(shown);
   });
 });

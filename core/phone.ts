@@ -31,3 +31,24 @@ export function telLink(text: string | null | undefined): string | null {
   const d = phoneDigits(trimmed);
   return d.length === 10 ? `tel:+1${d}` : null;
 }
+
+/** Whether the number can be called or texted: `telLink` gives a link for it. */
+export function isCallable(text: string | null | undefined): boolean {
+  return telLink(text) !== null;
+}
+
+/** The number in international form ("+" and its digits), as `telLink` dials it; null when it cannot be. */
+export function internationalNumber(text: string | null | undefined): string | null {
+  const link = telLink(text);
+  return link === null ? null : link.slice("tel:".length);
+}
+
+/** The station line's name for a number that is exactly one of its lines, else the number formatted. */
+export function callerName(
+  lines: readonly { number: string; name?: string | null }[],
+  number: string | null | undefined,
+): string {
+  const line = lines.find((l) => l.number === number);
+  const name = line?.name?.trim();
+  return name ? name : formatPhone(number);
+}

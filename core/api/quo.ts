@@ -1,14 +1,10 @@
+import type { QuoLines, QuoText } from "../records/phone";
 import { define, takes } from "./define";
 import type { Op } from "./operation";
-import type { QuoLines } from "./placeholders";
 
 export interface QuoOperations {
   lines: Op<[], QuoLines>;
-  text: Op<
-    [message: { to: string; from: string; body: string }],
-    unknown,
-    { to: string; from: string; body: string }
-  >;
+  text: Op<[message: QuoText], void, QuoText>;
 }
 
 /** The quo area's rows of the operation table. */
