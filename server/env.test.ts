@@ -11,7 +11,7 @@ describe("the server's environment", () => {
       host: "0.0.0.0",
       dataDir: join(PROJECT_ROOT, "data"),
       dbFile: join(PROJECT_ROOT, "data", "tollander.db"),
-      envFile: join(PROJECT_ROOT, "data", "server.env"),
+      envFile: join(PROJECT_ROOT, "data", "tollander-env.cmd"),
       webDir: join(PROJECT_ROOT, "dist", "web"),
       appOrigin: null,
     });
@@ -19,7 +19,7 @@ describe("the server's environment", () => {
     expect(env).toMatchObject({
       port: 9000,
       dbFile: "/srv/k7t/tollander.db",
-      envFile: "/srv/k7t/server.env",
+      envFile: "/srv/k7t/tollander-env.cmd",
       appOrigin: "app://tollander",
     });
   });
@@ -60,6 +60,14 @@ describe("the server's environment", () => {
     expect(readServerEnv({}, "win32").automationDir).toBe("C:\\Program Files (x86)\\StationPlaylist");
     expect(readServerEnv({ K7T_AUTOMATION_DIR: " D:\\SPL " }, "win32").automationDir).toBe("D:\\SPL");
     expect(readServerEnv({ K7T_AUTOMATION_DIR: "/opt/spl" }, "linux").automationDir).toBe("/opt/spl");
+  });
+
+  it("reads the launcher's set lines, with % written twice, and passes over its remarks", () => {
+    const { values, badLines } = parseEnvFile(
+      ["@rem written by Settings", 'set "K7T_MAIL_PASSWORD=50%% & a|b ^!<> "', "@echo off", ""].join("\r\n"),
+    );
+    expect([...values]).toEqual([["K7T_MAIL_PASSWORD", "50% & a|b ^!<> "]]);
+    expect(badLines).toEqual([]);
   });
 
   it("reads NAME=value lines, keeping # and spaces inside values and dropping outer quotes", () => {

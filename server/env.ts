@@ -1,5 +1,5 @@
 import { existsSync, readFileSync, statSync } from "node:fs";
-import { isAbsolute, join, resolve, win32 } from "node:path";
+import { basename, dirname, isAbsolute, join, resolve, win32 } from "node:path";
 import { fileURLToPath } from "node:url";
 
 /** The folder that holds package.json; defaults are found beside the program, not the working folder. */
@@ -7,12 +7,27 @@ export const PROJECT_ROOT = resolve(fileURLToPath(new URL("..", import.meta.url)
 
 const DEFAULT_PORT = 8088;
 
+/** The environment file's name in the data folder. */
+const ENV_FILE_NAME = "tollander-env.cmd";
+/** The older environment file, of NAME=value lines, still read while the new one is absent. */
+const LEGACY_ENV_FILE_NAME = "server.env";
+
+/** The file to read for `envFile`: the older one beside it while a default-named file is absent. */
+export function envFileToRead(envFile: string): string {
+  if (basename(envFile).toLowerCase() !== ENV_FILE_NAME || existsSync(envFile)) return envFile;
+  const legacy = join(dirname(envFile), LEGACY_ENV_FILE_NAME);
+  return existsSync(legacy) ? legacy : envFile;
+}
+
 export interface ServerEnv {
   port: number;
   host: string;
   dataDir: string;
   dbFile: string;
-  /** NAME=value lines with the server's secrets (mail account, card-payment keys, service keys). */
+  /**
+   * The environment file with the server's secrets (mail account, card-payment keys, service keys):
+   * `set "NAME=value"` lines, which the launcher runs at every start.
+   */
   envFile: string;
   /** The built screens; served at / when the folder exists. */
   webDir: string;
@@ -29,6 +44,10 @@ export interface ServerEnv {
    * there is none.
    */
   automationDir?: string;
+  /** K7T_PROSPECT_PROVIDER=fake: the business search asks a local stand-in, never the outside services. */
+  prospectProvider?: "fake";
+  /** K7T_PHONE=memory: the phone lines, texts and calls come from a stand-in kept in the data folder. */
+  phone?: "memory";
 }
 
 export class EnvProblem extends Error {}
@@ -111,6 +130,24 @@ function automationDirFrom(value: string | undefined, platform: NodeJS.Platform)
   return platform === "win32" ? WINDOWS_AUTOMATION_DIR : undefined;
 }
 
+function prospectProviderFrom(value: string | undefined): "fake" | undefined {
+  const text = value?.trim();
+  if (!text) return undefined;
+  if (text.toLowerCase() === "fake") return "fake";
+  throw new EnvProblem(
+    `K7T_PROSPECT_PROVIDER is “${text}”, which is not a choice. Set it to fake for the local stand-in, or remove it to search the real services.`,
+  );
+}
+
+function phoneFrom(value: string | undefined): "memory" | undefined {
+  const text = value?.trim();
+  if (!text) return undefined;
+  if (text.toLowerCase() === "memory") return "memory";
+  throw new EnvProblem(
+    `K7T_PHONE is “${text}”, which is not a choice. Set it to memory for the stand-in phone system, or remove it to use the one in K7T_QUO_URL.`,
+  );
+}
+
 export function readServerEnv(
   vars: NodeJS.ProcessEnv = process.env,
   platform: NodeJS.Platform = process.platform,
@@ -118,26 +155,36 @@ export function readServerEnv(
   const automationDir = automationDirFrom(vars.K7T_AUTOMATION_DIR, platform);
   const dataDir = pathFrom(vars.K7T_DATA, join(PROJECT_ROOT, "data"));
   const allowedHosts = allowedHostsFrom(vars.K7T_ALLOWED_HOSTS, vars.K7T_SERVER_URL, vars.K7T_PUBLIC_URL);
+  const prospectProvider = prospectProviderFrom(vars.K7T_PROSPECT_PROVIDER);
+  const phone = phoneFrom(vars.K7T_PHONE);
   return {
     port: portFrom(vars.K7T_PORT),
     host: vars.K7T_HOST?.trim() || "0.0.0.0",
     dataDir,
     dbFile: pathFrom(vars.K7T_DB, join(dataDir, "tollander.db")),
-    envFile: pathFrom(vars.K7T_ENV_FILE, join(dataDir, "server.env")),
+    envFile: pathFrom(vars.K7T_ENV_FILE, join(dataDir, ENV_FILE_NAME)),
     webDir: pathFrom(vars.K7T_WEB, join(PROJECT_ROOT, "dist", "web")),
     appOrigin: originFrom(vars.K7T_APP_ORIGIN),
     ...(allowedHosts.length ? { allowedHosts } : {}),
     ...(automationDir ? { automationDir } : {}),
+    ...(prospectProvider ? { prospectProvider } : {}),
+    ...(phone ? { phone } : {}),
   };
 }
 
 interface ParsedEnvFile {
   values: Map<string, string>;
-  /** Line numbers that are not NAME=value. */
+  /** Line numbers that are neither `set "NAME=value"` nor NAME=value. */
   badLines: number[];
 }
 
 const NAME = /^[A-Za-z_][A-Za-z0-9_]*$/;
+
+/** A launcher line `set "NAME=value"`, with the value's % doubled as the command interpreter wants. */
+const SET_LINE = /^set\s+"([A-Za-z_][A-Za-z0-9_]*)=(.*)"$/i;
+
+/** Lines the launcher runs but that set nothing: remarks, echo off, blank. */
+const COMMAND_REMARK = /^(?:@?rem(?:\s.*)?|::.*|@?echo\s+off|@)$/i;
 
 export function parseEnvFile(text: string): ParsedEnvFile {
   const values = new Map<string, string>();
@@ -145,7 +192,12 @@ export function parseEnvFile(text: string): ParsedEnvFile {
   const lines = text.replace(/^\uFEFF/, "").split(/\r?\n/);
   lines.forEach((raw, index) => {
     const line = raw.trim();
-    if (line === "" || line.startsWith("#")) return;
+    if (line === "" || line.startsWith("#") || COMMAND_REMARK.test(line)) return;
+    const set = SET_LINE.exec(line);
+    if (set) {
+      values.set(set[1], set[2].replace(/%%/g, "%"));
+      return;
+    }
     const body = line.startsWith("export ") ? line.slice(7).trim() : line;
     const eq = body.indexOf("=");
     const name = eq > 0 ? body.slice(0, eq).trim() : "";
@@ -163,6 +215,23 @@ export function parseEnvFile(text: string): ParsedEnvFile {
   return { values, badLines };
 }
 
+/** Names the server's environment took from the environment file, so a change to the file reaches them. */
+const fileOwnedNames = new Set<string>();
+
+/**
+ * After the environment file changed one name: the server's own environment follows when it took that
+ * name from the file, so a removed key is not still answered from there.
+ */
+export function followEnvFileChange(
+  name: string,
+  value: string | null,
+  target: NodeJS.ProcessEnv = process.env,
+): void {
+  if (!fileOwnedNames.has(name)) return;
+  if (value === null) delete target[name];
+  else target[name] = value;
+}
+
 interface EnvFileLoad {
   found: boolean;
   /** Names taken from the file. */
@@ -176,17 +245,21 @@ interface EnvFileLoad {
 
 /** Loads the environment file into `target` without overriding what the real environment set. */
 export function loadEnvFile(file: string, target: NodeJS.ProcessEnv = process.env): EnvFileLoad {
-  if (!existsSync(file)) return { found: false, loaded: [], kept: [], badLines: [], secrets: [] };
-  const { values, badLines } = parseEnvFile(readFileSync(file, "utf8"));
+  const read = envFileToRead(file);
+  if (!existsSync(read)) return { found: false, loaded: [], kept: [], badLines: [], secrets: [] };
+  const { values, badLines } = parseEnvFile(readFileSync(read, "utf8"));
   const loaded: string[] = [];
   const kept: string[] = [];
   const secrets: string[] = [];
   for (const [name, value] of values) {
+    // The launcher runs the file too: a value it set from there is the file's own.
+    if (target[name] === value) fileOwnedNames.add(name);
     if (target[name] !== undefined) {
       kept.push(name);
       continue;
     }
     target[name] = value;
+    fileOwnedNames.add(name);
     loaded.push(name);
     secrets.push(value);
   }
@@ -215,10 +288,11 @@ export function envFileValue(
 ): string | null {
   let fromFile: string | undefined;
   try {
-    const info = statSync(envFile);
-    const stamp = `${info.mtimeMs}:${info.size}`;
-    if (!envFileCache || envFileCache.file !== envFile || envFileCache.stamp !== stamp) {
-      envFileCache = { file: envFile, stamp, values: parseEnvFile(readFileSync(envFile, "utf8")).values };
+    const file = envFileToRead(envFile);
+    const info = statSync(file);
+    const stamp = `${info.mtimeMs}:${info.size}:${info.ino}`;
+    if (!envFileCache || envFileCache.file !== file || envFileCache.stamp !== stamp) {
+      envFileCache = { file, stamp, values: parseEnvFile(readFileSync(file, "utf8")).values };
     }
     fromFile = envFileCache.values.get(name);
   } catch {

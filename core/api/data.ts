@@ -1,13 +1,13 @@
+import type { ErasePreview, EraseReply, ExportDataset } from "../records/keys";
 import { define, sends } from "./define";
 import type { Op } from "./operation";
-import type { Loose } from "./placeholders";
 
 export interface DataOperations {
-  datasets: Op<[], { datasets: Loose[] }>;
+  datasets: Op<[], { datasets: ExportDataset[] }>;
   /** A list as CSV, for the Export links (a download, not a call of the screens). */
   exportDataset: Op<[dataset: string], string>;
-  erasePreview: Op<[], Loose>;
-  erase: Op<[phrase: string], { removed: unknown; backup: unknown }, { phrase: string }>;
+  erasePreview: Op<[], ErasePreview>;
+  erase: Op<[phrase: string], EraseReply, { phrase: string }>;
 }
 
 /** The data area's rows of the operation table. */

@@ -5,7 +5,9 @@ import {
   WeatherUnavailable,
 } from "./weatherService";
 
-const ENDPOINT = "https://api.openweathermap.org/data/2.5/weather";
+const SERVICE = "https://api.openweathermap.org";
+/** Another address for the service, from the server's own environment: a stand-in for trials and tests. */
+const SERVICE_VAR = "K7T_WEATHER_URL";
 const TIMEOUT_MS = 6000;
 
 function numberAt(value: unknown): number | null {
@@ -40,7 +42,8 @@ export function readObservation(body: unknown, units: WeatherQuery["units"]): We
 
 /** The address asked; it carries the key, so it is never logged or shown. */
 export function observationUrl({ key, location, units }: WeatherQuery): URL {
-  const url = new URL(ENDPOINT);
+  const base = (process.env[SERVICE_VAR]?.trim() || SERVICE).replace(/\/+$/, "");
+  const url = new URL(`${base}/data/2.5/weather`);
   const zip = /^(\d{5})(?:-\d{4})?$/.exec(location.trim());
   if (zip) url.searchParams.set("zip", `${zip[1]},us`);
   else url.searchParams.set("q", location.trim());

@@ -1,10 +1,9 @@
 import { createHash } from "node:crypto";
-import { readFileSync, statSync } from "node:fs";
 import type { WeatherReport } from "../../core/records/station";
 import type { Clock } from "../clock";
 import { isoNow, MINUTE_MS } from "../clock";
 import type { Db } from "../db/open";
-import { parseEnvFile } from "../env";
+import { envFileValue } from "../env";
 import type { ServerServices } from "../http/services";
 import { openWeatherMap } from "./openWeatherMap";
 import {
@@ -19,7 +18,7 @@ export { WeatherUnavailable } from "./weatherService";
 
 // The weather line of the header: one outside service behind a port, its key in the environment file.
 
-const WEATHER_KEY_VAR = "K7T_WEATHER_KEY";
+export const WEATHER_KEY_VAR = "K7T_WEATHER_KEY";
 const WEATHER_LOCATION_SETTING = "weatherLocation";
 const WEATHER_UNITS: WeatherUnits = "imperial";
 
@@ -27,23 +26,9 @@ const WEATHER_UNITS: WeatherUnits = "imperial";
 const WEATHER_FRESH_MS = 10 * MINUTE_MS;
 const WEATHER_RETRY_MS = 2 * MINUTE_MS;
 
-let envFileCache: { file: string; stamp: string; values: Map<string, string> } | null = null;
-
 /** The weather key: the environment file's (read again whenever it changes), else the server's environment's. */
 export function readWeatherKey(envFile: string, vars: NodeJS.ProcessEnv = process.env): string | null {
-  let fromFile: string | undefined;
-  try {
-    const info = statSync(envFile);
-    const stamp = `${info.mtimeMs}:${info.size}`;
-    if (!envFileCache || envFileCache.file !== envFile || envFileCache.stamp !== stamp) {
-      envFileCache = { file: envFile, stamp, values: parseEnvFile(readFileSync(envFile, "utf8")).values };
-    }
-    fromFile = envFileCache.values.get(WEATHER_KEY_VAR);
-  } catch {
-    fromFile = undefined;
-  }
-  const key = (fromFile ?? vars[WEATHER_KEY_VAR] ?? "").trim();
-  return key || null;
+  return envFileValue(envFile, WEATHER_KEY_VAR, vars);
 }
 
 /** What the screens may see of a key: its last four characters. */
@@ -52,7 +37,7 @@ export function weatherKeyHint(key: string | null): string {
   return key.length <= 8 ? "••••" : `••••${key.slice(-4)}`;
 }
 
-function readWeatherLocation(db: Db): string {
+export function readWeatherLocation(db: Db): string {
   const row = db.prepare("SELECT value FROM settings WHERE key = ?").get(WEATHER_LOCATION_SETTING) as
     | { value: string }
     | undefined;

@@ -17,10 +17,13 @@ if "%K7T_MODE%"=="installed" if not defined K7T_DATA set "K7T_DATA=%ProgramData%
 if not defined K7T_DATA for %%F in ("%~dp0..\..\data") do set "K7T_DATA=%%~fF"
 if not defined K7T_PORT set "K7T_PORT=8088"
 if not defined K7T_DB set "K7T_DB=%K7T_DATA%\tollander.db"
-if not defined K7T_ENV_FILE set "K7T_ENV_FILE=%K7T_DATA%\server.env"
+if not defined K7T_ENV_FILE set "K7T_ENV_FILE=%K7T_DATA%\tollander-env.cmd"
 if not exist "%K7T_DATA%\" mkdir "%K7T_DATA%" >nul 2>&1
 
 if "%K7T_ENV_DUMP_ONLY%"=="1" goto dump
+rem The keys saved in Settings, as set "NAME=value" lines. Delayed expansion is off (setlocal above),
+rem so a ! in a value stays as typed; the server wrote every % in them twice.
+if exist "%K7T_ENV_FILE%" call "%K7T_ENV_FILE%"
 set "K7T_MODE="
 if not exist "%~dp0runtime\node.exe" goto source
 if not exist "%~dp0server\main.js" goto source

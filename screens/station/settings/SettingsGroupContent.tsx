@@ -1,8 +1,13 @@
 import type { OpenQuestion } from "../../../core/records/station";
 import { AddOnCatalogueCard } from "../../orders/addons/AddOnCatalogueCard";
 import { ContractTermsCard } from "../contractTerms/ContractTermsCard";
+import { ServerKeysCard } from "../keys/ServerKeysCard";
+import { ServiceIntegrationsCard } from "../keys/ServiceIntegrationsCard";
 import { ReferenceNumbersCard } from "../numbering/ReferenceNumbersCard";
-import { ComingCard } from "./ComingCard";
+import { BackupsCard } from "../thisCopy/BackupsCard";
+import { DataExportEraseCards } from "../thisCopy/DataExportEraseCards";
+import { QuietWatchCard } from "../thisCopy/QuietWatchCard";
+import { ServerAddressCard } from "../thisCopy/ServerAddressCard";
 import { OnAirGroup } from "./OnAirGroup";
 import { QuestionsCard } from "./QuestionsCard";
 import type { SettingsGroupId } from "./settingsGroups";
@@ -46,8 +51,8 @@ export function SettingsGroupContent({ group, config, questions, isAdmin }: Sett
             Set once, revisited rarely. Keys are kept on the server, not in the database, because the database
             is copied to your backup folder every night.
           </p>
-          <ComingCard card="serviceIntegrations" />
-          <ComingCard card="serverKeys" />
+          <ServiceIntegrationsCard />
+          <ServerKeysCard isAdmin={isAdmin} />
           <ReferenceNumbersCard />
         </>
       );
@@ -55,14 +60,14 @@ export function SettingsGroupContent({ group, config, questions, isAdmin }: Sett
       return (
         <>
           <div id="place-reach">
-            <ComingCard card="serverAddress" />
+            <ServerAddressCard />
           </div>
           <div id="place-backups">
-            <ComingCard card="backups" />
+            <BackupsCard isAdmin={isAdmin} />
           </div>
-          <ComingCard card="quietWatch" />
+          <QuietWatchCard isAdmin={isAdmin} />
           <div id="place-data">
-            <ComingCard card="dataExportErase" />
+            <DataExportEraseCards isAdmin={isAdmin} />
           </div>
         </>
       );

@@ -61,8 +61,22 @@ describe("/api/export/{dataset}", () => {
       ["/api/export/..%2F..%2Fserver.env", admin, 404],
       ["/api/export/orders", host, 403],
       ["/api/export/spots", host, 200],
+      // Winner names are listener details: only the roles of the Listeners screen take them.
+      ["/api/export/contests", host, 200],
     ];
     for (const [url, who, status] of cases)
       expect([url, (await get(url, who)).statusCode]).toEqual([url, status]);
+  });
+
+  it("lists every dataset the role may take, with its rows, and each one downloads", async () => {
+    await addAccount(server, { username: "tia", role: "traffic" });
+    const trafficUser = await signIn(server.app, "tia");
+    const listed = (await get("/api/export", trafficUser)).json().datasets as { id: string; rows: number }[];
+    expect(listed.map((d) => d.id)).toEqual(["advertisers", "orders", "spots", "tasks", "logs", "liners"]);
+    expect(listed[0]).toEqual({ id: "advertisers", label: "Advertisers", rows: 1 });
+    const everything = (await get("/api/export", admin)).json().datasets as { id: string }[];
+    expect(everything.length).toBeGreaterThan(listed.length);
+    for (const { id } of everything)
+      expect([id, (await get(`/api/export/${id}`, admin)).statusCode]).toEqual([id, 200]);
   });
 });

@@ -14,6 +14,7 @@ import { IDENTITY_BODY_LIMIT, readIdentity, saveIdentity } from "../../domain/id
 import { markOutageSeen, outagesReply } from "../../domain/outages";
 import { answerQuestion, listQuestions, reopenQuestion } from "../../domain/questions/store";
 import { readStationConfig, writeStationConfig } from "../../domain/stationConfig";
+import { requestWatchSync } from "../../domain/watch/watch";
 import { weatherReport } from "../../domain/weather";
 import { UserError } from "../../errors";
 import { areaHandlers } from "../../http/operations";
@@ -63,6 +64,8 @@ export const stationArea = areaHandlers("station", {
       // The next read checks the changed folders again rather than answer from a moment ago.
       const changed = BRIDGE_FOLDER_KEYS.filter((key) => changes[key] !== undefined);
       forgetFolderHealth(changed.flatMap((key) => [before[key], changes[key] ?? ""]));
+      // The watch hears of a new alert address after this save commits.
+      if (changes.quietAlertEmail !== undefined) requestWatchSync(services);
     },
   },
 

@@ -331,32 +331,43 @@ describe("backups that stopped", () => {
     note,
   });
 
+  const hoursAgo = (hours: number) => now - hours * HOUR_MS;
   it.each([
-    ["no backup records", [], null],
-    ["a good copy last night", [run(10, true)], null],
-    ["the last good copy two days old", [run(49, true)], "Backups have stopped"],
+    ["no folder set", [run(72, true)], null, null],
+    ["a folder set an hour ago, no copy yet", [], hoursAgo(1), null],
+    ["a folder set three days ago, never copied", [], hoursAgo(72), "No backup has worked yet"],
+    ["a good copy last night", [run(10, true)], hoursAgo(100), null],
+    ["the last good copy two days old", [run(49, true)], hoursAgo(100), "Backups have stopped"],
     [
       "failing since a good copy three days ago",
       [run(2, false, "The share is full."), run(72, true)],
+      hoursAgo(100),
       "Backups have stopped",
     ],
-    ["a first try that failed an hour ago", [run(1, false)], null],
-    ["every try failed", [run(1, false, "Access denied"), run(25, false)], "No backup has worked yet"],
-  ])("%s", (_case, runs, headline) => {
-    const found = backupStoppedItem(runs, now);
+    ["an old good copy, but the folder was changed today", [run(72, true)], hoursAgo(3), null],
+    ["a first try that failed an hour ago", [run(1, false)], hoursAgo(1), null],
+    [
+      "every try failed for two days",
+      [run(1, false, "Access denied"), run(49, false)],
+      hoursAgo(50),
+      "No backup has worked yet",
+    ],
+  ])("%s", (_case, runs, since, headline) => {
+    const found = backupStoppedItem(runs, now, since);
     expect(found?.headline ?? null).toBe(headline);
     if (found) expect(found).toMatchObject({ id: "backup-stopped", level: "urgent", section: "settings" });
   });
 
   it("says when the last good copy was and why the latest failed", () => {
-    expect(backupStoppedItem([run(2, false, "The share is full."), run(72, true)], now)?.detail).toBe(
+    expect(
+      backupStoppedItem([run(2, false, "The share is full."), run(72, true)], now, hoursAgo(100))?.detail,
+    ).toBe(
       "The last good copy of the database was taken Mon, Nov 2. The latest try failed: The share is full. Until backups work again, a failed disk loses everything since then.",
     );
   });
 
   it("reads the backup records when there are any", () => {
-    db.exec("CREATE TABLE backup_runs (ran_at TEXT NOT NULL, ok INTEGER NOT NULL, note TEXT)");
-    db.prepare("INSERT INTO backup_runs VALUES (?, 1, 'fine')").run(
+    db.prepare("INSERT INTO backup_runs (ran_at, ok, note) VALUES (?, 1, 'fine')").run(
       new Date(clock.now() - 3 * DAY_MS).toISOString(),
     );
     expect(item("backup-stopped")?.level).toBe("urgent");

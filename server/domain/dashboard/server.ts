@@ -2,7 +2,7 @@
 
 import { formatDayShort } from "../../../core/dates";
 import type { DashboardItem } from "../../../core/records/station";
-import { DAY_MS, MINUTE_MS } from "../../clock";
+import { DAY_MS } from "../../clock";
 import type { Db } from "../../db/open";
 import { logRunway, unseenOutages } from "../outages";
 import { countSentence, type ItemSource, sentence } from "./types";
@@ -47,26 +47,32 @@ interface BackupRunRecord {
   note: string;
 }
 
-/** The backup attempts on record, newest first; none while this copy has no backup records. */
+/** The backup attempts on record, newest first. */
 function backupRuns(db: Db, limit = 20): BackupRunRecord[] {
-  const table = db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'backup_runs'").get();
-  if (!table) return [];
   const rows = db
-    .prepare("SELECT ran_at, ok, note FROM backup_runs ORDER BY ran_at DESC LIMIT ?")
+    .prepare(
+      "SELECT ran_at, ok, note FROM backup_runs WHERE kind != 'erase' ORDER BY ran_at DESC, id DESC LIMIT ?",
+    )
     .all(limit) as { ran_at: string; ok: number; note: string | null }[];
   return rows.map((r) => ({ ranAt: r.ran_at, ok: r.ok === 1, note: r.note ?? "" }));
 }
 
-/** The urgent item when backups that used to run have stopped; the frame interrupts for it. */
-export function backupStoppedItem(runs: readonly BackupRunRecord[], nowMs: number): DashboardItem | null {
-  const [newest] = runs;
-  if (!newest) return null;
+/**
+ * The urgent item while a backup folder is set (since `since`) and no verified copy is under two days
+ * old, counting from when the folder was set; null with no folder (`since` null).
+ */
+export function backupStoppedItem(
+  runs: readonly BackupRunRecord[],
+  nowMs: number,
+  since: number | null,
+): DashboardItem | null {
+  if (since === null) return null;
   const lastGood = runs.find((run) => run.ok);
-  const headline = "Backups have stopped";
+  const from = Math.max(since, lastGood ? Date.parse(lastGood.ranAt) : Number.NEGATIVE_INFINITY);
+  if (!(nowMs - from >= BACKUP_STOPPED_MS)) return null;
+  const [newest] = runs;
   const open = { settingsGroup: "copy", anchor: "place-backups" };
   if (lastGood) {
-    const age = nowMs - Date.parse(lastGood.ranAt);
-    if (!(age >= BACKUP_STOPPED_MS)) return null;
     const failing = newest.ok
       ? ""
       : ` The latest try failed: ${sentence(newest.note) || "no reason was given."}`;
@@ -74,25 +80,44 @@ export function backupStoppedItem(runs: readonly BackupRunRecord[], nowMs: numbe
       id: "backup-stopped",
       level: "urgent",
       section: "settings",
-      headline,
+      headline: "Backups have stopped",
       detail: `The last good copy of the database was taken ${formatDayShort(lastGood.ranAt.slice(0, 10))}.${failing} Until backups work again, a failed disk loses everything since then.`,
       open,
     };
   }
-  // Never a good one: raise it once it has failed more than once, or a day has gone by.
-  const age = nowMs - Date.parse(runs[runs.length - 1].ranAt);
-  if (runs.length < 2 && !(age >= DAY_MS - MINUTE_MS)) return null;
   return {
     id: "backup-stopped",
     level: "urgent",
     section: "settings",
     headline: "No backup has worked yet",
-    detail: `Every try has failed; the latest said: ${sentence(newest.note) || "no reason was given."} Until one works, a failed disk loses everything.`,
+    detail: newest
+      ? `Every try has failed; the latest said: ${sentence(newest.note) || "no reason was given."} Until one works, a failed disk loses everything.`
+      : "A backup folder is set, but no copy has been taken in two days. Until one works, a failed disk loses everything.",
     open,
   };
 }
 
+/** When the backup folder in force was set: Settings' own save, else the first record of a backup. */
+function backupFolderSince(db: Db): number | null {
+  const row = db.prepare("SELECT value, updated_at FROM settings WHERE key = 'backupFolder'").get() as
+    | { value: string; updated_at: string }
+    | undefined;
+  let folder = "";
+  try {
+    folder = row ? String(JSON.parse(row.value)).trim() : "";
+  } catch {
+    folder = "";
+  }
+  if (folder) return Date.parse(row!.updated_at);
+  const first = db.prepare("SELECT min(ran_at) AS at FROM backup_runs").get() as
+    | { at: string | null }
+    | undefined;
+  return first?.at ? Date.parse(first.at) : null;
+}
+
 export const backupStoppedSource: ItemSource = ({ db, now }) => {
-  const item = backupStoppedItem(backupRuns(db), now);
+  const table = db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'backup_runs'").get();
+  if (!table) return [];
+  const item = backupStoppedItem(backupRuns(db), now, backupFolderSince(db));
   return item ? [item] : [];
 };

@@ -8,6 +8,8 @@ type Cell = string | number | null;
 
 /** One list that an Export link downloads, read by those who may open its screen. */
 interface Dataset {
+  /** The name of the download on the export card. */
+  label: string;
   section: Section;
   head: readonly string[];
   rows(db: Db): Cell[][];
@@ -19,6 +21,7 @@ function rowsOf(db: Db, sql: string): Cell[][] {
 
 const DATASETS: Readonly<Record<string, Dataset>> = {
   advertisers: {
+    label: "Advertisers",
     section: "advertisers",
     head: ["Name", "Category", "Contact", "Email", "Phone", "Active", "Notes"],
     rows: (db) =>
@@ -31,6 +34,7 @@ const DATASETS: Readonly<Record<string, Dataset>> = {
       ),
   },
   orders: {
+    label: "Orders",
     section: "orders",
     head: ["Number", "Advertiser", "Status", "Start", "End", "Billing", "Monthly rate", "Signed", "Notes"],
     rows: (db) =>
@@ -44,6 +48,7 @@ const DATASETS: Readonly<Record<string, Dataset>> = {
       ),
   },
   companies: {
+    label: "Companies",
     section: "companies",
     head: [
       "Name",
@@ -70,6 +75,7 @@ const DATASETS: Readonly<Record<string, Dataset>> = {
       ),
   },
   contacts: {
+    label: "Contacts",
     section: "contacts",
     head: [
       "First name",
@@ -93,6 +99,7 @@ const DATASETS: Readonly<Record<string, Dataset>> = {
       ),
   },
   deals: {
+    label: "Deals",
     section: "pipeline",
     head: [
       "Deal",
@@ -119,6 +126,7 @@ const DATASETS: Readonly<Record<string, Dataset>> = {
       ),
   },
   spots: {
+    label: "Spots",
     section: "spots",
     head: ["Title", "Advertiser", "Audio file", "Cart", "Seconds", "Live read", "ISCI", "Active"],
     rows: (db) =>
@@ -128,6 +136,129 @@ const DATASETS: Readonly<Record<string, Dataset>> = {
            CASE s.live_read WHEN 1 THEN 'yes' ELSE 'no' END, s.isci, CASE s.active WHEN 1 THEN 'yes' ELSE 'no' END
          FROM creatives s JOIN advertisers a ON a.id = s.advertiser_id
          ORDER BY a.name COLLATE NOCASE, s.title COLLATE NOCASE, s.id`,
+      ),
+  },
+  leads: {
+    label: "Leads",
+    section: "leads",
+    head: [
+      "Name",
+      "Company",
+      "Phone",
+      "Email",
+      "Address",
+      "Website",
+      "Category",
+      "Source",
+      "Source detail",
+      "Status",
+      "Why unqualified",
+      "Owner",
+      "Created",
+      "Converted",
+      "Converted to",
+    ],
+    rows: (db) =>
+      rowsOf(
+        db,
+        `SELECT l.name, l.company_name, l.phone, l.email, l.address, l.website, l.category, l.source,
+           l.source_detail, l.status, l.disqualified_reason, l.owner, substr(l.created_at, 1, 10),
+           substr(l.converted_at, 1, 10), c.name
+         FROM leads l LEFT JOIN companies c ON c.id = l.converted_company_id
+         ORDER BY l.created_at DESC, l.id`,
+      ),
+  },
+  tasks: {
+    label: "Tasks",
+    section: "tasks",
+    head: ["Subject", "Type", "Priority", "Status", "Due", "Time", "Owner", "Completed"],
+    rows: (db) =>
+      rowsOf(
+        db,
+        `SELECT subject, type, priority, status, due_date, due_time, owner, completed_at
+         FROM tasks ORDER BY due_date IS NULL, due_date, id`,
+      ),
+  },
+  invoices: {
+    label: "Invoices",
+    section: "billing",
+    head: ["Number", "Advertiser", "Period", "Status", "Total", "Issued", "Due", "Paid"],
+    rows: (db) =>
+      rowsOf(
+        db,
+        `SELECT i.number, a.name, i.period, i.status, printf('%.2f', i.total_cents / 100.0), i.issued_on, i.due_date,
+           i.paid_at
+         FROM invoices i JOIN advertisers a ON a.id = i.advertiser_id
+         ORDER BY i.period_from DESC, i.number`,
+      ),
+  },
+  logs: {
+    label: "Logs",
+    section: "log",
+    head: [
+      "Date",
+      "Position",
+      "Kind",
+      "Air time (seconds)",
+      "Length",
+      "Advertiser",
+      "Title",
+      "Audio file",
+      "ISCI",
+    ],
+    rows: (db) =>
+      rowsOf(
+        db,
+        `SELECT log_date, position, kind, air_seconds, duration_seconds, advertiser_name, title, nullif(audio_file, ''),
+           isci
+         FROM log_items ORDER BY log_date, position, id`,
+      ),
+  },
+  liners: {
+    label: "Liners",
+    section: "liners",
+    head: ["Section", "Title", "Cart", "Copy", "Active", "Start", "End"],
+    rows: (db) =>
+      rowsOf(
+        db,
+        `SELECT s.title, l.title, l.cart_number, l.body, CASE l.active WHEN 1 THEN 'yes' ELSE 'no' END, l.start_date,
+           l.end_date
+         FROM liners l JOIN liner_sections s ON s.id = l.section_id
+         ORDER BY s.position, l.position, l.id`,
+      ),
+  },
+  listeners: {
+    label: "Listeners",
+    section: "listeners",
+    head: [
+      "Name",
+      "Phone",
+      "Email",
+      "Location",
+      "Birthday",
+      "Birth year",
+      "Favourite artist",
+      "Favourite genre",
+      "Notes",
+    ],
+    rows: (db) =>
+      rowsOf(
+        db,
+        `SELECT name, phone, email, location, birthday, birth_year, favorite_artist, favorite_genre, notes
+         FROM listeners ORDER BY name COLLATE NOCASE, id`,
+      ),
+  },
+  contests: {
+    label: "Contest winners",
+    // Winner names are listener details.
+    section: "listeners",
+    head: ["Contest", "Starts", "Ends", "Winner", "Prize", "Awarded", "Awarded by"],
+    rows: (db) =>
+      rowsOf(
+        db,
+        `SELECT c.name, c.start_date, c.end_date, w.listener_name, p.name, w.awarded_at, w.awarded_by
+         FROM contests c LEFT JOIN contest_winners w ON w.contest_id = c.id LEFT JOIN contest_prizes p ON p.id = w.prize_id
+         ORDER BY c.start_date DESC, c.id, w.awarded_at`,
       ),
   },
 };
@@ -145,4 +276,11 @@ export function exportDataset(db: Db, name: string, role: string): { filename: s
     throw new UserError(403, "Your account can’t open that list, so it can’t export it either.");
   }
   return { filename: `${name}.csv`, csv: csvDocument(dataset.head, dataset.rows(db)) };
+}
+
+/** The datasets the role may take, in the export card's order, with their row counts. */
+export function exportDatasets(db: Db, role: string): { id: string; label: string; rows: number }[] {
+  return Object.entries(DATASETS)
+    .filter(([, dataset]) => roleCanSee(role, dataset.section))
+    .map(([id, dataset]) => ({ id, label: dataset.label, rows: dataset.rows(db).length }));
 }
