@@ -16,6 +16,7 @@ import { StaleLogsNotice } from "../form/StaleLogsNotice";
 import { OrderInvoicesDialog } from "../invoices/OrderInvoicesDialog";
 import { NewOrderDialog } from "../newOrder/NewOrderDialog";
 import type { NewOrderSaved } from "../newOrder/orderPrefill";
+import { OrderBuilderDialog } from "../orderBuilder/OrderBuilderDialog";
 import { type BillboardDraft, ContractsCard } from "./ContractsCard";
 import { EndOrderDialog } from "./EndOrderDialog";
 import { OrderActionsBar } from "./OrderActionsBar";
@@ -56,6 +57,7 @@ export function OrdersScreen({ initialOrderId = null }: OrdersScreenProps) {
   const [openId, setOpenId] = useState<string | null>(null);
   const [editing, setEditing] = useState<Order | null>(null);
   const [newOrder, setNewOrder] = useState<{ prefill: OrderPrefill | null } | null>(null);
+  const [describing, setDescribing] = useState(false);
   const [extras, setExtras] = useState<Order | null>(null);
   const [contractsOf, setContractsOf] = useState<Order | null>(null);
   const [invoicesOf, setInvoicesOf] = useState<Order | null>(null);
@@ -204,14 +206,24 @@ export function OrdersScreen({ initialOrderId = null }: OrdersScreenProps) {
         title="Orders"
         sub="Sell a package from the rate card. Its contract and flight are made together."
         actions={
-          <button
-            type="button"
-            className="btn btn-primary"
-            data-testid="btn-new-order"
-            onClick={() => setNewOrder({ prefill: null })}
-          >
-            New order
-          </button>
+          <>
+            <button
+              type="button"
+              className="btn"
+              data-testid="btn-describe-order"
+              onClick={() => setDescribing(true)}
+            >
+              Describe an order
+            </button>
+            <button
+              type="button"
+              className="btn btn-primary"
+              data-testid="btn-new-order"
+              onClick={() => setNewOrder({ prefill: null })}
+            >
+              New order
+            </button>
+          </>
         }
       >
         <ModuleDataLinks module="orders" dataset="orders" />
@@ -243,6 +255,20 @@ export function OrdersScreen({ initialOrderId = null }: OrdersScreenProps) {
 
       <RateCardCard packages={packages} />
 
+      {describing && (
+        <OrderBuilderDialog
+          packages={packages}
+          dayparts={dayparts}
+          onClose={() => setDescribing(false)}
+          onContinue={({ prefill, advertiserCreated }) => {
+            setDescribing(false);
+            // A new advertiser must be in the list before the order form can choose it.
+            void (advertiserCreated ? load() : Promise.resolve()).then(() => {
+              if (isMounted()) setNewOrder({ prefill });
+            });
+          }}
+        />
+      )}
       {newOrder && (
         <NewOrderDialog
           advertisers={advertisers}
