@@ -6,7 +6,11 @@ import { buildServer } from "./app";
 import { systemClock } from "./clock";
 import { journalMode, openStationDatabase } from "./db/open";
 import { startAutopilot } from "./domain/autopilot/timer";
+import { startBackups } from "./domain/backup/backup";
 import { startCardPaymentCollection } from "./domain/payments/collectPayments";
+import { startPhoneSync } from "./domain/phone/sync";
+import { startMailReader } from "./domain/support/mailReader";
+import { startWatch } from "./domain/watch/watch";
 import { EnvProblem, loadEnvFile, readServerEnv, secretValuesOf } from "./env";
 import { startHousekeeping } from "./housekeeping";
 import { createServerLog, type ServerLog } from "./log";
@@ -96,7 +100,7 @@ async function main(): Promise<void> {
     );
     if (envLoad.badLines.length)
       log.warn(
-        `Ignored lines ${envLoad.badLines.join(", ")} of ${env.envFile}: each line needs to read NAME=value.`,
+        `Ignored lines ${envLoad.badLines.join(", ")} of ${env.envFile}: each line needs to read set "NAME=value".`,
       );
   }
 
@@ -129,6 +133,10 @@ async function main(): Promise<void> {
   const stopHousekeeping = startHousekeeping(db, systemClock, log);
   const stopCardPayments = startCardPaymentCollection(db, systemClock, log, env.envFile);
   const stopAutopilot = startAutopilot(db, systemClock, log, env.envFile);
+  const stopMailReader = startMailReader(db, systemClock, log, env.envFile);
+  const stopBackups = startBackups(db, systemClock, log, env);
+  const stopWatch = startWatch(app.services, log);
+  const stopPhoneSync = startPhoneSync(app.services);
   const local = `http://localhost:${env.port}`;
   log.info(`Open ${local} on this computer.`);
   if (isLoopbackHost(env.host)) {
@@ -151,6 +159,10 @@ async function main(): Promise<void> {
     stopHousekeeping();
     stopCardPayments();
     stopAutopilot();
+    stopMailReader();
+    stopBackups();
+    stopWatch();
+    stopPhoneSync();
     server.close();
     server.closeIdleConnections();
     void app.close().finally(() => {

@@ -31,6 +31,10 @@ const BUILT_SCREENS: Readonly<Record<BuiltTabId, LazyScreen>> = {
     () => import("../screens/traffic/dashboard/DashboardScreen"),
     (m) => m.DashboardScreen,
   ),
+  leads: lazyScreen(
+    () => import("../screens/crm/leads/LeadsScreen"),
+    (m) => m.LeadsScreen,
+  ),
   tasks: lazyScreen(
     () => import("../screens/crm/tasks/TasksScreen"),
     (m) => m.TasksScreen,
@@ -78,6 +82,22 @@ const BUILT_SCREENS: Readonly<Record<BuiltTabId, LazyScreen>> = {
   prep: lazyScreen(
     () => import("../screens/studio/prep/ShowPrepScreen"),
     (m) => m.ShowPrepScreen,
+  ),
+  contests: lazyScreen(
+    () => import("../screens/studio/contests/ContestsScreen"),
+    (m) => m.ContestsScreen,
+  ),
+  listeners: lazyScreen(
+    () => import("../screens/studio/listeners/ListenersScreen"),
+    (m) => m.ListenersScreen,
+  ),
+  support: lazyScreen(
+    () => import("../screens/studio/inbox/InboxScreen"),
+    (m) => m.InboxScreen,
+  ),
+  salesinbox: lazyScreen(
+    () => import("../screens/studio/inbox/InboxScreen"),
+    (m) => m.InboxScreen,
   ),
   pacing: lazyScreen(
     () => import("../screens/traffic/pacing/PacingScreen"),

@@ -1,7 +1,29 @@
 import type { Case } from "./case";
 import { D } from "./case";
 
+const PIE = {
+  key: "osm:node/1",
+  name: "Pie",
+  category: "pizza",
+  known: null,
+  website: null,
+  address: null,
+  distanceMiles: 1.5,
+  phone: null,
+};
+const PIE_SEARCH = { keyword: "pizza", near: "Town", radiusMiles: 10, limit: 20, mode: "trade" as const };
+
 // CRM and prospecting.
+const CONVERSION = {
+  companyId: null,
+  pipelineId: "pl1",
+  stageId: "st1",
+  dealName: null,
+  amount: 1500,
+  expectedCloseDate: "2027-03-01",
+  createDeal: true,
+};
+
 export const CRM_CASES: Case[] = [
   ["crm.companies", (a) => a.crm.companies(), "GET /api/crm/companies"],
   ["crm.company", (a) => a.crm.company("co1"), "GET /api/crm/companies/co1"],
@@ -76,9 +98,9 @@ export const CRM_CASES: Case[] = [
   ],
   [
     "crm.convertLead",
-    (a) => a.crm.convertLead("l1", { createDeal: false }),
+    (a) => a.crm.convertLead("l1", CONVERSION),
     "POST /api/crm/leads/l1/convert",
-    { createDeal: false },
+    CONVERSION,
   ],
   ["crm.deleteLead", (a) => a.crm.deleteLead("l1"), "DELETE /api/crm/leads/l1"],
   ["crm.assignLead", (a) => a.crm.assignLead("l1"), "POST /api/crm/leads/l1/assign"],
@@ -162,9 +184,17 @@ export const CRM_CASES: Case[] = [
   ["prospecting.providers", (a) => a.prospecting.providers(), "GET /api/prospecting/providers"],
   [
     "prospecting.search",
-    (a) => a.prospecting.search({ keyword: "pizza", provider: "osm" }),
+    (a) =>
+      a.prospecting.search({
+        keyword: " pizza ",
+        near: "62701",
+        radiusMiles: 10,
+        limit: 20,
+        mode: "trade",
+        provider: "osm",
+      }),
     "POST /api/prospecting/search",
-    { keyword: "pizza", provider: "osm" },
+    { keyword: " pizza ", near: "62701", radiusMiles: 10, limit: 20, mode: "trade", provider: "osm" },
   ],
   [
     "prospecting.discard",
@@ -174,9 +204,9 @@ export const CRM_CASES: Case[] = [
   ],
   [
     "prospecting.keep",
-    (a) => a.prospecting.keep({ name: "Pie" }, { near: "Town" }),
+    (a) => a.prospecting.keep(PIE, PIE_SEARCH),
     "POST /api/prospecting/keep",
-    { prospect: { name: "Pie" }, search: { near: "Town" } },
+    { prospect: PIE, search: PIE_SEARCH },
   ],
   ["prospecting.discarded", (a) => a.prospecting.discarded(), "GET /api/prospecting/discarded"],
   [

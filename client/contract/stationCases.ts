@@ -66,8 +66,25 @@ export const STATION_CASES: Case[] = [
     { whatHappened: "x", screen: "log", version: "0.31.4 · dev", platform: "p" },
   ],
   ["sidekick", (a) => a.sidekick(), "GET /api/sidekick"],
-  ["sidekickChat", (a) => a.sidekickChat({ messages: [] }), "POST /api/sidekick/chat", { messages: [] }],
-  ["sidekickDo", (a) => a.sidekickDo({ command: "go" }), "POST /api/sidekick/do", { command: "go" }],
+  [
+    "sidekickChat",
+    (a) =>
+      a.sidekickChat({
+        messages: [{ role: "user", content: "Hi" }],
+        screen: "Dashboard",
+        tabs: [],
+        help: [],
+      }),
+    "POST /api/sidekick/chat",
+    { messages: [{ role: "user", content: "Hi" }], screen: "Dashboard", tabs: [], help: [] },
+  ],
+  [
+    "sidekickDo",
+    (a) =>
+      a.sidekickDo({ command: "make_task", text: "Call Dana back", date: "2027-01-02", said: "Remind me" }),
+    "POST /api/sidekick/do",
+    { command: "make_task", text: "Call Dana back", date: "2027-01-02", said: "Remind me" },
+  ],
   ["sidekickActions", (a) => a.sidekickActions(), "GET /api/sidekick/actions"],
   ["orderBuilder", (a) => a.orderBuilder(), "GET /api/order-builder"],
   [

@@ -1,21 +1,53 @@
 import type { Case } from "./case";
 import { D } from "./case";
 
+const CONTEST_FIELDS = {
+  name: "Win",
+  description: null,
+  advertiserId: null,
+  startDate: D,
+  endDate: D,
+};
+
+const LISTENER_FIELDS = {
+  name: "Sue",
+  phone: null,
+  email: null,
+  location: null,
+  notes: null,
+  favoriteArtist: null,
+  favoriteGenre: null,
+  birthday: "3/14",
+  handles: { instagram: "@sue" },
+};
+
+const CONTACT_FIELDS = {
+  kind: "problem" as const,
+  channel: "phone" as const,
+  queue: "sales" as const,
+  subject: "Hi",
+  body: null,
+  name: "Sue",
+  phone: null,
+  email: null,
+  priority: "normal" as const,
+};
+
 // Studio, accounts and the small areas.
 export const STUDIO_ADMIN_CASES: Case[] = [
   ["support.tickets", (a) => a.support.tickets(), "GET /api/support/tickets"],
   ["support.ticket", (a) => a.support.ticket("tk1"), "GET /api/support/tickets/tk1"],
   [
     "support.logContact",
-    (a) => a.support.logContact({ subject: "Hi", queue: "sales" }),
+    (a) => a.support.logContact(CONTACT_FIELDS),
     "POST /api/support/tickets",
-    { subject: "Hi", queue: "sales" },
+    CONTACT_FIELDS,
   ],
   [
     "support.updateTicket",
-    (a) => a.support.updateTicket("tk1", { status: "closed" }),
+    (a) => a.support.updateTicket("tk1", { status: "closed", resolution: "Played it" }),
     "PUT /api/support/tickets/tk1",
-    { status: "closed" },
+    { status: "closed", resolution: "Played it" },
   ],
   [
     "support.moveQueue",
@@ -31,9 +63,9 @@ export const STUDIO_ADMIN_CASES: Case[] = [
   ],
   [
     "support.reply",
-    (a) => a.support.reply("tk1", { direction: "out", body: "Ok" }),
+    (a) => a.support.reply("tk1", { direction: "out", body: "Ok", author: "Ann" }),
     "POST /api/support/tickets/tk1/messages",
-    { direction: "out", body: "Ok" },
+    { direction: "out", body: "Ok", author: "Ann" },
   ],
   ["support.deleteTicket", (a) => a.support.deleteTicket("tk1"), "DELETE /api/support/tickets/tk1"],
   [
@@ -47,49 +79,56 @@ export const STUDIO_ADMIN_CASES: Case[] = [
   ["support.listener", (a) => a.support.listener("ls1"), "GET /api/support/listeners/ls1"],
   [
     "support.createListener",
-    (a) => a.support.createListener({ name: "Sue" }),
+    (a) => a.support.createListener(LISTENER_FIELDS),
     "POST /api/support/listeners",
-    { name: "Sue" },
+    LISTENER_FIELDS,
   ],
   [
     "support.updateListener",
-    (a) => a.support.updateListener("ls1", { notes: null }),
+    (a) => a.support.updateListener("ls1", LISTENER_FIELDS),
     "PUT /api/support/listeners/ls1",
-    { notes: null },
+    LISTENER_FIELDS,
   ],
   ["support.deleteListener", (a) => a.support.deleteListener("ls1"), "DELETE /api/support/listeners/ls1"],
   ["support.celebrations", (a) => a.support.celebrations(), "GET /api/support/celebrations"],
   ["support.celebrations", (a) => a.support.celebrations(D), `GET /api/support/celebrations?date=${D}`],
   ["contests.list", (a) => a.contests.list(), "GET /api/contests"],
-  ["contests.create", (a) => a.contests.create({ name: "Win" }), "POST /api/contests", { name: "Win" }],
+  ["contests.create", (a) => a.contests.create(CONTEST_FIELDS), "POST /api/contests", CONTEST_FIELDS],
   ["contests.detail", (a) => a.contests.detail("cn1"), "GET /api/contests/cn1"],
   [
     "contests.update",
-    (a) => a.contests.update("cn1", { name: "Win" }),
+    (a) => a.contests.update("cn1", CONTEST_FIELDS),
     "PUT /api/contests/cn1",
-    { name: "Win" },
+    CONTEST_FIELDS,
   ],
   ["contests.remove", (a) => a.contests.remove("cn1"), "DELETE /api/contests/cn1"],
   [
     "contests.addPrize",
-    (a) => a.contests.addPrize("cn1", { name: "Tix", quantity: 2 }),
+    (a) => a.contests.addPrize("cn1", { name: "Tix", description: null, quantity: 2, value: 40 }),
     "POST /api/contests/cn1/prizes",
-    { name: "Tix", quantity: 2 },
+    { name: "Tix", description: null, quantity: 2, value: 40 },
   ],
   ["contests.removePrize", (a) => a.contests.removePrize("pz1"), "DELETE /api/contests/prizes/pz1"],
   [
     "contests.addGiveaway",
-    (a) => a.contests.addGiveaway("cn1", { date: D }),
+    (a) => a.contests.addGiveaway("cn1", { date: D, atTime: "08:20", prizeId: null, note: null }),
     "POST /api/contests/cn1/giveaways",
-    { date: D },
+    { date: D, atTime: "08:20", prizeId: null, note: null },
   ],
   ["contests.removeGiveaway", (a) => a.contests.removeGiveaway("gv1"), "DELETE /api/contests/giveaways/gv1"],
   ["contests.giveawaysOn", (a) => a.contests.giveawaysOn(D), `GET /api/contests/giveaways?date=${D}`],
   [
     "contests.planGiveaways",
-    (a) => a.contests.planGiveaways("cn1", { perDay: 2, apply: true }),
+    (a) =>
+      a.contests.planGiveaways("cn1", {
+        perDay: 2,
+        fromTime: "06:00",
+        toTime: "18:00",
+        daysOfWeek: [1, 6],
+        apply: true,
+      }),
     "POST /api/contests/cn1/giveaways/plan",
-    { perDay: 2, apply: true },
+    { perDay: 2, fromTime: "06:00", toTime: "18:00", daysOfWeek: [1, 6], apply: true },
   ],
   [
     "contests.awardContext",
@@ -98,9 +137,9 @@ export const STUDIO_ADMIN_CASES: Case[] = [
   ],
   [
     "contests.award",
-    (a) => a.contests.award({ contestId: "cn1", prizeId: "pz1" }),
+    (a) => a.contests.award({ contestId: "cn1", prizeId: "pz1", listenerId: "ls1", instructions: null }),
     "POST /api/contests/award",
-    { contestId: "cn1", prizeId: "pz1" },
+    { contestId: "cn1", prizeId: "pz1", listenerId: "ls1", instructions: null },
   ],
   ["liners.all", (a) => a.liners.all(), "GET /api/liners"],
   ["liners.all", (a) => a.liners.all(D), `GET /api/liners?date=${D}`],

@@ -22,11 +22,11 @@ import type {
   TaskPriority,
   TaskType,
 } from "../records/crm";
+import type { CsvImportKind, CsvImportRequest, CsvImportResult } from "../records/csvImport";
 import type { Ticket } from "../records/studio";
 import type { AdvertiserCrmView } from "./advertisers";
 import { define, form, members, raw, sends, takes } from "./define";
 import type { Op } from "./operation";
-import type { Loose } from "./placeholders";
 
 /** Which tasks a list holds: the open and working ones, or every task. */
 export const TASK_LIST_STATUSES = ["live", "all"] as const;
@@ -70,6 +70,21 @@ export type ContactInput = Partial<Omit<Contact, "id" | "updatedAt" | "companyNa
 export type LeadInput = Partial<
   Omit<Lead, "id" | "createdAt" | "updatedAt" | "convertedAt" | "convertedDealId" | "convertedCompanyId">
 >;
+/** What a conversion sends; the pipeline, the stage and the deal's members count only with `createDeal`. */
+export interface ConvertLeadInput {
+  /** The company to attach the lead to; null makes one. */
+  companyId: string | null;
+  /** Sent as it stands, the empty string when there is no board. */
+  pipelineId: string;
+  /** An open stage of that board; the empty string when none. */
+  stageId: string;
+  /** Trimmed; null gives the deal the lead's shown name. */
+  dealName: string | null;
+  /** Monthly, in dollars; null when not priced. */
+  amount: number | null;
+  expectedCloseDate: string | null;
+  createDeal: boolean;
+}
 export type DealInput = Partial<
   Pick<
     Deal,
@@ -215,7 +230,7 @@ export interface CrmOperations {
   lead: Op<[leadId: string], LeadDetail>;
   createLead: Op<[fields: LeadInput], Lead, LeadInput>;
   updateLead: Op<[leadId: string, fields: LeadInput & StaleCheck], Lead, LeadInput & StaleCheck>;
-  convertLead: Op<[leadId: string, options: Loose], unknown, Loose>;
+  convertLead: Op<[leadId: string, options: ConvertLeadInput], Lead, ConvertLeadInput>;
   deleteLead: Op<[leadId: string], void>;
   assignLead: Op<[leadId: string, owner?: string | null], Lead, { owner?: string | null }>;
   pipelines: Op<[], Pipeline[]>;
@@ -234,11 +249,7 @@ export interface CrmOperations {
   deleteDeal: Op<[dealId: string], void>;
   linkDealOrder: Op<[dealId: string, orderId: string], Deal, { orderId: string }>;
   forAdvertiser: Op<[advertiserId: string], AdvertiserCrmView>;
-  importCsv: Op<
-    [kind: "companies" | "contacts", payload: { csv: string; apply: boolean; includeReview?: unknown }],
-    Loose,
-    { csv: string; apply: boolean; includeReview?: unknown }
-  >;
+  importCsv: Op<[kind: CsvImportKind, payload: CsvImportRequest], CsvImportResult, CsvImportRequest>;
   tasks: Op<[options?: TaskListOptions], TaskList, undefined, TaskListQuery>;
   createTask: Op<[fields: NewTask], void, NewTask>;
   updateTask: Op<[taskId: string, fields: TaskChange], void, TaskChange>;

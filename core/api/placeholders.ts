@@ -11,39 +11,6 @@ export type With<T> = T & Loose;
 /** The fields a create or edit form sends; callers may send fewer, or extra ones such as `ifUnchangedSince`. */
 export type Fields<T> = Partial<T> & Loose;
 
-export interface QuietWatchReply {
-  email: string | null;
-  confirmed: boolean;
-  lastError: string | null;
-  lastCheckInAt: string | null;
-}
-
-export interface BackupStatus {
-  folder: string | null;
-  fromEnvironment: boolean;
-  runs: Loose[];
-}
-
-export interface BackupNowReply {
-  ok: boolean;
-  sameVolume?: boolean;
-  bytes?: number;
-  problem?: string | null;
-}
-
-export interface ServerKeysReply {
-  keys: With<{ configured: boolean }>[];
-  file: string;
-}
-
-export interface SidekickChatReply {
-  reply: string;
-  status: unknown;
-  steps: unknown[];
-  actions: unknown[];
-  next: unknown;
-}
-
 export interface InvoicesReply {
   invoices: Invoice[];
   outstanding: number;
@@ -54,11 +21,6 @@ export interface OrderInvoicesReply {
   invoices: Invoice[];
   periods: Loose[];
   billedOutsideThrough: string | null;
-}
-
-export interface QuoLines {
-  connected: boolean;
-  lines: With<{ number: string }>[];
 }
 
 export interface DateSpan {

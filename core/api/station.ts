@@ -1,5 +1,22 @@
 import type { AutopilotPass, AutopilotStatus } from "../records/autopilot";
 import type {
+  BackupNowReply,
+  BackupStatus,
+  Integration,
+  IntegrationFields,
+  MailCheckReply,
+  QuietWatchReply,
+  ServerKeysReply,
+} from "../records/keys";
+import type { OrderBuilderState, OrderDraft } from "../records/orderDraft";
+import type {
+  SidekickChange,
+  SidekickChatReply,
+  SidekickChatRequest,
+  SidekickDoRequest,
+  SidekickResult,
+} from "../records/sidekick";
+import type {
   BridgeFolderKey,
   DashboardItem,
   LogRunway,
@@ -15,14 +32,6 @@ import type {
 } from "../records/station";
 import { define, sends, takes } from "./define";
 import type { Op } from "./operation";
-import type {
-  BackupNowReply,
-  BackupStatus,
-  Loose,
-  QuietWatchReply,
-  ServerKeysReply,
-  SidekickChatReply,
-} from "./placeholders";
 
 /** The station settings Settings saves; a setting left out keeps its value. */
 export interface StationConfigChanges extends Partial<Record<BridgeFolderKey, string>> {
@@ -117,18 +126,22 @@ export interface StationOperations {
   identity: Op<[], StationIdentity>;
   saveIdentity: Op<[identity: IdentityInput], void, IdentityInput>;
   serverKeys: Op<[], ServerKeysReply>;
-  checkMail: Op<[], { ok: boolean; note: string }>;
+  checkMail: Op<[], MailCheckReply>;
   saveServerKey: Op<[keyName: string, value: string | null], { note: string }, { value: string | null }>;
-  integrations: Op<[], { integrations: Loose[] }>;
-  saveIntegration: Op<[integrationId: string, fields: Loose], { problem?: string }, Loose>;
+  integrations: Op<[], { integrations: Integration[] }>;
+  saveIntegration: Op<
+    [integrationId: string, fields: IntegrationFields],
+    { problem: string | null },
+    IntegrationFields
+  >;
   weather: Op<[], WeatherReport>;
   reportBug: Op<[report: BugReport], void, BugReport>;
   sidekick: Op<[], { on: boolean }>;
-  sidekickChat: Op<[request: Loose], SidekickChatReply, Loose>;
-  sidekickDo: Op<[request: Loose], Loose, Loose>;
-  sidekickActions: Op<[], { actions: Loose[] }>;
-  orderBuilder: Op<[], { on: boolean }>;
-  draftOrder: Op<[text: string], Loose, { text: string }>;
+  sidekickChat: Op<[request: SidekickChatRequest], SidekickChatReply, SidekickChatRequest>;
+  sidekickDo: Op<[request: SidekickDoRequest], SidekickResult, SidekickDoRequest>;
+  sidekickActions: Op<[], { actions: SidekickChange[] }>;
+  orderBuilder: Op<[], OrderBuilderState>;
+  draftOrder: Op<[text: string], OrderDraft, { text: string }>;
 }
 
 /** The station area's rows of the operation table. */

@@ -48,6 +48,7 @@ describe("the permission table against the screens", () => {
 const CALLER_OF_SOURCE: Readonly<Record<string, Caller | "noSession">> = {
   "screens/traffic/dashboard": "dashboard",
   "screens/crm/tasks": "tasks",
+  "screens/crm/leads": "leads",
   "screens/station/people": "people",
   "screens/station/trash": "trash",
   "screens/station/setup": "setup",
@@ -57,6 +58,8 @@ const CALLER_OF_SOURCE: Readonly<Record<string, Caller | "noSession">> = {
   "screens/station/automatedMode": "settings",
   "screens/station/numbering": "settings",
   "screens/station/contractTerms": "settings",
+  "screens/station/keys": "settings",
+  "screens/station/thisCopy": "settings",
   "screens/station/questions": "frame",
   "screens/traffic/log": "log",
   "screens/traffic/makegoods": "log",
@@ -75,9 +78,20 @@ const CALLER_OF_SOURCE: Readonly<Record<string, Caller | "noSession">> = {
   "screens/crm/companies": "companies",
   "screens/crm/pipeline": "pipeline",
   "screens/crm/contacts": "contacts",
+  "screens/crm/prospecting": "leads",
+  "screens/crm/import": "companies",
   "screens/help": "help",
+  // The assistant panel sits in the corner of every screen.
+  "screens/help/sidekick": "frame",
   "screens/studio/liners": "liners",
   "screens/studio/prep": "prep",
+  // The header's call-or-text dialog, open to every role.
+  "screens/studio/dialer": "frame",
+  "screens/studio/contests": "contests",
+  "screens/studio/listeners": "listeners",
+  // The Studio and Sales inboxes share one screen and the ticket dialog.
+  "screens/studio/inbox": "inbox",
+  "screens/studio/ticket": "inbox",
   // The studio screens' shared hook saves the person's own section order.
   "screens/studio/shared": "frame",
   "ui/frame": "frame",

@@ -50,6 +50,9 @@ const billers = (callers: Callers): Callers => ({ ...callers, only: ["admin", "s
 const adminsOnly = (callers: Callers): Callers => ({ ...callers, only: ["admin"] });
 const also = (callers: Callers, ...others: Caller[]): Callers => ({ ...callers, alsoCalledBy: others });
 
+/** Administrators, traffic and hosts run the contests. */
+const contestChange: Callers = { sections: ["contests"], writes: true, only: ["admin", "traffic", "host"] };
+
 const CRM: Caller[] = ["companies", "contacts", "leads", "pipeline"];
 const INBOXES: Caller[] = ["inbox", "salesinbox"];
 // The listener dialog opens from the Listeners screen and from both inboxes.
@@ -92,7 +95,7 @@ export const CALLERS: Readonly<Record<OperationKey, Callers>> = {
   reportBug: reads("frame"),
   sidekick: reads("frame"),
   sidekickChat: reads("frame"),
-  sidekickDo: writes("frame"),
+  sidekickDo: reads("frame"),
   sidekickActions: reads("frame"),
   orderBuilder: reads("orders"),
   draftOrder: writes("orders"),
@@ -280,19 +283,20 @@ export const CALLERS: Readonly<Record<OperationKey, Callers>> = {
   "support.celebrations": reads("listeners"),
 
   "contests.list": reads("contests"),
-  "contests.create": writes("contests"),
+  "contests.create": contestChange,
   "contests.detail": reads("contests"),
-  "contests.update": writes("contests"),
-  "contests.remove": writes("contests"),
-  "contests.addPrize": writes("contests"),
-  "contests.removePrize": writes("contests"),
-  "contests.addGiveaway": writes("contests"),
-  "contests.removeGiveaway": writes("contests"),
+  "contests.update": contestChange,
+  "contests.remove": contestChange,
+  "contests.addPrize": contestChange,
+  "contests.removePrize": contestChange,
+  "contests.addGiveaway": contestChange,
+  "contests.removeGiveaway": contestChange,
   "contests.giveawaysOn": reads("liners", "contests"),
-  "contests.planGiveaways": writes("contests"),
+  "contests.planGiveaways": contestChange,
   // A win is recorded from the listener dialog.
-  "contests.awardContext": reads(...LISTENER_DIALOG),
-  "contests.award": writes(...LISTENER_DIALOG),
+  // The listener dialog offers the win to the Listeners screen's roles only.
+  "contests.awardContext": also(reads("listeners"), ...INBOXES),
+  "contests.award": also(writes("listeners"), ...INBOXES),
 
   "liners.all": reads("liners"),
   "liners.createSection": writes("liners"),

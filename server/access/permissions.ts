@@ -41,6 +41,14 @@ function onAir(...sections: Section[]): Access {
   return { who: "sections", sections, writes: true, roles: ["admin", "traffic"] };
 }
 
+/** Administrators, traffic and hosts run the contests. */
+const CONTEST_CHANGE: Access = {
+  who: "sections",
+  sections: ["contests"],
+  writes: true,
+  roles: ["admin", "traffic", "host"],
+};
+
 const CRM: Section[] = ["companies", "contacts", "leads", "pipeline"];
 const INBOXES: Section[] = ["inbox", "salesinbox"];
 
@@ -77,8 +85,9 @@ export const PERMISSIONS: Readonly<Record<string, Access>> = {
   reportBug: signedIn,
   sidekick: signedIn,
   sidekickChat: signedIn,
-  // Each action the assistant takes is checked again against that action's own operation.
-  sidekickDo: staff,
+  // Each action the assistant takes is checked again against that action's own operation; a read-only
+  // account reaches it only to be refused with the panel's sentence and a line in the changes made.
+  sidekickDo: signedIn,
   sidekickActions: signedIn,
   orderBuilder: read("orders"),
   draftOrder: write("orders"),
@@ -262,20 +271,22 @@ export const PERMISSIONS: Readonly<Record<string, Access>> = {
   "support.deleteListener": write("listeners", ...INBOXES),
   "support.celebrations": read("listeners"),
 
+  // Contests are read by every role; sales reads them for its sponsors but changes nothing.
   "contests.list": read("contests"),
-  "contests.create": write("contests"),
+  "contests.create": CONTEST_CHANGE,
   "contests.detail": read("contests"),
-  "contests.update": write("contests"),
-  "contests.remove": write("contests"),
-  "contests.addPrize": write("contests"),
-  "contests.removePrize": write("contests"),
-  "contests.addGiveaway": write("contests"),
-  "contests.removeGiveaway": write("contests"),
+  "contests.update": CONTEST_CHANGE,
+  "contests.remove": CONTEST_CHANGE,
+  "contests.addPrize": CONTEST_CHANGE,
+  "contests.removePrize": CONTEST_CHANGE,
+  "contests.addGiveaway": CONTEST_CHANGE,
+  "contests.removeGiveaway": CONTEST_CHANGE,
   "contests.giveawaysOn": read("contests", "prep", "dashboard"),
-  "contests.planGiveaways": write("contests"),
-  // A win is recorded from the listener dialog.
-  "contests.awardContext": read("listeners", ...INBOXES),
-  "contests.award": write("listeners", ...INBOXES),
+  "contests.planGiveaways": CONTEST_CHANGE,
+  // Winners are listener details: a win is recorded from the listener dialog, by the roles of the
+  // Listeners screen only.
+  "contests.awardContext": read("listeners"),
+  "contests.award": write("listeners"),
 
   "liners.all": read("liners"),
   "liners.createSection": write("liners"),

@@ -6,8 +6,11 @@ import { authArea } from "./auth/routes";
 import { automationArea } from "./automation/routes";
 import { bridgeArea } from "./bridge/routes";
 import { clocksArea } from "./clocks/routes";
+import { contestsArea } from "./contests/routes";
 import { contractDocumentsArea } from "./contractDocuments/routes";
 import { creativesArea } from "./creatives/routes";
+import { csvImportArea } from "./crm/csvImport";
+import { crmLeadsArea } from "./crm/leads";
 import { crmMergesAndMatchesArea } from "./crm/mergesAndMatches";
 import { notesAndTasksArea } from "./crm/notesAndTasks";
 import { crmRecordsArea } from "./crm/records";
@@ -27,9 +30,16 @@ import { pacingArea } from "./pacing/routes";
 import { packagesArea } from "./packages/routes";
 import { prepArea } from "./prep/routes";
 import { proofsArea } from "./proofs/routes";
+import { prospectingArea } from "./prospecting/routes";
+import { quoArea } from "./quo/routes";
 import { reportsArea } from "./reports/routes";
 import { autopilotArea } from "./station/autopilot";
+import { keysArea } from "./station/keys";
+import { orderBuilderArea } from "./station/orderBuilder";
 import { stationArea } from "./station/routes";
+import { sidekickArea } from "./station/sidekick";
+import { thisCopyArea } from "./station/thisCopy";
+import { listenersArea } from "./support/listeners";
 import { supportArea } from "./support/routes";
 import { trashArea } from "./trash/routes";
 
@@ -45,10 +55,25 @@ export const SERVED_AREAS: Readonly<Partial<Record<AreaName, AreaHandlers>>> = {
   clocks: clocksArea,
   packages: packagesArea,
   addOns: addOnsArea,
-  station: { ...stationArea, ...autopilotArea },
+  station: {
+    ...stationArea,
+    ...autopilotArea,
+    ...keysArea,
+    ...thisCopyArea,
+    ...orderBuilderArea,
+    ...sidekickArea,
+  },
   bridge: bridgeArea,
-  crm: { ...crmArea, ...crmRecordsArea, ...notesAndTasksArea, ...crmMergesAndMatchesArea },
-  support: supportArea,
+  crm: {
+    ...crmArea,
+    ...crmRecordsArea,
+    ...notesAndTasksArea,
+    ...crmMergesAndMatchesArea,
+    ...csvImportArea,
+    ...crmLeadsArea,
+  },
+  support: { ...supportArea, ...listenersArea },
+  contests: contestsArea,
   creatives: creativesArea,
   proofs: proofsArea,
   logs: { ...logsArea, ...logWeekArea, ...marksReportArea },
@@ -62,7 +87,9 @@ export const SERVED_AREAS: Readonly<Partial<Record<AreaName, AreaHandlers>>> = {
   invoices: { ...invoicesArea, ...cardPaymentsArea },
   liners: linersArea,
   prep: prepArea,
+  prospecting: prospectingArea,
   reports: reportsArea,
+  quo: quoArea,
 };
 
 export const ALL_AREAS: readonly AreaHandlers[] = Object.values(SERVED_AREAS);

@@ -7,6 +7,7 @@ import { type TabId, tabTitle } from "./tabs";
 const BUILT_TABS = [
   "dashboard",
   "tasks",
+  "leads",
   "companies",
   "pipeline",
   "contacts",
@@ -18,6 +19,10 @@ const BUILT_TABS = [
   "log",
   "liners",
   "prep",
+  "contests",
+  "listeners",
+  "support",
+  "salesinbox",
   "pacing",
   "ratecard",
   "clocks",

@@ -41,9 +41,9 @@ export function screenInputs(tab: string, c: ScreenContext): Record<string, unkn
     case "companies":
       return { initialCompanyId: nav.companyId, onOpenDeal: c.onOpenDeal };
     case "support":
-      return { queue: "studio", onChanged: c.onTicketsChanged };
+      return { queue: "studio", me: c.me, onChanged: c.onTicketsChanged };
     case "salesinbox":
-      return { queue: "sales", onChanged: c.onTicketsChanged };
+      return { queue: "sales", me: c.me, onChanged: c.onTicketsChanged };
     case "prep":
     case "liners":
       return { me: c.me, onPreferences: c.onPreferences };
