@@ -21,7 +21,7 @@ import {
   hoursText,
   pickCandidate,
   spotsText,
-  switchToAlternativePackage,
+  switchPackageOf,
 } from "./draftEdits";
 import "./orderBuilder.css";
 
@@ -193,9 +193,7 @@ export function OrderBuilderDialog({
         dayparts={dayparts}
         busy={busy}
         onPick={(candidate) => setDrafted((s) => s && pickCandidate(s, candidate))}
-        onAlternative={() =>
-          setDrafted((s) => s && { ...s, draft: switchToAlternativePackage(s.draft, packages) })
-        }
+        onAlternative={() => setDrafted((s) => s && switchPackageOf(s, packages))}
       />
     );
     footer = (

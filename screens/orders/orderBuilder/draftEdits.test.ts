@@ -6,6 +6,7 @@ import {
   orderPrefillOf,
   pickCandidate,
   spotsText,
+  switchPackageOf,
   switchToAlternativePackage,
 } from "./draftEdits";
 import { PACKAGES, testDraft } from "./testDrafts";
@@ -131,6 +132,15 @@ describe("switchToAlternativePackage", () => {
     expect(switched.order.count).toEqual({ value: 30, source: "tollander", note });
     expect(switched.order.period).toEqual({ value: "month", source: "tollander", note });
     expect(spotsText(switched)).toBe("30 a month");
+  });
+
+  it("stays taken when a pick made before it is undone or changed", () => {
+    const [a, b] = testDraft().found?.candidates ?? [];
+    const switched = switchPackageOf(pickCandidate(freshDraft(testDraft()), a), PACKAGES);
+    for (const after of [pickCandidate(switched, a), pickCandidate(switched, b)]) {
+      expect(after.draft.package.chosen?.id).toBe("pk-ros");
+      expect(after.draft.order.packageId).toEqual({ value: "pk-ros", source: "you" });
+    }
   });
 
   it("does nothing when the alternative is not among the packages", () => {

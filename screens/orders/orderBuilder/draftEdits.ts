@@ -78,6 +78,18 @@ export function switchToAlternativePackage(draft: OrderDraft, packages: readonly
   };
 }
 
+/**
+ * Takes the alternative package with a pick in place: the pre-pick draft takes it too, so undoing or
+ * changing the pick keeps the package.
+ */
+export function switchPackageOf(state: DraftState, packages: readonly Package[]): DraftState {
+  return {
+    ...state,
+    draft: switchToAlternativePackage(state.draft, packages),
+    beforePick: state.beforePick && switchToAlternativePackage(state.beforePick, packages),
+  };
+}
+
 /** The order form's prefill of a draft, for the advertiser that the order is for. */
 export function orderPrefillOf(
   draft: OrderDraft,

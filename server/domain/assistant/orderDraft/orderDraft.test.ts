@@ -328,6 +328,23 @@ describe("checking what a provider says", () => {
     );
   });
 
+  it("keeps its own questions however many the provider asks", () => {
+    const draft = settleDraft(
+      {
+        business: { name: "New Place" },
+        count: 4,
+        period: "week",
+        startDate: "2027-02-01",
+        questions: Array.from({ length: 12 }, (_, i) => `Question ${i + 1}?`),
+      },
+      { text: "x", packages: PACKAGES, dayparts: DAYPARTS, shows: SHOWS, advertisers: ADVERTISERS },
+    );
+    expect(draft.questions).toHaveLength(10);
+    expect(draft.questions.at(-1)).toBe(
+      "How long does it run? Give an end date, or say it runs until they say stop.",
+    );
+  });
+
   it("does not take a provider's word for where a value came from", () => {
     const draft = settleDraft(
       {

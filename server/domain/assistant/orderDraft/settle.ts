@@ -200,6 +200,10 @@ export function settleDraft(proposal: unknown, ctx: SettleContext): SettledDraft
         : field<string | null>(null, breakText ? "missing" : "tollander"),
     },
     notes: textOf(member(proposal, "notes"), NOTES_MAX),
-    questions: [...theirs.filter((q) => !questions.includes(q)), ...questions].slice(0, QUESTIONS_MAX),
+    // The provider's questions never crowd out those of our own checks.
+    questions: [
+      ...theirs.filter((q) => !questions.includes(q)).slice(0, Math.max(0, QUESTIONS_MAX - questions.length)),
+      ...questions,
+    ].slice(0, QUESTIONS_MAX),
   };
 }
