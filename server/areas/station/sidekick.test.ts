@@ -99,6 +99,27 @@ describe("sidekickChat", () => {
     expect(long.statusCode).toBe(400);
   });
 
+  it("answers a long conversation, sending only its recent turns on", async () => {
+    turnOn();
+    const earlier = Array.from({ length: 150 }, (_, i) => ({
+      role: i % 2 === 0 ? "user" : "assistant",
+      content: `turn ${i}`,
+    }));
+    const answer = await server.app.inject({
+      method: "POST",
+      url: "/api/sidekick/chat",
+      headers: admin.headers,
+      payload: {
+        messages: [...earlier, { role: "user", content: "What needs me today?" }],
+        screen: "Dashboard",
+        tabs: TABS,
+        help: HELP,
+      },
+    });
+    expect(answer.statusCode).toBe(200);
+    expect((answer.json() as SidekickChatReply).reply).not.toBe("");
+  });
+
   it("keeps only the places and do actions the role may have", async () => {
     turnOn();
     const today = localToday(server.clock);

@@ -15,7 +15,7 @@ const chatBody = schemaOf<SidekickChatRequest>()(
     messages: z
       .array(z.strictObject({ role: z.enum(["user", "assistant"]), content: z.string().max(20_000) }))
       .min(1)
-      .max(100),
+      .max(2_000),
     screen: z.string().max(200),
     tabs: z.array(z.strictObject({ id: z.string().max(100), label: z.string().max(300) })).max(200),
     help: z.array(z.strictObject({ title: z.string().max(300), body: z.string().max(100_000) })).max(40),

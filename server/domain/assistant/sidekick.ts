@@ -115,6 +115,9 @@ interface ChatServices {
   provider: AssistantProvider;
 }
 
+/** The latest turns that travel to the assistant; a long conversation sends its recent part. */
+const TURNS_SENT = 40;
+
 export async function sidekickChat(
   services: ChatServices,
   user: ChatUser,
@@ -123,7 +126,7 @@ export async function sidekickChat(
   if (!sidekickOn(services.db)) throw new UserError(409, SIDEKICK_OFF);
   const places = placesFor(user.role, request.tabs);
   const input = {
-    messages: request.messages,
+    messages: request.messages.slice(-TURNS_SENT),
     screen: request.screen,
     tabs: places,
     help: request.help,
