@@ -86,6 +86,15 @@ describe("the server keys", () => {
     expect(() => readFileSync(envFile, "utf8")).toThrow();
   });
 
+  it("says a key the Inbox takes at start needs the restart", async () => {
+    for (const name of ["K7T_MAIL_IMAP", "K7T_WEB_FORM_SENDER"]) {
+      const value = name === "K7T_MAIL_IMAP" ? "imap.kxyz.example:993" : "forms@kxyz.example";
+      expect((await put(admin, name, value)).json()).toEqual({
+        note: "Saved in tollander-env.cmd. The Inbox reads it when the server starts: restart the server below.",
+      });
+    }
+  });
+
   it("lets only an administrator change a key or check the mail", async () => {
     expect((await put(traffic, "K7T_MAIL_USER", "x@kxyz.example")).statusCode).toBe(403);
     const check = await server.app.inject({

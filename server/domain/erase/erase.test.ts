@@ -70,6 +70,9 @@ describe("erasing everything", () => {
     server.db
       .prepare("INSERT INTO settings (key, value, updated_at) VALUES ('stopSetSeconds', '150', 'x')")
       .run();
+    server.db
+      .prepare("INSERT INTO phone_sync_state (source, cursor, updated_at) VALUES ('quo:x', 'c9', 'x')")
+      .run();
     const reply = await erase(ERASE_PHRASE);
     expect(reply.statusCode).toBe(200);
     const { removed, backup } = reply.json() as { removed: number; backup: string };
@@ -77,6 +80,8 @@ describe("erasing everything", () => {
     expect([count("advertisers"), count("listeners"), count("users"), count("settings")]).toEqual([
       0, 0, 1, 1,
     ]);
+    // The phone sync takes up where it was rather than filing the service's history back in.
+    expect(count("phone_sync_state")).toBe(1);
     const snapshot = new Database(backup, { readonly: true });
     expect(snapshot.prepare("SELECT name FROM advertisers").get()).toEqual({ name: "Harbor Hardware" });
     snapshot.close();

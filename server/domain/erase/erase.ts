@@ -38,6 +38,8 @@ const KEPT_TABLES = new Set([
   "backup_runs",
   "server_heartbeat",
   "mail_source_state",
+  // where the phone sync got to: from the start again, it would file the service's whole history back
+  "phone_sync_state",
 ]);
 
 const KEEPS = [

@@ -99,6 +99,7 @@ const SERVER_KEYS: readonly ServerKeyDefinition[] = [
     placeholder: "forms@yourwebhost.com",
     enables: "Mail from this address is your website’s contact form: the Inbox files it under the visitor.",
     signUp: "",
+    readAtStart: "only",
     looksWrong: (value) => (EMAIL.test(value) ? null : "This does not look like an email address."),
   },
   {

@@ -109,4 +109,28 @@ describe("the watch", () => {
       lastCheckInAt: null,
     });
   });
+
+  it("asks no watch at an address that would carry the secret in the clear", async () => {
+    const envFile = join(dir, "tollander-env.cmd");
+    writeFileSync(
+      envFile,
+      readFileSync(envFile, "utf8").replace(/K7T_WATCH_URL=[^"]+/, "K7T_WATCH_URL=http://watch.example"),
+    );
+    await turnOn("engineer@kxyz.example");
+    expect(quietWatchReply(server.db).lastError).toBe(
+      "K7T_WATCH_URL is not an https address, so the watch is not asked: set it under Services and keys.",
+    );
+  });
+
+  it("tells the watch to stop again on the next run when it did not hear the first time", async () => {
+    await turnOn("engineer@kxyz.example");
+    const envFile = join(dir, "tollander-env.cmd");
+    const live = readFileSync(envFile, "utf8");
+    writeFileSync(envFile, live.replace(/K7T_WATCH_URL=[^"]+/, "K7T_WATCH_URL=http://127.0.0.1:9"));
+    await turnOn("");
+    expect(watch.installs.size).toBe(1);
+    writeFileSync(envFile, live);
+    await syncWatch(server.app.services);
+    expect(watch.installs.size).toBe(0);
+  });
 });

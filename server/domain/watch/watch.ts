@@ -77,6 +77,19 @@ function serviceFor(envFile: string): WatchService | string {
   if (!url) {
     return `The maker’s watch has no address on this server: add ${WATCH_URL_VAR} under Services and keys.`;
   }
+  // The install's secret travels with every call: never in the clear beyond this computer.
+  let safe = false;
+  try {
+    const parsed = new URL(url);
+    safe =
+      parsed.protocol === "https:" ||
+      (parsed.protocol === "http:" && ["127.0.0.1", "localhost", "[::1]"].includes(parsed.hostname));
+  } catch {
+    safe = false;
+  }
+  if (!safe) {
+    return `${WATCH_URL_VAR} is not an https address, so the watch is not asked: set it under Services and keys.`;
+  }
   return httpWatchService(url);
 }
 
@@ -128,11 +141,8 @@ export async function syncWatch(owner: ServerServices): Promise<void> {
       lastCheckInAt: isoNow(clock),
     });
   } catch (err) {
-    writeState(db, clock, {
-      ...readState(db),
-      lastError: problemOf(err),
-      ...(email ? {} : { registered: "" }),
-    });
+    // A stop the watch did not hear keeps the address registered, so the next run tells it again.
+    writeState(db, clock, { ...readState(db), lastError: problemOf(err) });
   }
 }
 
