@@ -373,6 +373,16 @@ describe("backups that stopped", () => {
     expect(item("backup-stopped")?.level).toBe("urgent");
     expect(items()[0].id).toBe("backup-stopped");
   });
+
+  it("raises nothing once Settings names no folder and no backup has run since, erase snapshots aside", () => {
+    const at = (days: number) => new Date(clock.now() - days * DAY_MS).toISOString();
+    db.prepare("INSERT INTO backup_runs (ran_at, ok, note) VALUES (?, 1, 'fine')").run(at(9));
+    db.prepare("INSERT INTO settings (key, value, updated_at) VALUES ('backupFolder', '\"\"', ?)").run(at(8));
+    db.prepare("INSERT INTO backup_runs (ran_at, ok, note, kind) VALUES (?, 1, 'snapshot', 'erase')").run(
+      at(5),
+    );
+    expect(item("backup-stopped")).toBeUndefined();
+  });
 });
 
 describe("the whole list", () => {

@@ -109,9 +109,11 @@ function backupFolderSince(db: Db): number | null {
     folder = "";
   }
   if (folder) return Date.parse(row!.updated_at);
-  const first = db.prepare("SELECT min(ran_at) AS at FROM backup_runs").get() as
-    | { at: string | null }
-    | undefined;
+  // No folder in Settings: one from the environment is in force only if backups have run since Settings
+  // last named none (erase snapshots aside).
+  const first = db
+    .prepare("SELECT min(ran_at) AS at FROM backup_runs WHERE kind != 'erase' AND ran_at >= ?")
+    .get(row?.updated_at ?? "") as { at: string | null } | undefined;
   return first?.at ? Date.parse(first.at) : null;
 }
 
