@@ -150,9 +150,15 @@ describe("contests", () => {
 });
 
 describe("prizes and wins", () => {
-  it("refuses a quantity below 1 or a fraction, and a negative value", async () => {
+  it("refuses a quantity below 1, a fraction or past counting, and a negative or boundless value", async () => {
     const { id } = await ok(host, "POST", "/api/contests", contest());
-    for (const fields of [{ quantity: 0 }, { quantity: 1.5 }, { value: -1 }]) {
+    for (const fields of [
+      { quantity: 0 },
+      { quantity: 1.5 },
+      { quantity: 1e20 },
+      { value: -1 },
+      { value: 1e307 },
+    ]) {
       const reply = await call(host, "POST", `/api/contests/${id}/prizes`, {
         name: "Tix",
         description: null,

@@ -241,6 +241,22 @@ describe("replies", () => {
     expect(mail.headers["message-id"]).toBe(out.external_id);
   });
 
+  it("cuts a subject too long to fit beside the number, keeping the number", async () => {
+    mailbox();
+    const id = ticketWithMail("x".repeat(200), "rae@rae.example");
+    const number = (
+      server.db.prepare("SELECT number FROM tickets WHERE id = ?").get(id) as { number: string }
+    ).number;
+    const reply = await call("host", "POST", `/api/support/tickets/${id}/reply`, {
+      body: "Hi",
+      author: "Dana",
+    });
+    expect(reply.statusCode).toBe(204);
+    const subject = (await smtp.nextMail()).subject;
+    expect(subject.length).toBeLessThanOrEqual(200);
+    expect(subject).toMatch(new RegExp(`^Re: x+… \\[${number}\\]$`));
+  });
+
   it("refuses without an e-mail address or a mailbox, and stores nothing when the mail server fails", async () => {
     const noEmail = ticketWithMail("Song", null);
     mailbox();

@@ -11,10 +11,10 @@ export function addPrize(db: Db, clock: Clock, contestId: string, input: PrizeIn
   contestOnFile(db, contestId);
   const name = input.name.trim();
   if (name === "") throw new UserError(400, "Give the prize a name.", { field: "name" });
-  if (!Number.isInteger(input.quantity) || input.quantity < 1) {
+  if (!Number.isSafeInteger(input.quantity) || input.quantity < 1) {
     throw new UserError(400, "How many must be a whole number, 1 or more.", { field: "quantity" });
   }
-  if (input.value !== null && (!Number.isFinite(input.value) || input.value < 0)) {
+  if (input.value !== null && !(input.value >= 0 && Number.isSafeInteger(Math.round(input.value * 100)))) {
     throw new UserError(400, "The value must be an amount in dollars, 0 or more, or left empty.", {
       field: "value",
     });

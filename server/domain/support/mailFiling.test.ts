@@ -354,4 +354,25 @@ describe("a round of reading", () => {
     expect(taken).toEqual(["a", "b", "c"]);
     expect(count("tickets")).toBe(3);
   });
+
+  it("leaves out once a mail the parser cannot read, so the mail after it is taken", async () => {
+    const unreadable = eml({ headers: { "X-Padding": "x".repeat(1_100_000) } });
+    const taken: string[] = [];
+    const source: MailSource = {
+      label: "a test mailbox",
+      async waiting() {
+        return [
+          { ref: "bad", raw: unreadable },
+          { ref: "next", raw: eml() },
+        ].filter((m) => !taken.includes(m.ref));
+      },
+      async taken(mail) {
+        taken.push(mail.ref);
+      },
+      async close() {},
+    };
+    expect(await readMailOnce(db, clock, source, IDENTITY)).toEqual({ filed: 1, leftOut: 1, failed: 0 });
+    expect(taken).toEqual(["bad", "next"]);
+    expect(await file(unreadable)).toEqual({ outcome: "already filed" });
+  });
 });

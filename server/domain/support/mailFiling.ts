@@ -179,21 +179,30 @@ export async function fileMail(
   raw: Buffer,
   identity: MailIdentity,
 ): Promise<FilingOutcome> {
-  if (raw.length > MAIL_MAX_BYTES) {
+  // Left out unread, by the hash of its bytes.
+  const leaveOutUnread = (reason: string) => {
     const key = mailKey(raw, null);
-    return inTransaction(db, () => {
+    return inTransaction(db, (): FilingOutcome => {
       if (alreadyFiled(db, key)) return { outcome: "already filed" };
-      remember(db, clock, key, "left out: too large", null);
-      return { outcome: "left out", reason: "too large" };
+      remember(db, clock, key, `left out: ${reason}`, null);
+      return { outcome: "left out", reason };
     });
+  };
+  if (raw.length > MAIL_MAX_BYTES) return leaveOutUnread("too large");
+  let mail: ParsedMail;
+  let text: string;
+  try {
+    mail = await simpleParser(raw, {
+      skipImageLinks: true,
+      skipTextToHtml: true,
+      keepCidLinks: true,
+      maxHtmlLengthToParse: 2_000_000,
+    });
+    text = await textOf(mail);
+  } catch {
+    // A mail the parser cannot read never will be: left out once, it holds up none of the mail after it.
+    return leaveOutUnread("unreadable");
   }
-  const mail = await simpleParser(raw, {
-    skipImageLinks: true,
-    skipTextToHtml: true,
-    keepCidLinks: true,
-    maxHtmlLengthToParse: 2_000_000,
-  });
-  const text = await textOf(mail);
   const key = mailKey(raw, mail);
   return inTransaction(db, (): FilingOutcome => {
     if (alreadyFiled(db, key)) return { outcome: "already filed" };

@@ -11,6 +11,17 @@ import { addTicketMessage } from "./ticketStore";
 import { ticketForChange } from "./tickets";
 
 const MESSAGE_ID = /^<[^<>\s]+@[^<>\s]+>$/;
+/** The longest subject the mailer sends. */
+const SUBJECT_MAX = 200;
+
+/** "Re: <subject> [<number>]" on one line, the subject cut short when it would not fit with the number. */
+function replySubjectLine(subject: string, number: string): string {
+  const line = headerSafe(subject);
+  const full = headerSafe(replySubject(line, number));
+  if (full.length <= SUBJECT_MAX) return full;
+  const room = SUBJECT_MAX - `Re: … [${number}]`.length;
+  return headerSafe(replySubject(`${line.slice(0, room).trimEnd()}…`, number));
+}
 
 /** The References of a reply to this mail: what it referred to, then the mail itself; at most 20 ids. */
 function referencesAfter(previous: string | null, messageId: string): string {
@@ -59,7 +70,7 @@ function replyTarget(db: Db, role: string | null | undefined, ticketId: string):
   return {
     ticketId,
     to: email,
-    subject: headerSafe(replySubject(headerSafe(ticket.subject), ticket.number)),
+    subject: replySubjectLine(ticket.subject, ticket.number),
     inReplyTo,
     references: inReplyTo ? referencesAfter(lastIn?.mail_references ?? null, inReplyTo) : null,
     channel: "email",
