@@ -69,10 +69,25 @@ describe("reading the CSV", () => {
     expect(parseCsv(csv).rows.map((r) => r.cells)).toEqual(rows);
   });
 
+  it.each(["\n", "\r\n", "\r"])(
+    "counts a line break in quotes once, giving the line a row starts on: %j",
+    (eol) => {
+      const csv = ["Name,Notes", '"Bay","Line 1', 'Line 2"', "", "Pie,Troy"].join(eol);
+      expect(parseCsv(csv).rows.map((r) => [r.line, r.cells[1]])).toEqual([
+        [2, "Line 1\nLine 2"],
+        [5, "Troy"],
+      ]);
+    },
+  );
+
   it.each([
     [
       'Name,City\nBay,Beacon\n"Open quote,Troy\nPie,Troy\n',
       "Line 3 of the file opens a quote that never closes.",
+    ],
+    [
+      'Name,Notes\r\n"Bay","Line 1\r\nLine 2"\r\nPie,"Troy"x\r\n',
+      "Line 4 of the file cannot be read as CSV.",
     ],
     ["", "The file is empty."],
   ])("refuses a broken file, naming its line: %j", async (csv, start) => {

@@ -328,6 +328,19 @@ describe("prospecting.keep", () => {
     expect((server.db.prepare("SELECT COUNT(*) AS n FROM leads").get() as { n: number }).n).toBe(1);
   });
 
+  it("lets a business be added again once the lead made of it has been deleted", async () => {
+    places = [place("1", "Harbor Plumbing", 0.8)];
+    const { body } = await search();
+    const keep = () => call("POST", "/api/prospecting/keep", { prospect: body.results[0], search: criteria });
+    expect((await keep()).statusCode).toBe(200);
+    const first = (await lead("osm:1")).id as string;
+    expect((await call("DELETE", `/api/crm/leads/${first}`)).statusCode).toBe(204);
+    const again = await keep();
+    expect(again.statusCode, again.body).toBe(200);
+    expect(await lead("osm:1")).toMatchObject({ company_name: "Harbor Plumbing" });
+    expect((await keep()).statusCode).toBe(409);
+  });
+
   it("takes the sent copy, cut to length, when the result is not in the user's last search", async () => {
     const sent = {
       key: "osm:way/9",

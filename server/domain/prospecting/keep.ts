@@ -63,7 +63,10 @@ export function keepProspect(
   if (prospect.name === "") {
     throw new UserError(400, "That result has no name to make a lead of. Search again and choose another.");
   }
-  const kept = db.prepare("SELECT lead_id FROM prospect_keeps WHERE key = ?").get(prospect.key);
+  // A keep counts while its lead is on file: once the lead is deleted, the business may be added again.
+  const kept = db
+    .prepare("SELECT k.lead_id FROM prospect_keeps k JOIN leads l ON l.id = k.lead_id WHERE k.key = ?")
+    .get(prospect.key);
   if (kept) {
     throw new UserError(
       409,
@@ -84,12 +87,11 @@ export function keepProspect(
     source: "other",
     sourceDetail: searchDetail(criteria, providerName),
   });
-  db.prepare("INSERT INTO prospect_keeps (key, lead_id, kept_at, kept_by) VALUES (?, ?, ?, ?)").run(
-    prospect.key,
-    lead.id,
-    isoNow(clock),
-    who.name,
-  );
+  db.prepare(
+    `INSERT INTO prospect_keeps (key, lead_id, kept_at, kept_by) VALUES (?, ?, ?, ?)
+     ON CONFLICT (key) DO UPDATE SET lead_id = excluded.lead_id, kept_at = excluded.kept_at,
+       kept_by = excluded.kept_by`,
+  ).run(prospect.key, lead.id, isoNow(clock), who.name);
   return { name: lead.companyName ?? prospect.name };
 }
 

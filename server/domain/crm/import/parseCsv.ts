@@ -59,25 +59,38 @@ function brokenAt(err: CsvError, text: string, delimiter: string): string {
 }
 
 /**
+ * The line breaks inside a record's quotes: the parser gives the line a record ends on, and its raw
+ * text starts with the blank lines skipped before it.
+ */
+function lineBreaksWithin(raw: string): number {
+  const own = raw.replace(/^\s+/, "");
+  const breaks = own.split("\n").length - 1;
+  return own.endsWith("\n") ? breaks - 1 : breaks;
+}
+
+/**
  * The CSV's header and rows. Quotes may hold the delimiter and line breaks; any line ending works
  * (a carriage return alone too), as does a missing final one; a leading byte-order mark is dropped;
  * blank rows and rows of empty cells are left out. A file that cannot be read is refused naming its line.
  */
 export function parseCsv(text: string): ParsedCsv {
-  const body = text.replace(/^\uFEFF/, "");
+  // One line ending throughout, so that lines are counted as the spreadsheet shows them (the parser
+  // counts a CRLF inside quotes as two lines).
+  const body = text.replace(/^\uFEFF/, "").replace(/\r\n?/g, "\n");
   const delimiter = delimiterOf(body);
-  let records: { record: string[]; info: { lines: number } }[];
+  let records: { record: string[]; raw: string; info: { lines: number } }[];
   try {
     records = parse(body, {
       delimiter,
       bom: true,
       info: true,
+      raw: true,
       relax_column_count: true,
       relax_quotes: true,
       skip_empty_lines: true,
       skip_records_with_empty_values: true,
       trim: true,
-    }) as unknown as { record: string[]; info: { lines: number } }[];
+    }) as unknown as { record: string[]; raw: string; info: { lines: number } }[];
   } catch (err) {
     if (err instanceof CsvError) throw new UserError(400, brokenAt(err, body, delimiter));
     throw err;
@@ -95,8 +108,8 @@ export function parseCsv(text: string): ParsedCsv {
   const header = first.record;
   return {
     header,
-    rows: rest.map(({ record, info }) => ({
-      line: info.lines,
+    rows: rest.map(({ record, raw, info }) => ({
+      line: info.lines - lineBreaksWithin(raw),
       cells: header.map((_, i) => record[i] ?? ""),
     })),
   };
