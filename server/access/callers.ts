@@ -57,6 +57,8 @@ const CRM: Caller[] = ["companies", "contacts", "leads", "pipeline"];
 const INBOXES: Caller[] = ["inbox", "salesinbox"];
 // The listener dialog opens from the Listeners screen and from both inboxes.
 const LISTENER_DIALOG: Caller[] = ["listeners", ...INBOXES];
+// The dialog opens from both inboxes, but only the Listeners screen's roles change a listener.
+const listenerChange: Callers = { sections: LISTENER_DIALOG, writes: true, only: ["admin", "host"] };
 // The new-order dialog opens from Orders, a company's detail and a deal.
 const ORDER_FORM: Caller[] = ["orders", "companies", "pipeline"];
 
@@ -277,9 +279,9 @@ export const CALLERS: Readonly<Record<OperationKey, Callers>> = {
   // Both inboxes read every listener with their tickets; the dialer lists them and does without.
   "support.listeners": also(reads(...LISTENER_DIALOG), "frame"),
   "support.listener": reads(...LISTENER_DIALOG),
-  "support.createListener": writes(...LISTENER_DIALOG),
-  "support.updateListener": writes(...LISTENER_DIALOG),
-  "support.deleteListener": writes(...LISTENER_DIALOG),
+  "support.createListener": listenerChange,
+  "support.updateListener": listenerChange,
+  "support.deleteListener": listenerChange,
   "support.celebrations": reads("listeners"),
 
   "contests.list": reads("contests"),

@@ -266,9 +266,10 @@ export const PERMISSIONS: Readonly<Record<string, Access>> = {
   // Both inboxes show the listeners and open the listener dialog.
   "support.listeners": read("listeners", ...INBOXES),
   "support.listener": read("listeners", ...INBOXES),
-  "support.createListener": write("listeners", ...INBOXES),
-  "support.updateListener": write("listeners", ...INBOXES),
-  "support.deleteListener": write("listeners", ...INBOXES),
+  // Changed only by the Listeners screen's roles: the Sales Inbox reads them.
+  "support.createListener": write("listeners"),
+  "support.updateListener": write("listeners"),
+  "support.deleteListener": write("listeners"),
   "support.celebrations": read("listeners"),
 
   // Contests are read by every role; sales reads them for its sponsors but changes nothing.

@@ -32,7 +32,7 @@ import "./inbox.css";
 
 interface InboxScreenProps {
   queue?: TicketQueue;
-  /** The signed-in user: a role outside the Listeners screen's writers records no wins from here. */
+  /** The signed-in user: a role outside the Listeners screen's writers only reads a listener from here. */
   me?: User | null;
   /** Called after every successful read of the inbox. */
   onChanged?: () => void;
@@ -237,7 +237,7 @@ export function InboxScreen({ queue = "studio", me, onChanged }: InboxScreenProp
       {dialog?.kind === "listener" && (
         <ListenerEditor
           listenerId={dialog.id}
-          canRecordWins={!me || (me.role !== "readonly" && roleCanSee(me.role, "listeners"))}
+          canChange={!me || (me.role !== "readonly" && roleCanSee(me.role, "listeners"))}
           onClose={() => setDialog(null)}
           onChanged={() => void reload()}
         />

@@ -60,14 +60,17 @@ describe("ListenerEditor", () => {
     expect(onChanged).toHaveBeenCalled();
   });
 
-  it("offers Record a win only where the role may record one", async () => {
+  it("offers Record a win, Delete and Save only where the role may change listeners", async () => {
     support.listener.mockResolvedValue(RAE);
     const { unmount } = render(<ListenerEditor listenerId="ls1" onClose={vi.fn()} onChanged={vi.fn()} />);
     expect(await screen.findByTestId("btn-record-win-open")).toBeTruthy();
     unmount();
-    render(<ListenerEditor listenerId="ls1" canRecordWins={false} onClose={vi.fn()} onChanged={vi.fn()} />);
+    render(<ListenerEditor listenerId="ls1" canChange={false} onClose={vi.fn()} onChanged={vi.fn()} />);
     expect(await screen.findByText("Stored as March 14, 1985.")).toBeTruthy();
-    expect(screen.queryByTestId("btn-record-win-open")).toBeNull();
+    for (const id of ["btn-record-win-open", "btn-delete-listener", "btn-save-listener"])
+      expect(screen.queryByTestId(id)).toBeNull();
+    expect(screen.getByTestId("listener-name").closest("fieldset")?.disabled).toBe(true);
+    expect(screen.getByText("Close", { selector: "button" })).toBeTruthy();
   });
 
   it("stays open with the already-on-file line when the create matched", async () => {

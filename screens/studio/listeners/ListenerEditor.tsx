@@ -24,8 +24,8 @@ interface ListenerEditorProps {
   onClose: () => void;
   /** After every change the opener should read again for. */
   onChanged: () => void;
-  /** False where the signed-in role may not record wins (the Sales Inbox's salespeople). */
-  canRecordWins?: boolean;
+  /** False where the signed-in role only reads listeners (the Sales Inbox's salespeople): nothing to save. */
+  canChange?: boolean;
 }
 
 function formOf(listener: Listener): ListenerForm {
@@ -45,12 +45,7 @@ function formOf(listener: Listener): ListenerForm {
 const HANDLES_PLACEHOLDER = "instagram: @listener\nfacebook: Their Name";
 
 /** Adds, edits or removes one listener, and records a contest win for them. */
-export function ListenerEditor({
-  listenerId,
-  onClose,
-  onChanged,
-  canRecordWins = true,
-}: ListenerEditorProps) {
+export function ListenerEditor({ listenerId, onClose, onChanged, canChange = true }: ListenerEditorProps) {
   const formId = useId();
   const existing = Boolean(listenerId);
   const [listener, setListener] = useState<Listener | null>(null);
@@ -125,19 +120,17 @@ export function ListenerEditor({
   const title = existing ? listener?.name || "Listener" : "New listener";
   const footer = (
     <>
-      {existing && (
+      {existing && canChange && (
         <>
-          {canRecordWins && (
-            <button
-              type="button"
-              className="btn"
-              data-testid="btn-record-win-open"
-              disabled={busy}
-              onClick={() => setWinning(true)}
-            >
-              Record a win
-            </button>
-          )}
+          <button
+            type="button"
+            className="btn"
+            data-testid="btn-record-win-open"
+            disabled={busy}
+            onClick={() => setWinning(true)}
+          >
+            Record a win
+          </button>
           <button
             type="button"
             className="btn btn-danger"
@@ -151,17 +144,19 @@ export function ListenerEditor({
       )}
       <span className="spacer" />
       <button type="button" className="btn" disabled={busy} onClick={() => onClose()}>
-        Cancel
+        {canChange ? "Cancel" : "Close"}
       </button>
-      <button
-        type="submit"
-        form={formId}
-        className="btn btn-primary"
-        data-testid="btn-save-listener"
-        disabled={busy || !loaded}
-      >
-        {busy ? "Saving…" : "Save"}
-      </button>
+      {canChange && (
+        <button
+          type="submit"
+          form={formId}
+          className="btn btn-primary"
+          data-testid="btn-save-listener"
+          disabled={busy || !loaded}
+        >
+          {busy ? "Saving…" : "Save"}
+        </button>
+      )}
     </>
   );
 
@@ -195,62 +190,64 @@ export function ListenerEditor({
         <LoadingSkeleton rows={4} lines={2} />
       ) : (
         <form id={formId} className="stack" noValidate onSubmit={save}>
-          <div className="grid-2">
-            {text("name", "Name", { testId: "listener-name" })}
-            {text("location", "Where they are", { placeholder: "Millbrook", testId: "listener-location" })}
-          </div>
-          <div className="grid-2">
-            {text("phone", "Phone", { testId: "listener-phone" })}
-            {text("email", "Email", { testId: "listener-email" })}
-          </div>
-          <Field
-            label="Birthday"
-            hint={stored ? `Stored as ${stored}.` : "The year is optional — most people only give the day."}
-          >
-            <input
-              className="input"
-              data-testid="listener-birthday"
-              placeholder="3/14 or 3/14/1985"
-              value={form.birthday}
-              onChange={(event) => set("birthday", event.target.value)}
-            />
-          </Field>
-          <div className="grid-2">
-            {text("favoriteArtist", "Favorite band or artist", {
-              placeholder: "The Meters",
-              testId: "listener-artist",
-            })}
-            {text("favoriteGenre", "Favorite genre", {
-              placeholder: "Classic soul",
-              testId: "listener-genre",
-            })}
-          </div>
-          <Field
-            label="Social handles"
-            hint={
-              <>
-                One per line, as <code>network: handle</code>. Messages from that network are matched to this
-                listener using these.
-              </>
-            }
-          >
-            <textarea
-              className="input"
-              rows={3}
-              data-testid="listener-handles"
-              placeholder={HANDLES_PLACEHOLDER}
-              value={form.handles}
-              onChange={(event) => set("handles", event.target.value)}
-            />
-          </Field>
-          <Field label="Notes">
-            <textarea
-              className="input"
-              rows={3}
-              value={form.notes}
-              onChange={(event) => set("notes", event.target.value)}
-            />
-          </Field>
+          <fieldset className="listener-fields" disabled={!canChange}>
+            <div className="grid-2">
+              {text("name", "Name", { testId: "listener-name" })}
+              {text("location", "Where they are", { placeholder: "Millbrook", testId: "listener-location" })}
+            </div>
+            <div className="grid-2">
+              {text("phone", "Phone", { testId: "listener-phone" })}
+              {text("email", "Email", { testId: "listener-email" })}
+            </div>
+            <Field
+              label="Birthday"
+              hint={stored ? `Stored as ${stored}.` : "The year is optional — most people only give the day."}
+            >
+              <input
+                className="input"
+                data-testid="listener-birthday"
+                placeholder="3/14 or 3/14/1985"
+                value={form.birthday}
+                onChange={(event) => set("birthday", event.target.value)}
+              />
+            </Field>
+            <div className="grid-2">
+              {text("favoriteArtist", "Favorite band or artist", {
+                placeholder: "The Meters",
+                testId: "listener-artist",
+              })}
+              {text("favoriteGenre", "Favorite genre", {
+                placeholder: "Classic soul",
+                testId: "listener-genre",
+              })}
+            </div>
+            <Field
+              label="Social handles"
+              hint={
+                <>
+                  One per line, as <code>network: handle</code>. Messages from that network are matched to
+                  this listener using these.
+                </>
+              }
+            >
+              <textarea
+                className="input"
+                rows={3}
+                data-testid="listener-handles"
+                placeholder={HANDLES_PLACEHOLDER}
+                value={form.handles}
+                onChange={(event) => set("handles", event.target.value)}
+              />
+            </Field>
+            <Field label="Notes">
+              <textarea
+                className="input"
+                rows={3}
+                value={form.notes}
+                onChange={(event) => set("notes", event.target.value)}
+              />
+            </Field>
+          </fieldset>
           <p className="hint" data-testid="listener-tickets">
             {ticketsLine(listener)}
           </p>

@@ -206,5 +206,13 @@ describe("who sees listeners", () => {
     const readonly = await as("readonly");
     expect((await get("/api/support/listeners", readonly)).json).toHaveLength(2);
     expect((await create({ name: "New" }, readonly)).status).toBe(403);
+    // Sales reads the listeners its tickets name, and changes none.
+    expect((await create({ name: "New" }, sales)).status).toBe(403);
+    const removed = await server.app.inject({
+      method: "DELETE",
+      url: `/api/support/listeners/${buyer}`,
+      headers: sales.headers,
+    });
+    expect(removed.statusCode).toBe(403);
   });
 });
