@@ -193,6 +193,15 @@ describe("filing once, decoded", () => {
     expect(count("tickets")).toBe(2);
   });
 
+  it("takes a mail dated in the future as arriving now", async () => {
+    const result = await file(
+      eml({ headers: { Date: "Tue, 1 Jan 2099 09:00:00 +0000", "Message-ID": "<later@x>" } }),
+    );
+    expect(result.outcome).toBe("ticket");
+    const { at } = db.prepare("SELECT max(created_at) AS at FROM tickets").get() as { at: string };
+    expect(at <= new Date(clock.now()).toISOString()).toBe(true);
+  });
+
   it("decodes quoted-printable before the split, so a soft-broken wrote: is found", async () => {
     const result = await file(
       eml({

@@ -19,6 +19,14 @@ const MAIL_MAX_BYTES = 10 * 1024 * 1024;
 const BODY_MAX_CHARS = 20_000;
 
 /** The station's own addresses, from the server keys. */
+
+/** When the mail says it was sent, never later than now: a forged date cannot keep a ticket on top. */
+function sentAt(date: Date | undefined, clock: Clock): string {
+  const now = clock.now();
+  const said = date?.getTime() ?? Number.NaN;
+  return Number.isNaN(said) ? isoNow(clock) : new Date(Math.min(said, now)).toISOString();
+}
+
 export interface MailIdentity {
   /** The station's mailbox (`K7T_MAIL_USER`): its own mail is never filed. */
   stationAddress: string | null;
@@ -242,7 +250,7 @@ export async function fileMail(
       channel,
       body,
       author: sender.name || null,
-      at: mail.date && !Number.isNaN(mail.date.getTime()) ? mail.date.toISOString() : isoNow(clock),
+      at: sentAt(mail.date, clock),
       externalId: key,
       mailReferences: references.join(" ") || null,
     };
