@@ -1,7 +1,7 @@
 import { isIP } from "node:net";
 import { hostname } from "node:os";
 import type { FastifyInstance } from "fastify";
-import type { ServerEnv } from "../env";
+import { readPublicAddress, type ServerEnv } from "../env";
 import { UserError } from "../errors";
 
 const HOST_HEADER = /^(\[[0-9a-f:.]+\]|[a-z0-9_.-]+)(?::\d{1,5})?$/i;
@@ -33,13 +33,25 @@ function foreignHostSentence(header: string | undefined): string {
   return `The traffic server does not answer to ${shown}: open Tollander at the server’s own address, or add the name to K7T_ALLOWED_HOSTS in the server’s environment file and restart the server.`;
 }
 
+/** Whether a Host header names the public address as the environment file holds it now. */
+function isPublicHost(header: string | undefined, envFile: string | undefined): boolean {
+  if (!envFile) return false;
+  const { origin } = readPublicAddress(envFile);
+  return origin !== null && hostNameOf(new URL(origin).host) === hostNameOf(header);
+}
+
 /**
  * Answers only requests addressed to this server by one of its own names, so that a site whose name
  * is made to point at this machine (DNS rebinding) never gets a reply, a sign-in or a first account.
+ * A public address saved while the server runs counts at once.
  */
-export function installHostCheck(app: FastifyInstance, env: Pick<ServerEnv, "allowedHosts">): void {
+export function installHostCheck(
+  app: FastifyInstance,
+  env: Pick<ServerEnv, "allowedHosts" | "envFile">,
+): void {
   const names = new Set([...machineNames(), ...(env.allowedHosts ?? [])]);
   app.addHook("onRequest", async (request) => {
-    if (!isOwnHost(request.host, names)) throw new UserError(421, foreignHostSentence(request.host));
+    if (isOwnHost(request.host, names) || isPublicHost(request.host, env.envFile)) return;
+    throw new UserError(421, foreignHostSentence(request.host));
   });
 }

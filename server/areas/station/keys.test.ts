@@ -51,6 +51,13 @@ const put = (who: SignedIn, name: string, value: string | null) =>
   });
 
 describe("the server keys", () => {
+  it("answers under a public address as soon as it is saved", async () => {
+    const health = () => server.app.inject({ url: "/api/health", headers: { host: "traffic.kxyz.example" } });
+    expect((await health()).statusCode).toBe(421);
+    expect((await put(admin, "K7T_PUBLIC_URL", "https://traffic.kxyz.example")).statusCode).toBe(200);
+    expect((await health()).statusCode).toBe(200);
+  });
+
   it("writes a listed key, shows an address's value, and never a secret's", async () => {
     expect((await put(admin, "K7T_MAIL_USER", "traffic@kxyz.example")).json()).toEqual({
       note: "Saved in tollander-env.cmd. Sending uses it now; the Inbox reads it when the server starts, so restart the server below.",
