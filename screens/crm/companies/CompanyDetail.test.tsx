@@ -5,6 +5,7 @@ import { ApiError } from "../../../client/request";
 import type { CompanyDetail as CompanyRecord } from "../../../core/records/crm";
 import { RECENT_ERRORS } from "../../../ui/frame/errorRing";
 import { GOTO_EVENT } from "../../../ui/nav/events";
+import { clickWhenEnabled } from "../../../ui/testing/clicks";
 import { mockedApi } from "../../../ui/testing/mockApi";
 import { CompanyDetail } from "./CompanyDetail";
 import { companyDetail, contact } from "./testCompanies";
@@ -170,7 +171,7 @@ describe("CompanyDetail: reading and deleting", () => {
     crm.deleteCompany.mockRejectedValue(
       new ApiError("Move or delete its deals first, or merge it into another.", 409),
     );
-    fireEvent.click(await screen.findByTestId("btn-delete-company"));
+    await clickWhenEnabled("btn-delete-company");
     expect(screen.getByText("2 contacts lose their company but stay in the list")).toBeTruthy();
     fireEvent.click(screen.getByTestId("btn-confirm-delete"));
     expect((await screen.findByTestId("company-detail-error")).textContent).toMatch(

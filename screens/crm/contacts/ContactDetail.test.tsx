@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { api } from "../../../client/api";
 import { ApiError } from "../../../client/request";
 import type { ContactDetail as ContactRecord } from "../../../core/records/crm";
+import { clickWhenEnabled } from "../../../ui/testing/clicks";
 import { mockedApi } from "../../../ui/testing/mockApi";
 import { deal } from "../pipeline/testDeals";
 import { ContactDetail } from "./ContactDetail";
@@ -80,7 +81,7 @@ describe("ContactDetail: deleting", () => {
     ],
   ])("confirms a contact %s", async (_, fields, title, consequences) => {
     show(contactDetail({ id: "p1", ...fields }));
-    fireEvent.click(await screen.findByTestId("btn-delete-contact"));
+    await clickWhenEnabled("btn-delete-contact");
     expect(screen.getByRole("heading", { level: 2 }).textContent).toBe(title);
     expect(screen.queryAllByRole("listitem").map((li) => li.textContent)).toEqual(consequences);
   });
@@ -88,7 +89,7 @@ describe("ContactDetail: deleting", () => {
   it("tells the list and closes after a deletion", async () => {
     crm.deleteContact.mockResolvedValue(undefined);
     const { onChanged, onClose } = show(contactDetail({ id: "p1", firstName: "Ann" }));
-    fireEvent.click(await screen.findByTestId("btn-delete-contact"));
+    await clickWhenEnabled("btn-delete-contact");
     fireEvent.click(screen.getByTestId("btn-confirm-delete"));
     await vi.waitFor(() => expect(onClose).toHaveBeenCalled());
     expect(crm.deleteContact).toHaveBeenCalledWith("p1");
@@ -98,7 +99,7 @@ describe("ContactDetail: deleting", () => {
   it("closes the confirmation on a refusal and shows it in the detail", async () => {
     crm.deleteContact.mockRejectedValue(new ApiError("Read-only accounts cannot delete.", 403, null));
     const { onChanged, onClose } = show(contactDetail({ id: "p1", firstName: "Ann" }));
-    fireEvent.click(await screen.findByTestId("btn-delete-contact"));
+    await clickWhenEnabled("btn-delete-contact");
     fireEvent.click(screen.getByTestId("btn-confirm-delete"));
     expect((await screen.findByTestId("contact-detail-error")).textContent).toBe(
       "Read-only accounts cannot delete.",
