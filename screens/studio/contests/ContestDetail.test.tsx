@@ -2,6 +2,7 @@ import { cleanup, fireEvent, render, screen, waitFor } from "@testing-library/re
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { api } from "../../../client/api";
 import type { ContestDetail as Contest } from "../../../core/records/contests";
+import { clickWhenEnabled } from "../../../ui/testing/clicks";
 import { mockedApi } from "../../../ui/testing/mockApi";
 import { ContestDetail } from "./ContestDetail";
 
@@ -151,7 +152,7 @@ describe("ContestDetail", () => {
       contest({ stock: { total: 1, remaining: -1, awarded: 2, overAwarded: true } }),
     );
     render(<ContestDetail contestId="cn1" onClose={vi.fn()} />);
-    fireEvent.click(await screen.findByTestId("btn-delete-contest"));
+    await clickWhenEnabled("btn-delete-contest");
     expect(await screen.findByText("1 prize go with it")).toBeTruthy();
     expect(screen.getByText("2 winner records — who won what — go too")).toBeTruthy();
   });
