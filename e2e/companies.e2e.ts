@@ -2,13 +2,10 @@ import { randomUUID } from "node:crypto";
 import { readFileSync } from "node:fs";
 import type { Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { systemClock } from "../server/clock";
-import { openDatabase, openStationDatabase } from "../server/db/open";
-import { hashPassword } from "../server/domain/passwords";
-import { insertUser } from "../server/domain/users";
+import { openDatabase } from "../server/db/open";
 import type { Api, Json } from "./support/api";
 import { DESKTOP, openDesktop, openTab, shot } from "./support/pages";
-import { type Account, setUpFirstAccount, signIn } from "./support/session";
+import { type Account, insertAccount, setUpFirstAccount, signIn } from "./support/session";
 import { type Station, startStation, stopStation } from "./support/station";
 
 const SALES: Account = {
@@ -25,21 +22,6 @@ const PHONE_SIZE = { width: 390, height: 844 };
 
 let station: Station;
 let admin: Api;
-
-function addSalesUser(): Promise<string> {
-  const { db } = openStationDatabase(station.server.dbFile);
-  return hashPassword(SALES.password)
-    .then(
-      (passwordHash) =>
-        insertUser(db, systemClock, {
-          username: SALES.username,
-          displayName: SALES.displayName,
-          role: "sales",
-          passwordHash,
-        }).id,
-    )
-    .finally(() => db.close());
-}
 
 /** Inbox tickets put straight into the server's tables, the sender in the channel's detail. */
 function insertTicket(fields: { subject: string; queue: "sales" | "studio"; detail: string }): void {
@@ -90,7 +72,7 @@ async function openCompany(page: Page, name: string): Promise<Locator> {
 beforeAll(async () => {
   station = await startStation();
   admin = await setUpFirstAccount(station.server.url);
-  await addSalesUser();
+  await insertAccount(station.server.dbFile, "sales", SALES);
   await admin.call("POST", "/api/advertisers", { name: ADVERTISER });
   await admin.call("POST", "/api/packages", {
     name: "Run of schedule 20",

@@ -1,12 +1,8 @@
 import type { Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { systemClock } from "../server/clock";
-import { openStationDatabase } from "../server/db/open";
-import { hashPassword } from "../server/domain/passwords";
-import { insertUser } from "../server/domain/users";
 import type { Api, Json } from "./support/api";
 import { DESKTOP, openDesktop, openTab, shot } from "./support/pages";
-import { type Account, ADMIN, setUpFirstAccount, signIn } from "./support/session";
+import { type Account, ADMIN, insertAccount, setUpFirstAccount, signIn } from "./support/session";
 import { type Station, startStation, stopStation } from "./support/station";
 
 const SALES: Account = {
@@ -21,21 +17,6 @@ const PHONE = { width: 390, height: 844 };
 let station: Station;
 let admin: Api;
 let companyId = "";
-
-function addSalesUser(): Promise<string> {
-  const { db } = openStationDatabase(station.server.dbFile);
-  return hashPassword(SALES.password)
-    .then(
-      (passwordHash) =>
-        insertUser(db, systemClock, {
-          username: SALES.username,
-          displayName: SALES.displayName,
-          role: "sales",
-          passwordHash,
-        }).id,
-    )
-    .finally(() => db.close());
-}
 
 async function list(path: string): Promise<Json[]> {
   return (await admin.call("GET", path)) as unknown as Json[];
@@ -79,7 +60,7 @@ async function saveEditor(page: Page): Promise<void> {
 beforeAll(async () => {
   station = await startStation();
   admin = await setUpFirstAccount(station.server.url);
-  await addSalesUser();
+  await insertAccount(station.server.dbFile, "sales", SALES);
   companyId = String((await admin.call("POST", "/api/crm/companies", { name: COMPANY })).id);
 }, 60_000);
 

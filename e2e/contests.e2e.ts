@@ -1,12 +1,8 @@
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { addDays, localTodayIso } from "../core/dates";
-import { systemClock } from "../server/clock";
-import { openStationDatabase } from "../server/db/open";
-import { hashPassword } from "../server/domain/passwords";
-import { insertUser } from "../server/domain/users";
 import { DESKTOP, fullShot, newPage, openTab } from "./support/pages";
-import { type Account, setUpFirstAccount, signIn } from "./support/session";
+import { type Account, insertAccount, setUpFirstAccount, signIn } from "./support/session";
 import { type Station, startStation, stopStation } from "./support/station";
 
 const HOST: Account = {
@@ -22,21 +18,6 @@ const SALES: Account = {
 const CONTEST = "Spring Ticket Drive";
 
 let station: Station;
-
-function addUser(role: "sales" | "host", who: Account): Promise<string> {
-  const { db } = openStationDatabase(station.server.dbFile);
-  return hashPassword(who.password)
-    .then(
-      (passwordHash) =>
-        insertUser(db, systemClock, {
-          username: who.username,
-          displayName: who.displayName,
-          role,
-          passwordHash,
-        }).id,
-    )
-    .finally(() => db.close());
-}
 
 /** The next 14 March on or after today: the browser's fixture day. */
 function fixtureDay(today: string): string {
@@ -55,8 +36,8 @@ async function openAs(browser: Browser, who: Account, day: string, width = DESKT
 beforeAll(async () => {
   station = await startStation();
   await setUpFirstAccount(station.server.url);
-  await addUser("host", HOST);
-  await addUser("sales", SALES);
+  await insertAccount(station.server.dbFile, "host", HOST);
+  await insertAccount(station.server.dbFile, "sales", SALES);
 }, 60_000);
 
 afterAll(() => stopStation(station));

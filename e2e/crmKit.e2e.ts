@@ -1,13 +1,10 @@
 import { randomUUID } from "node:crypto";
 import type { Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { systemClock } from "../server/clock";
-import { openDatabase, openStationDatabase } from "../server/db/open";
-import { hashPassword } from "../server/domain/passwords";
-import { insertUser } from "../server/domain/users";
+import { openDatabase } from "../server/db/open";
 import type { Api, Json } from "./support/api";
 import { openDesktop, shot } from "./support/pages";
-import { type Account, setUpFirstAccount, signIn } from "./support/session";
+import { type Account, insertAccount, setUpFirstAccount, signIn } from "./support/session";
 import { type Station, startStation, stopStation } from "./support/station";
 
 const SALES: Account = {
@@ -25,21 +22,6 @@ const SYSTEM_NOTE = "Merged Harbour Hardware Ltd into this company.";
 
 let station: Station;
 let admin: Api;
-
-function addUser(role: "sales" | "readonly", who: Account): Promise<string> {
-  const { db } = openStationDatabase(station.server.dbFile);
-  return hashPassword(who.password)
-    .then(
-      (passwordHash) =>
-        insertUser(db, systemClock, {
-          username: who.username,
-          displayName: who.displayName,
-          role,
-          passwordHash,
-        }).id,
-    )
-    .finally(() => db.close());
-}
 
 /** A note the server wrote itself, put straight into its database. */
 function insertSystemNote(companyId: string): void {
@@ -79,8 +61,8 @@ const noteEntry = (kit: Locator, text: string) => kit.getByRole("listitem").filt
 beforeAll(async () => {
   station = await startStation();
   admin = await setUpFirstAccount(station.server.url);
-  await addUser("sales", SALES);
-  await addUser("readonly", READER);
+  await insertAccount(station.server.dbFile, "sales", SALES);
+  await insertAccount(station.server.dbFile, "readonly", READER);
 }, 60_000);
 
 afterAll(() => stopStation(station));

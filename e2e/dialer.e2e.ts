@@ -2,16 +2,12 @@ import { mkdirSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { systemClock } from "../server/clock";
-import { openStationDatabase } from "../server/db/open";
-import { hashPassword } from "../server/domain/passwords";
 import { STAND_IN_FILE } from "../server/domain/phone/connection";
 import { OFFICE_LINE, STUDIO_LINE, scriptPhoneActivity } from "../server/domain/phone/memoryPhoneService";
-import { insertUser } from "../server/domain/users";
 import { launchBrowser } from "./browser";
 import type { Api } from "./support/api";
 import { openDesktop, openTab, SHOTS, shot } from "./support/pages";
-import { type Account, setUpFirstAccount, signIn } from "./support/session";
+import { type Account, insertAccount, setUpFirstAccount, signIn } from "./support/session";
 import { type Station, startStation, stopStation } from "./support/station";
 import { createTrafficServer } from "./trafficServer";
 
@@ -39,16 +35,6 @@ function listener(name: string, phone: string) {
     birthday: null,
     handles: {},
   };
-}
-
-async function addHost(): Promise<void> {
-  const { db } = openStationDatabase(station.server.dbFile);
-  try {
-    const passwordHash = await hashPassword(HOST.password);
-    insertUser(db, systemClock, { ...HOST, role: "host", passwordHash });
-  } finally {
-    db.close();
-  }
 }
 
 async function openDialer(page: Page) {
@@ -79,7 +65,7 @@ beforeAll(async () => {
   await server.start();
   station = { server, browser: await launchBrowser() };
   admin = await setUpFirstAccount(server.url);
-  await addHost();
+  await insertAccount(station.server.dbFile, "host", HOST);
   await admin.call("PUT", "/api/config", { salesInboxAddresses: ["(555) 555-0102"] });
   await admin.call("POST", "/api/support/listeners", listener("Rae Quinn", "555.555.0123"));
   await admin.call("POST", "/api/support/listeners", listener("Club 55 Crew", "(845) 555-0199"));

@@ -3,14 +3,11 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { systemClock } from "../server/clock";
 import { openStationDatabase } from "../server/db/open";
-import { hashPassword } from "../server/domain/passwords";
-import { insertUser } from "../server/domain/users";
 import { type SmtpStandIn, startSmtpStandIn } from "../server/testing/smtpStandIn";
 import type { Api } from "./support/api";
 import { DESKTOP, fullShot, openDesktop, openTab, shot } from "./support/pages";
-import { type Account, ADMIN, setUpFirstAccount, signIn, signInApi } from "./support/session";
+import { type Account, ADMIN, insertAccount, setUpFirstAccount, signIn, signInApi } from "./support/session";
 import { type Station, startStation, stopStation } from "./support/station";
 
 const HOST: Account = {
@@ -29,13 +26,6 @@ let admin: Api;
 let sink: SmtpStandIn;
 let drop: string;
 let dropped = 0;
-
-function addUser(role: "sales" | "host", who: Account): Promise<string> {
-  const { db } = openStationDatabase(station.server.dbFile);
-  return hashPassword(who.password)
-    .then((passwordHash) => insertUser(db, systemClock, { ...who, role, passwordHash }).id)
-    .finally(() => db.close());
-}
 
 /** Drops a mail into the mailbox stand-in's folder. */
 function dropMail(headers: Record<string, string>, body: string): void {
@@ -127,8 +117,8 @@ beforeAll(async () => {
     K7T_WEB_FORM_SENDER: "forms@wxyz.example",
   });
   admin = await setUpFirstAccount(station.server.url);
-  await addUser("host", HOST);
-  await addUser("sales", SALES);
+  await insertAccount(station.server.dbFile, "host", HOST);
+  await insertAccount(station.server.dbFile, "sales", SALES);
   await admin.call("PUT", "/api/config", { salesInboxAddresses: ["sales@wxyz.example"] });
   const { db } = openStationDatabase(station.server.dbFile);
   db.prepare(

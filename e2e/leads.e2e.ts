@@ -1,11 +1,7 @@
 import type { Page, Request } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { systemClock } from "../server/clock";
-import { openStationDatabase } from "../server/db/open";
-import { hashPassword } from "../server/domain/passwords";
-import { insertUser } from "../server/domain/users";
 import { openDesktop, openTab, shot } from "./support/pages";
-import { type Account, setUpFirstAccount, signIn } from "./support/session";
+import { type Account, insertAccount, setUpFirstAccount, signIn } from "./support/session";
 import { type Station, startStation, stopStation } from "./support/station";
 
 const SALES: Account = {
@@ -17,20 +13,6 @@ const BUSINESS = "Harbor Bakery";
 const SAID = "Wants the Saturday remote before the street fair.";
 
 let station: Station;
-
-async function addSales(): Promise<void> {
-  const { db } = openStationDatabase(station.server.dbFile);
-  try {
-    insertUser(db, systemClock, {
-      username: SALES.username,
-      displayName: SALES.displayName,
-      role: "sales",
-      passwordHash: await hashPassword(SALES.password),
-    });
-  } finally {
-    db.close();
-  }
-}
 
 async function openLeads(page: Page): Promise<void> {
   await openTab(page, "leads");
@@ -57,7 +39,7 @@ function assignments(page: Page): string[] {
 beforeAll(async () => {
   station = await startStation();
   await setUpFirstAccount(station.server.url);
-  await addSales();
+  await insertAccount(station.server.dbFile, "sales", SALES);
 }, 60_000);
 
 afterAll(() => stopStation(station));

@@ -1,13 +1,10 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { addDays, localTodayIso } from "../core/dates";
-import { systemClock } from "../server/clock";
-import { openDatabase, openStationDatabase } from "../server/db/open";
-import { hashPassword } from "../server/domain/passwords";
-import { insertUser } from "../server/domain/users";
+import { openDatabase } from "../server/db/open";
 import type { Api } from "./support/api";
 import { fullShot, openDesktop, openLog, openTab } from "./support/pages";
-import { type Account, setUpFirstAccount, signIn } from "./support/session";
+import { type Account, insertAccount, setUpFirstAccount, signIn } from "./support/session";
 import {
   addStagedSpot,
   type Folders,
@@ -27,21 +24,6 @@ const YESTERDAY = addDays(TODAY, -1);
 let station: Station;
 let admin: Api;
 let folders: Folders<"traffic" | "audio" | "produced">;
-
-async function addHost(who: Account): Promise<void> {
-  const { db } = openStationDatabase(station.server.dbFile);
-  try {
-    const passwordHash = await hashPassword(who.password);
-    insertUser(db, systemClock, {
-      username: who.username,
-      displayName: who.displayName,
-      role: "host",
-      passwordHash,
-    });
-  } finally {
-    db.close();
-  }
-}
 
 /** A live read of its own order, airing once a day from yesterday on, with the cart its marks go by. */
 async function addLiveRead(advertiserId: string, title: string, cart: string): Promise<string> {
@@ -90,8 +72,8 @@ beforeAll(async () => {
   station = await startStation();
   admin = await setUpFirstAccount(station.server.url);
   await saveConfig(admin, { trafficFolder: folders.traffic, audioFolder: folders.audio });
-  await addHost(HAL);
-  await addHost(IDA);
+  await insertAccount(station.server.dbFile, "host", HAL);
+  await insertAccount(station.server.dbFile, "host", IDA);
   const { advertiserId } = await addStagedSpot(admin, folders.produced);
   await addLiveRead(advertiserId, "Harbor weekend read", "HHREAD");
   const spring = await addLiveRead(advertiserId, "Harbor spring read", "HHSPRING");

@@ -2,14 +2,10 @@ import { writeFileSync } from "node:fs";
 import { join } from "node:path";
 import type { Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { systemClock } from "../server/clock";
-import { openStationDatabase } from "../server/db/open";
-import { hashPassword } from "../server/domain/passwords";
-import { insertUser } from "../server/domain/users";
 import { type SmtpStandIn, startSmtpStandIn } from "../server/testing/smtpStandIn";
 import type { Api, Json } from "./support/api";
 import { openDesktop, shot } from "./support/pages";
-import { type Account, setUpFirstAccount, signIn } from "./support/session";
+import { type Account, insertAccount, setUpFirstAccount, signIn } from "./support/session";
 import { type Station, startStation, stopStation } from "./support/station";
 
 const SALES: Account = {
@@ -32,21 +28,6 @@ let advertiserId: string;
 /** The UTC calendar day `n` days from now, as the server counts it. */
 function dayFromNow(n: number): string {
   return new Date(Date.now() + n * 86_400_000).toISOString().slice(0, 10);
-}
-
-async function addSalesUser(): Promise<void> {
-  const { db } = openStationDatabase(station.server.dbFile);
-  try {
-    const passwordHash = await hashPassword(SALES.password);
-    insertUser(db, systemClock, {
-      username: SALES.username,
-      displayName: SALES.displayName,
-      role: "sales",
-      passwordHash,
-    });
-  } finally {
-    db.close();
-  }
 }
 
 async function createdId(path: string, body: Json): Promise<string> {
@@ -83,7 +64,7 @@ beforeAll(async () => {
   publicUrl = station.server.url.replace("127.0.0.1", "localhost");
   writeFileSync(join(station.server.dataDir, "server.env"), `K7T_PUBLIC_URL=${publicUrl}\n`, { mode: 0o600 });
   admin = await setUpFirstAccount(station.server.url);
-  await addSalesUser();
+  await insertAccount(station.server.dbFile, "sales", SALES);
   await admin.call("POST", "/api/packages", {
     name: "Run of schedule 40",
     monthlyRate: 450,

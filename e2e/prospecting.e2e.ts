@@ -1,12 +1,9 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { systemClock } from "../server/clock";
 import { openStationDatabase } from "../server/db/open";
-import { hashPassword } from "../server/domain/passwords";
-import { insertUser } from "../server/domain/users";
 import type { Api, Json } from "./support/api";
 import { openDesktop, openTab } from "./support/pages";
-import { type Account, setUpFirstAccount, signIn } from "./support/session";
+import { type Account, insertAccount, setUpFirstAccount, signIn } from "./support/session";
 import { type Station, startStation, stopStation } from "./support/station";
 
 const SALES: Account = {
@@ -20,15 +17,9 @@ let admin: Api;
 
 /** A sales account, the station's market, and a listener, written straight to the database. */
 async function prepareStation(): Promise<void> {
-  const passwordHash = await hashPassword(SALES.password);
+  await insertAccount(station.server.dbFile, "sales", SALES);
   const { db } = openStationDatabase(station.server.dbFile);
   try {
-    insertUser(db, systemClock, {
-      username: SALES.username,
-      displayName: SALES.displayName,
-      role: "sales",
-      passwordHash,
-    });
     db.prepare("UPDATE station_identity SET market = 'Sangamon County, IL'").run();
     db.prepare(
       "INSERT INTO listeners (id, name, email, created_at, updated_at) VALUES ('l1', 'Lou Fan', 'lou@listener.example', 'x', 'x')",

@@ -1,12 +1,8 @@
 import type { Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { systemClock } from "../server/clock";
-import { openStationDatabase } from "../server/db/open";
-import { hashPassword } from "../server/domain/passwords";
-import { insertUser } from "../server/domain/users";
 import type { Api } from "./support/api";
 import { openDesktop, openTab, shot } from "./support/pages";
-import { type Account, setUpFirstAccount, signIn } from "./support/session";
+import { type Account, insertAccount, setUpFirstAccount, signIn } from "./support/session";
 import { type Station, startStation, stopStation } from "./support/station";
 
 const SALES: Account = {
@@ -24,21 +20,6 @@ const STALE = /Someone else changed .* since you opened it\./;
 
 let station: Station;
 let admin: Api;
-
-function addUser(role: "sales" | "host", who: Account): Promise<string> {
-  const { db } = openStationDatabase(station.server.dbFile);
-  return hashPassword(who.password)
-    .then(
-      (passwordHash) =>
-        insertUser(db, systemClock, {
-          username: who.username,
-          displayName: who.displayName,
-          role,
-          passwordHash,
-        }).id,
-    )
-    .finally(() => db.close());
-}
 
 async function openTasks(page: Page, who: Account): Promise<void> {
   await signIn(page, station.server.url, who);
@@ -59,8 +40,8 @@ async function openTask(page: Page, subject: string): Promise<Locator> {
 beforeAll(async () => {
   station = await startStation();
   admin = await setUpFirstAccount(station.server.url);
-  await addUser("sales", SALES);
-  await addUser("host", HOST);
+  await insertAccount(station.server.dbFile, "sales", SALES);
+  await insertAccount(station.server.dbFile, "host", HOST);
 }, 60_000);
 
 afterAll(() => stopStation(station));

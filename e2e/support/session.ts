@@ -1,6 +1,12 @@
 // Accounts and signing in, over the API and through the sign-in form.
 import type { Page } from "playwright-core";
+import { isBlockingOpen } from "../../core/questions";
 import type { OpenQuestion } from "../../core/records/station";
+import type { Role } from "../../core/roles";
+import { systemClock } from "../../server/clock";
+import { openStationDatabase } from "../../server/db/open";
+import { hashPassword } from "../../server/domain/passwords";
+import { insertUser } from "../../server/domain/users";
 import { type Api, apiAt } from "./api";
 
 export interface Account {
@@ -36,11 +42,27 @@ async function answerBlockingQuestions(api: Api, answeredBy: string): Promise<vo
   // The reply is a list, which the test API hands back as it parsed it.
   const questions = (await api.call("GET", "/api/open-questions")) as unknown as OpenQuestion[];
   for (const q of questions) {
-    if (q.severity !== "blocking" || q.status === "answered") continue;
+    if (!isBlockingOpen(q)) continue;
     await api.call("POST", `/api/open-questions/${q.id}/answer`, {
       answer: "Decided for the tests.",
       answeredBy,
     });
+  }
+}
+
+/** Writes an account with `role` straight into the station's database at `dbFile`: its id. */
+export async function insertAccount(dbFile: string, role: Role, who: Account): Promise<string> {
+  const passwordHash = await hashPassword(who.password);
+  const { db } = openStationDatabase(dbFile);
+  try {
+    return insertUser(db, systemClock, {
+      username: who.username,
+      displayName: who.displayName,
+      role,
+      passwordHash,
+    }).id;
+  } finally {
+    db.close();
   }
 }
 
