@@ -1,5 +1,6 @@
 import type { CompanyMergePreview } from "../../../core/api/crm";
-import { companyFieldWord, countOf, stageWord } from "./companyWords";
+import { plural } from "../../../core/words";
+import { companyFieldWord, stageWord } from "./companyWords";
 
 interface MergePreviewListProps {
   preview: CompanyMergePreview;
@@ -22,10 +23,10 @@ export function MergePreviewList({ preview }: MergePreviewListProps) {
         )}
         {merged.advertiserId && <li>Keeps the linked advertiser</li>}
         {preview.gained.length > 0 && <li>Fills in {preview.gained.map(companyFieldWord).join(", ")}</li>}
-        {moving.contacts > 0 && <li>Brings {countOf(moving.contacts, "contact", "contacts")} across</li>}
-        {moving.deals > 0 && <li>Brings {countOf(moving.deals, "deal", "deals")} across</li>}
+        {moving.contacts > 0 && <li>Brings {plural(moving.contacts, "contact")} across</li>}
+        {moving.deals > 0 && <li>Brings {plural(moving.deals, "deal")} across</li>}
         {moving.activities > 0 && (
-          <li>Brings {countOf(moving.activities, "note and task", "notes and tasks")} across</li>
+          <li>Brings {plural(moving.activities, "note and task", "notes and tasks")} across</li>
         )}
       </ul>
       {preview.conflicts.length > 0 && (

@@ -3,7 +3,7 @@ import { api } from "../../../client/api";
 import type { Creative, Daypart, Show } from "../../../core/records/air";
 import type { CompanyDetail, Pipeline } from "../../../core/records/crm";
 import type { Package } from "../../../core/records/orders";
-import { countOf } from "./companyWords";
+import { plural } from "../../../core/words";
 
 export interface OrderFormLists {
   packages: Package[];
@@ -42,12 +42,11 @@ export function companyConsequences(
 ): string[] {
   const lines: string[] = [];
   const people = company.contacts.length;
-  if (people > 0)
-    lines.push(`${countOf(people, "contact", "contacts")} lose their company but stay in the list`);
+  if (people > 0) lines.push(`${plural(people, "contact")} lose their company but stay in the list`);
   // Notes carried over from a converted lead are filed here too.
   const notes = company.noteThread.filter(
     (note) => note.entityType === "company" && note.entityId === company.id,
   ).length;
-  if (notes > 0) lines.push(`${countOf(notes, "note", "notes")} filed here`);
+  if (notes > 0) lines.push(`${plural(notes, "note")} filed here`);
   return lines;
 }

@@ -73,11 +73,6 @@ export function companyFieldWord(field: string): string {
   return Object.hasOwn(COMPANY_FIELD_WORDS, field) ? COMPANY_FIELD_WORDS[field] : field;
 }
 
-/** "1 contact", "3 contacts". */
-export function countOf(n: number, one: string, many: string): string {
-  return `${n} ${n === 1 ? one : many}`;
-}
-
 /** First and last name joined by a space, blanks dropped. */
 export function personName(person: { firstName?: string | null; lastName?: string | null }): string {
   return [person.firstName, person.lastName]

@@ -1,5 +1,6 @@
 // How contacts are named, searched and described on the contact screens.
 import { CONTACT_FIELD_WORDS, type Contact } from "../../../core/records/crm";
+import { plural } from "../../../core/words";
 
 /** What naming reads of a contact; some writers leave the names out. */
 type Naming = Partial<Pick<Contact, "firstName" | "lastName" | "email">>;
@@ -78,16 +79,8 @@ export function gainsSentence(survivorName: string, gained: readonly string[]): 
   return `${survivorName} gains ${fields} from the other record.`;
 }
 
-function countOf(count: number, noun: string): string {
-  return `${count} ${noun}${count === 1 ? "" : "s"}`;
-}
-
 /** What moves from the other contact to the survivor. */
 export function movingSentence(moving: { notes: number; tasks: number; deals: number }): string {
-  const counts = [
-    countOf(moving.notes, "note"),
-    countOf(moving.tasks, "task"),
-    countOf(moving.deals, "deal"),
-  ];
+  const counts = [plural(moving.notes, "note"), plural(moving.tasks, "task"), plural(moving.deals, "deal")];
   return `Moving across: ${counts.join(", ")}. Notes on both records are kept together, not chosen between.`;
 }

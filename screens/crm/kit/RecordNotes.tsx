@@ -1,10 +1,10 @@
-import { useCallback, useEffect, useRef, useState } from "react";
+import { useState } from "react";
 import { api } from "../../../client/api";
 import type { CrmEntityType } from "../../../core/enums";
 import type { Note } from "../../../core/records/crm";
-import { ErrorBox, messageOf } from "../../../ui/kit/ErrorBox";
-import { useSubmit } from "../../../ui/kit/useSubmit";
+import { ErrorBox } from "../../../ui/kit/ErrorBox";
 import { NoteEntry } from "./NoteEntry";
+import { useRecordList } from "./useRecordList";
 import "./crmKit.css";
 
 interface RecordNotesProps {
@@ -20,41 +20,19 @@ interface Edit {
   text: string;
 }
 
+const readNotes = (entityType: CrmEntityType, entityId: string) => api.crm.notes(entityType, entityId);
+
 /** The note thread of one record, in the order the server gives it: add, edit, pin, delete. */
 export function RecordNotes({ entityType, entityId, initial, onChanged }: RecordNotesProps) {
-  const [thread, setThread] = useState<readonly Note[]>(initial ?? []);
+  const {
+    items: thread,
+    busy,
+    error,
+    change,
+  } = useRecordList(entityType, entityId, readNotes, initial, onChanged);
   const [text, setText] = useState("");
   const [pin, setPin] = useState(false);
   const [edit, setEdit] = useState<Edit | null>(null);
-  const { busy, error, setError, submit, isMounted } = useSubmit();
-  const hasInitial = initial !== undefined;
-  const latest = useRef({ onChanged });
-  latest.current = { onChanged };
-
-  useEffect(() => {
-    if (initial) setThread(initial);
-  }, [initial]);
-
-  const reread = useCallback(async () => {
-    try {
-      const notes = await api.crm.notes(entityType, entityId);
-      if (isMounted()) setThread(notes);
-    } catch (failure) {
-      if (isMounted()) setError(messageOf(failure));
-    }
-  }, [entityType, entityId, isMounted, setError]);
-
-  useEffect(() => {
-    if (!hasInitial) void reread();
-  }, [hasInitial, reread]);
-
-  /** Runs one change; on success the thread is read again and the host told. Resolves true on success. */
-  const change = (work: () => Promise<unknown>) =>
-    submit(async () => {
-      await work();
-      void reread();
-      latest.current.onChanged?.();
-    });
 
   const add = async () => {
     const body = text.trim();

@@ -1,11 +1,11 @@
-import { type KeyboardEvent, useCallback, useEffect, useRef, useState } from "react";
+import { type KeyboardEvent, useState } from "react";
 import { api } from "../../../client/api";
 import type { CrmEntityType } from "../../../core/enums";
 import type { Task } from "../../../core/records/crm";
 import { taskIsOpen } from "../../../core/tasks";
-import { ErrorBox, messageOf } from "../../../ui/kit/ErrorBox";
-import { useSubmit } from "../../../ui/kit/useSubmit";
+import { ErrorBox } from "../../../ui/kit/ErrorBox";
 import { TaskStripRow } from "./TaskStripRow";
+import { useRecordList } from "./useRecordList";
 import "./crmKit.css";
 
 interface RecordTaskStripProps {
@@ -18,6 +18,14 @@ interface RecordTaskStripProps {
   onChanged?: () => void;
 }
 
+/** Every task linked to the record, open or not. */
+async function readTasks(entityType: CrmEntityType, entityId: string): Promise<readonly Task[]> {
+  const reply = await api.crm.tasks({ status: "all" });
+  return reply.tasks.filter((task) =>
+    task.links.some((link) => link.type === entityType && link.id === entityId),
+  );
+}
+
 /** The open follow-ups of one record: tick off, re-date, quick add. */
 export function RecordTaskStrip({
   entityType,
@@ -26,41 +34,15 @@ export function RecordTaskStrip({
   defaultOwner,
   onChanged,
 }: RecordTaskStripProps) {
-  const [tasks, setTasks] = useState<readonly Task[]>(initial ?? []);
+  const {
+    items: tasks,
+    busy,
+    error,
+    change,
+  } = useRecordList(entityType, entityId, readTasks, initial, onChanged);
   const [subject, setSubject] = useState("");
   const [dueDate, setDueDate] = useState("");
   const [openId, setOpenId] = useState<string | null>(null);
-  const { busy, error, setError, submit, isMounted } = useSubmit();
-  const hasInitial = initial !== undefined;
-  const latest = useRef({ onChanged });
-  latest.current = { onChanged };
-
-  useEffect(() => {
-    if (initial) setTasks(initial);
-  }, [initial]);
-
-  const reread = useCallback(async () => {
-    try {
-      const reply = await api.crm.tasks({ status: "all" });
-      const own = reply.tasks.filter((task) =>
-        task.links.some((link) => link.type === entityType && link.id === entityId),
-      );
-      if (isMounted()) setTasks(own);
-    } catch (failure) {
-      if (isMounted()) setError(messageOf(failure));
-    }
-  }, [entityType, entityId, isMounted, setError]);
-
-  useEffect(() => {
-    if (!hasInitial) void reread();
-  }, [hasInitial, reread]);
-
-  const change = (work: () => Promise<unknown>) =>
-    submit(async () => {
-      await work();
-      void reread();
-      latest.current.onChanged?.();
-    });
 
   const add = async () => {
     const trimmed = subject.trim();

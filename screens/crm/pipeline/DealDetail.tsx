@@ -1,6 +1,7 @@
 import { useState } from "react";
 import { api } from "../../../client/api";
 import type { DealDetail as DealRecord, Stage } from "../../../core/records/crm";
+import { plural } from "../../../core/words";
 import { ErrorBox } from "../../../ui/kit/ErrorBox";
 import { LoadingSkeleton } from "../../../ui/kit/LoadingSkeleton";
 import { Modal } from "../../../ui/kit/Modal";
@@ -25,7 +26,6 @@ import {
   type OrderLists,
   readOrderLists,
 } from "./dealOrderFlow";
-import { counted } from "./dealWords";
 import type { PendingOffer } from "./SameNameOffer";
 import "./pipeline.css";
 
@@ -48,8 +48,8 @@ function dealConsequences(deal: DealRecord): string[] {
   const notes = deal.noteThread.filter((note) => note.source === "direct").length;
   const lines: string[] = [];
   if (notes > 0)
-    lines.push(`${counted(notes, "note", "notes")} on the deal — any also filed on the company stay there`);
-  if (deal.tasks.length > 0) lines.push(counted(deal.tasks.length, "follow-up", "follow-ups"));
+    lines.push(`${plural(notes, "note")} on the deal — any also filed on the company stay there`);
+  if (deal.tasks.length > 0) lines.push(plural(deal.tasks.length, "follow-up"));
   return lines;
 }
 

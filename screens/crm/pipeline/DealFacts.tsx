@@ -2,7 +2,7 @@ import { daysAgo, utcTodayIso } from "../../../core/dates";
 import { formatDollars } from "../../../core/money";
 import type { DealDetail } from "../../../core/records/crm";
 import { Banner } from "../../../ui/kit/Banner";
-import { contactName } from "./dealWords";
+import { personName } from "../companies/companyWords";
 
 interface DealFactsProps {
   deal: DealDetail;
@@ -10,7 +10,7 @@ interface DealFactsProps {
 
 /** Who the deal is with, what it is worth, and how long it has stood in its stage. */
 export function DealFacts({ deal }: DealFactsProps) {
-  const names = deal.contacts.map(contactName).filter((name) => name !== "");
+  const names = deal.contacts.map(personName).filter((name) => name !== "");
   const age = deal.stageEnteredAt ? daysAgo(deal.stageEnteredAt, utcTodayIso()) : "";
   return (
     <>

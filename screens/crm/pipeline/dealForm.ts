@@ -2,7 +2,7 @@
 import type { DealInput, DealUpdate } from "../../../core/api/crm";
 import type { Contact, Deal, Pipeline } from "../../../core/records/crm";
 import type { Package } from "../../../core/records/orders";
-import { contactName } from "./dealWords";
+import { personName } from "../companies/companyWords";
 
 export interface DealForm {
   name: string;
@@ -55,7 +55,7 @@ export function packageWords(pkg: Pick<Package, "name" | "monthlyRate">): string
 /** The contacts of the chosen company, each with the name the select shows. */
 export function contactChoices(contacts: readonly Contact[], companyId: string) {
   if (companyId === "") return [];
-  return contacts.filter((c) => c.companyId === companyId).map((c) => ({ id: c.id, name: contactName(c) }));
+  return contacts.filter((c) => c.companyId === companyId).map((c) => ({ id: c.id, name: personName(c) }));
 }
 
 /** The members both a new deal and an edit send. */

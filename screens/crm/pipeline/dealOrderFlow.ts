@@ -5,8 +5,8 @@ import type { AdvertiserFields } from "../../../core/api/advertisers";
 import type { Advertiser, Creative, Daypart, Show } from "../../../core/records/air";
 import type { Company, Contact, DealDetail } from "../../../core/records/crm";
 import type { Package } from "../../../core/records/orders";
+import { personName } from "../companies/companyWords";
 import { type AdvertiserNameMatch, advertisersNamed } from "./advertisersNamed";
-import { contactName } from "./dealWords";
 
 /** What `NewOrderDialog` is opened with. */
 export interface OrderLists {
@@ -37,7 +37,7 @@ export function advertiserFromCompany(
   contacts: readonly ContactFacts[],
 ): AdvertiserFields {
   const first = contacts[0];
-  const name = first ? contactName(first) : "";
+  const name = first ? personName(first) : "";
   return {
     name: company.name,
     categoryId: company.categoryId,

@@ -1,6 +1,6 @@
 // How a deal's stage, outcome and order read on the board and in the deal's dialogs.
 import type { DealOutcome, OrderStatus } from "../../../core/enums";
-import type { Contact, DealOrder, Pipeline } from "../../../core/records/crm";
+import type { DealOrder, Pipeline } from "../../../core/records/crm";
 
 /** The words for a contract document's state, `none` before one is generated. */
 const CONTRACT_DOC_STATUS_LONG: Readonly<Record<DealOrder["signature"], string>> = {
@@ -35,17 +35,4 @@ export function stageName(pipeline: Pick<Pipeline, "stages">, stageId: string): 
 /** An order status as its pill reads. */
 export function orderStatusWord(status: OrderStatus): string {
   return status === "cancelled" ? "canceled" : status;
-}
-
-/** First and last name joined by a space, an empty part left out. */
-export function contactName(contact: Pick<Contact, "firstName" | "lastName">): string {
-  return [contact.firstName, contact.lastName]
-    .map((part) => (part ?? "").trim())
-    .filter((part) => part !== "")
-    .join(" ");
-}
-
-/** "1 note", "3 notes". */
-export function counted(n: number, one: string, many: string): string {
-  return `${n} ${n === 1 ? one : many}`;
 }
