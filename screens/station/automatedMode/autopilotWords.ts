@@ -2,6 +2,7 @@
 // the summary of a pass.
 import { formatDayShort } from "../../../core/dates";
 import type { AutopilotPass } from "../../../core/records/autopilot";
+import { plural } from "../../../core/words";
 
 /** An ISO day as that very calendar day, whatever the zone: "Mon, Nov 5". */
 function formatRunDay(day: string): string {
@@ -40,7 +41,6 @@ export function runMessage(pass: AutopilotPass): string {
   return `Ran ${at}: everything was already up to date. ${tail}`;
 }
 
-const s = (n: number) => (n === 1 ? "" : "s");
 const days = (dates: readonly string[]) => dates.map(formatRunDay).join(", ");
 
 interface PassSummaryWords {
@@ -57,14 +57,14 @@ export function passSummaryWords(pass: AutopilotPass): PassSummaryWords {
   const closed = pass.closed ?? [];
   if (closed.length) sentences.push(`Marked finished: ${closed.map((c) => c.number).join(", ")}.`);
   const aimed = count(pass.aimed);
-  if (aimed) sentences.push(`Scheduled ${aimed} owed spot${s(aimed)} to run again.`);
+  if (aimed) sentences.push(`Scheduled ${plural(aimed, "owed spot")} to run again.`);
   const rebuilt = pass.rebuilt ?? [];
   if (rebuilt.length)
     sentences.push(`Rebuilt and re-sent ${days(rebuilt.map((r) => r.date))} after the schedule changed.`);
   const built = pass.built ?? [];
   if (built.length) {
     sentences.push(
-      `Built and sent ${built.map((b) => `${formatRunDay(b.date)} (${b.spots} spot${s(b.spots)})`).join(", ")}.`,
+      `Built and sent ${built.map((b) => `${formatRunDay(b.date)} (${plural(b.spots, "spot")})`).join(", ")}.`,
     );
   }
   const resent = pass.resent ?? [];

@@ -1,5 +1,6 @@
 // What the contest screens say about a contest, its plan preview and a recorded win.
 import type { ContestPhase, GiveawayPlan, PrizeInput } from "../../../core/records/contests";
+import { plural } from "../../../core/words";
 
 export const CONTEST_STATUS_TONES: Readonly<Record<ContestPhase, string>> = {
   running: "ok",
@@ -24,15 +25,15 @@ export function advertisersMatching<A extends { name: string }>(
 export function planSentence(plan: GiveawayPlan): string {
   if (plan.create === 0) return "Every one of those is already scheduled — nothing to add.";
   const left = plan.alreadyThere > 0 ? `, and ${plan.alreadyThere} already scheduled left alone` : "";
-  return `${plan.create} giveaway${plan.create === 1 ? "" : "s"} would be added${left}, ${plan.firstDate} to ${
+  return `${plural(plan.create, "giveaway")} would be added${left}, ${plan.firstDate} to ${
     plan.lastDate
   }, at ${plan.times.join(", ")}.`;
 }
 
 /** What goes with a deleted contest, as the confirmation lists it. */
 export function contestDeleteConsequences(prizes: number, awarded: number): string[] {
-  const lines = [`${prizes} prize${prizes === 1 ? "" : "s"} go with it`];
-  if (awarded > 0) lines.push(`${awarded} winner record${awarded === 1 ? "" : "s"} — who won what — go too`);
+  const lines = [`${plural(prizes, "prize")} go with it`];
+  if (awarded > 0) lines.push(`${plural(awarded, "winner record")} — who won what — go too`);
   return lines;
 }
 

@@ -4,6 +4,7 @@ import { isCallable, phoneDigits } from "../../../core/phone";
 import type { Advertiser } from "../../../core/records/air";
 import type { CompanyListRow, Contact, Lead } from "../../../core/records/crm";
 import type { Listener } from "../../../core/records/studio";
+import { plural } from "../../../core/words";
 
 /** One directory entry; built in the dialer, never stored. */
 export interface DialerEntry {
@@ -100,7 +101,7 @@ export function searchDirectory(entries: readonly DialerEntry[], field: string):
 /** "<n> characters", and the SMS segments beyond one. */
 export function messageLength(message: string): string {
   const n = message.trim().length;
-  const count = `${n} ${n === 1 ? "character" : "characters"}`;
+  const count = plural(n, "character");
   return n > SMS_SEGMENT_LENGTH
     ? `${count} · about ${Math.ceil(n / SMS_SEGMENT_LENGTH)} SMS segments`
     : count;

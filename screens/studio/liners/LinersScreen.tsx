@@ -4,6 +4,7 @@ import type { Liner, LinerSection, LinersDay } from "../../../core/api/liners";
 import { localTodayIso } from "../../../core/dates";
 import type { Preferences, User } from "../../../core/records/account";
 import { countLinersOn, relativeDay } from "../../../core/studio";
+import { plural } from "../../../core/words";
 import { ConfirmDeleteModal } from "../../../ui/kit/ConfirmDeleteModal";
 import { ErrorBox } from "../../../ui/kit/ErrorBox";
 import { PageHead } from "../../../ui/kit/PageHead";
@@ -63,7 +64,8 @@ export function LinersScreen({ me, onPreferences }: LinersScreenProps) {
 
   const today = localTodayIso();
   const shownDay = day === "" ? today : day;
-  const isToday = relativeDay(shownDay, today).when === "today";
+  const relative = relativeDay(shownDay, today);
+  const isToday = relative.when === "today";
   const ordered = shownLinerSections(data.sections, me.preferences.sectionOrder?.liners, null, "");
   const { chosen, setChosen, search, setSearch, removing, setRemoving, busy, act, remove, arrowsFor } =
     useStudioSections<LinerSection>({
@@ -81,7 +83,6 @@ export function LinersScreen({ me, onPreferences }: LinersScreenProps) {
     void reload();
   };
 
-  const relative = relativeDay(shownDay, today);
   const removingCount = removing?.liners.length ?? 0;
 
   return (
@@ -188,9 +189,7 @@ export function LinersScreen({ me, onPreferences }: LinersScreenProps) {
         <ConfirmDeleteModal
           what={removing.title}
           busy={busy}
-          consequences={
-            removingCount > 0 ? [`${removingCount} ${removingCount === 1 ? "liner" : "liners"} go too`] : []
-          }
+          consequences={removingCount > 0 ? [`${plural(removingCount, "liner")} go too`] : []}
           onCancel={() => setRemoving(null)}
           onConfirm={() => remove(removing)}
         />

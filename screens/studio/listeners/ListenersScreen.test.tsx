@@ -1,8 +1,8 @@
 import { cleanup, fireEvent, render, screen, within } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { api } from "../../../client/api";
-import type { Listener } from "../../../core/records/studio";
 import { mockedApi } from "../../../ui/testing/mockApi";
+import { listener } from "../shared/testData";
 import { ListenersScreen } from "./ListenersScreen";
 
 vi.mock("../../../client/api", () => ({
@@ -13,24 +13,6 @@ vi.mock("../../../client/api", () => ({
 
 const support = mockedApi(api.support);
 
-function listener(id: string, over: Partial<Listener> = {}): Listener {
-  return {
-    id,
-    name: null,
-    phone: null,
-    email: null,
-    location: null,
-    notes: null,
-    handles: {},
-    birthday: null,
-    birthYear: null,
-    favoriteArtist: null,
-    favoriteGenre: null,
-    createdAt: "2026-11-02T10:00:00Z",
-    ...over,
-  };
-}
-
 afterEach(() => {
   cleanup();
   localStorage.clear();
@@ -39,13 +21,14 @@ afterEach(() => {
 
 describe("ListenersScreen", () => {
   it("shows the day's celebrations, reach and the drill-down of those with no birthday", async () => {
-    const rae = listener("a", {
+    const rae = listener({
+      id: "a",
       name: "Rae",
       birthday: "03-14",
       birthYear: 1985,
       handles: { instagram: "@rae" },
     });
-    const nobody = listener("b", { location: "Harbor" });
+    const nobody = listener({ id: "b", location: "Harbor" });
     support.listeners.mockResolvedValue([rae, nobody]);
     support.celebrations.mockResolvedValue({
       date: "2027-03-14",
@@ -71,7 +54,7 @@ describe("ListenersScreen", () => {
   });
 
   it("keeps what it showed and says why when one of its two reads fails", async () => {
-    support.listeners.mockResolvedValue([listener("a", { name: "Rae" })]);
+    support.listeners.mockResolvedValue([listener({ id: "a", name: "Rae" })]);
     support.celebrations.mockRejectedValue(new Error("The server did not answer."));
     render(<ListenersScreen />);
     expect((await screen.findByTestId("listeners-error")).textContent).toContain(

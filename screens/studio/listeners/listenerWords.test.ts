@@ -1,24 +1,7 @@
 import { describe, expect, it } from "vitest";
 import type { Listener } from "../../../core/records/studio";
+import { listener } from "../shared/testData";
 import { listenerDrillDownRows, listenerMatches, reachOf, ticketsLine } from "./listenerWords";
-
-function listener(over: Partial<Listener>): Listener {
-  return {
-    id: "l",
-    name: null,
-    phone: null,
-    email: null,
-    location: null,
-    notes: null,
-    handles: {},
-    birthday: null,
-    birthYear: null,
-    favoriteArtist: null,
-    favoriteGenre: null,
-    createdAt: "2026-11-02T10:00:00Z",
-    ...over,
-  };
-}
 
 describe("listener words", () => {
   it.each([

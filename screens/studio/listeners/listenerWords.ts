@@ -2,6 +2,7 @@
 import type { Celebrations } from "../../../core/api/support";
 import { type ListenerInput, parseKeyValueText, sameNameIgnoringCase } from "../../../core/listeners";
 import type { Listener } from "../../../core/records/studio";
+import { plural } from "../../../core/words";
 
 export type ListenerDrillDown =
   | { kind: "all" }
@@ -68,15 +69,11 @@ export function drillDownTitle(drill: ListenerDrillDown): string {
   }
 }
 
-function ticketsWord(n: number): string {
-  return `${n} ticket${n === 1 ? "" : "s"}`;
-}
-
 /** The editor's closing line. */
 export function ticketsLine(listener: Listener | null): string {
   const n = listener?.tickets?.length ?? listener?.ticketCount ?? 0;
   if (!listener || n === 0) return "No tickets yet.";
-  return `${ticketsWord(n)} — first heard from ${listener.createdAt.slice(0, 10)}.`;
+  return `${plural(n, "ticket")} — first heard from ${listener.createdAt.slice(0, 10)}.`;
 }
 
 export function deleteWhat(listener: Listener): string {
@@ -85,7 +82,10 @@ export function deleteWhat(listener: Listener): string {
 
 export function deleteConsequences(listener: Listener): string[] {
   const n = listener.tickets?.length ?? listener.ticketCount ?? 0;
-  return [`${ticketsWord(n)} will no longer name anybody`, "Their contact details and notes go with them"];
+  return [
+    `${plural(n, "ticket")} will no longer name anybody`,
+    "Their contact details and notes go with them",
+  ];
 }
 
 export interface ListenerForm {

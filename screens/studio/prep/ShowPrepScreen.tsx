@@ -3,6 +3,7 @@ import { api } from "../../../client/api";
 import type { PrepItem, PrepSection } from "../../../core/api/prep";
 import { localTodayIso } from "../../../core/dates";
 import type { Preferences, User } from "../../../core/records/account";
+import { plural } from "../../../core/words";
 import { ConfirmDeleteModal } from "../../../ui/kit/ConfirmDeleteModal";
 import { ErrorBox } from "../../../ui/kit/ErrorBox";
 import { PageHead } from "../../../ui/kit/PageHead";
@@ -74,7 +75,7 @@ export function ShowPrepScreen({ me, onPreferences }: ShowPrepScreenProps) {
         sub="show prep"
       >
         <p className="studio-counts" data-testid="prep-counts">
-          {longDay(today)} · {open} {open === 1 ? "item" : "items"}
+          {longDay(today)} · {plural(open, "item")}
         </p>
       </PageHead>
 
@@ -129,11 +130,7 @@ export function ShowPrepScreen({ me, onPreferences }: ShowPrepScreenProps) {
         <ConfirmDeleteModal
           what={removing.title}
           busy={busy}
-          consequences={
-            removingCount > 0
-              ? [`${removingCount} ${removingCount === 1 ? "item" : "items"} in it go too`]
-              : []
-          }
+          consequences={removingCount > 0 ? [`${plural(removingCount, "item")} in it go too`] : []}
           onCancel={() => setRemoving(null)}
           onConfirm={() => remove(removing)}
         />

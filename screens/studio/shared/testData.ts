@@ -1,5 +1,6 @@
 // Records for the studio screens' component tests.
 import type { User } from "../../../core/records/account";
+import type { Listener } from "../../../core/records/studio";
 
 /** A presenter with no preferences of their own yet. */
 export const HOST: User = {
@@ -15,3 +16,22 @@ export const HOST: User = {
   mustChangePassword: false,
   preferences: {},
 };
+
+/** A listener known by nothing but the record itself. */
+export function listener(over: Partial<Listener> = {}): Listener {
+  return {
+    id: "l",
+    name: null,
+    phone: null,
+    email: null,
+    location: null,
+    notes: null,
+    handles: {},
+    birthday: null,
+    birthYear: null,
+    favoriteArtist: null,
+    favoriteGenre: null,
+    createdAt: "2026-11-02T10:00:00Z",
+    ...over,
+  };
+}

@@ -9,6 +9,7 @@ import {
   ticketQueue,
   ticketStatusButtons,
 } from "../../../core/tickets";
+import { plural } from "../../../core/words";
 import { Banner } from "../../../ui/kit/Banner";
 import { ConfirmDeleteModal } from "../../../ui/kit/ConfirmDeleteModal";
 import { ErrorBox, messageOf } from "../../../ui/kit/ErrorBox";
@@ -325,7 +326,7 @@ export function TicketDetail({ ticketId, onClose, onChanged }: TicketDetailProps
         <ConfirmDeleteModal
           what={`${ticket.number} — ${ticket.subject}`}
           consequences={[
-            `${ticket.thread.length} ${ticket.thread.length === 1 ? "message" : "messages"} in the thread`,
+            `${plural(ticket.thread.length, "message")} in the thread`,
             ...(ticket.listener ? [`${listenerName ?? "The listener"} stays — only this ticket goes`] : []),
           ]}
           busy={busy}

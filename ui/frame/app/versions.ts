@@ -24,11 +24,8 @@ export function compareVersions(a: string, b: string): number {
 }
 
 export function isNewerVersion(candidate: string, current: string): boolean {
-  return (
-    parseVersion(candidate) !== null &&
-    parseVersion(current) !== null &&
-    compareVersions(candidate, current) < 0
-  );
+  // Either without a version compares as 0, never newer.
+  return compareVersions(candidate, current) < 0;
 }
 
 /** "Tollander 0.31.4 Beta": the product's name, the text and the stage word, empty parts left out. */
