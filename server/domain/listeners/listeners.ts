@@ -14,9 +14,9 @@ import type { Listener, Ticket } from "../../../core/records/studio";
 import { type Clock, isoNow, localToday } from "../../clock";
 import type { Db } from "../../db/open";
 import { UserError } from "../../errors";
-import { presentTicket, type TicketRow } from "../support/tickets";
+import { nullIfBlank, presentTicket, type TicketRow } from "../support/tickets";
 import { moveToTrash } from "../trash";
-import { findListenerMatch } from "./match";
+import { findListenerMatch, handlesOf } from "./match";
 
 /**
  * Which listeners a role may see: `all`, or `sales`, the listeners named by tickets of the sales inbox
@@ -43,18 +43,6 @@ interface ListenerRow {
   favorite_genre: string | null;
   created_at: string;
   ticket_count: number;
-}
-
-function handlesOf(json: string): Record<string, string> {
-  try {
-    const parsed: unknown = JSON.parse(json);
-    if (parsed === null || typeof parsed !== "object" || Array.isArray(parsed)) return {};
-    return Object.fromEntries(
-      Object.entries(parsed).filter((entry): entry is [string, string] => typeof entry[1] === "string"),
-    );
-  } catch {
-    return {};
-  }
 }
 
 function presented(row: ListenerRow): Listener {
@@ -118,11 +106,6 @@ export function listenerDetail(db: Db, scope: ListenerScope, id: string): Listen
   return { ...listener, tickets };
 }
 
-function trimmed(text: string | null): string | null {
-  const t = (text ?? "").trim();
-  return t === "" ? null : t;
-}
-
 interface StoredFields {
   name: string | null;
   phone: string | null;
@@ -146,16 +129,16 @@ function storedFields(clock: Clock, input: ListenerInput): StoredFields {
     if (n !== "" && h !== "") handles[n] = h;
   }
   return {
-    name: trimmed(input.name),
-    phone: trimmed(input.phone),
-    email: trimmed(input.email),
-    location: trimmed(input.location),
-    notes: trimmed(input.notes),
+    name: nullIfBlank(input.name),
+    phone: nullIfBlank(input.phone),
+    email: nullIfBlank(input.email),
+    location: nullIfBlank(input.location),
+    notes: nullIfBlank(input.notes),
     handles,
     birthday: parsed?.birthday ?? null,
     birthYear: parsed?.birthYear ?? null,
-    favoriteArtist: trimmed(input.favoriteArtist),
-    favoriteGenre: trimmed(input.favoriteGenre),
+    favoriteArtist: nullIfBlank(input.favoriteArtist),
+    favoriteGenre: nullIfBlank(input.favoriteGenre),
   };
 }
 

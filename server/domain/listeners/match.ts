@@ -9,7 +9,8 @@ interface ContactRow {
   handles: string;
 }
 
-function handlesOf(json: string): Record<string, string> {
+/** The stored handles column as a map, leaving out anything that is not text. */
+export function handlesOf(json: string): Record<string, string> {
   try {
     const parsed: unknown = JSON.parse(json);
     if (parsed === null || typeof parsed !== "object" || Array.isArray(parsed)) return {};

@@ -168,7 +168,8 @@ export function openTicket(
   return { ...presentTicket(row), listener: listener ?? null, thread: threadOf(db, ticketId) };
 }
 
-const nullIfBlank = (text: string | null | undefined) => {
+/** Text trimmed, or null when nothing is left. */
+export const nullIfBlank = (text: string | null | undefined) => {
   const t = (text ?? "").trim();
   return t === "" ? null : t;
 };

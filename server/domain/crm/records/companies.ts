@@ -60,10 +60,11 @@ function merged(db: Db, row: CompanyRow, body: CompanyInput): CompanyRow {
 }
 
 function write(db: Db, row: CompanyRow, createdAt: string | null): void {
-  heldOneToOne(db, row.advertiser_id, row.id, () => writeRow(db, row, createdAt));
+  heldOneToOne(db, row.advertiser_id, row.id, () => writeCompanyRow(db, row, createdAt));
 }
 
-function writeRow(db: Db, row: CompanyRow, createdAt: string | null): void {
+/** Inserts the row when `createdAt` is given, else updates it; the advertiser link is the caller’s to hold. */
+export function writeCompanyRow(db: Db, row: CompanyRow, createdAt: string | null): void {
   const values = [
     row.name,
     row.kind ?? "business",

@@ -8,6 +8,7 @@ import { nextUpdatedAt } from "../../staleWrite";
 import { type CompanyRow, presentCompany } from "../lists";
 import { writeSystemNote } from "../notes/write";
 import { rowOnFile } from "./common";
+import { writeCompanyRow } from "./companies";
 import { activityCounts, moveTaskLinks } from "./mergeMoves";
 
 /** How far along a business is; the higher stage wins a merge. */
@@ -170,27 +171,7 @@ function mergeCompany(
   db.prepare("UPDATE leads SET converted_company_id = ? WHERE converted_company_id = ?").run(keepId, mergeId);
   // The other goes first: it may hold the advertiser link the kept company takes.
   db.prepare("DELETE FROM companies WHERE id = ?").run(mergeId);
-  db.prepare(
-    `UPDATE companies SET name = ?, kind = ?, lifecycle_stage = ?, category_id = ?, owner = ?, website = ?,
-       phone = ?, email = ?, address_line = ?, city = ?, state = ?, postal_code = ?, advertiser_id = ?,
-       updated_at = ? WHERE id = ?`,
-  ).run(
-    row.name,
-    row.kind ?? "business",
-    row.lifecycle_stage,
-    row.category_id,
-    row.owner,
-    row.website,
-    row.phone,
-    row.email,
-    row.address_line,
-    row.city,
-    row.state,
-    row.postal_code,
-    row.advertiser_id,
-    nextUpdatedAt(clock, keep.updated_at),
-    keepId,
-  );
+  writeCompanyRow(db, { ...row, updated_at: nextUpdatedAt(clock, keep.updated_at) }, null);
   writeSystemNote(db, clock, "company", keepId, mergeNote(other, preview));
   return preview;
 }

@@ -7,6 +7,7 @@ import { nextUpdatedAt } from "../../staleWrite";
 import { type ContactRow, listContacts } from "../lists";
 import { writeSystemNote } from "../notes/write";
 import { rowOnFile } from "./common";
+import { contactName } from "./contacts";
 import { activityCounts, moveTaskLinks } from "./mergeMoves";
 
 const COLUMNS: Readonly<Record<ContactMergeField, keyof ContactRow>> = {
@@ -31,10 +32,6 @@ function comparable(field: ContactMergeField, value: string | null): string {
 function companyName(db: Db, id: string): string {
   const row = db.prepare("SELECT name FROM companies WHERE id = ?").get(id) as { name: string } | undefined;
   return row?.name ?? id;
-}
-
-function displayName(row: ContactRow): string {
-  return `${row.first_name} ${row.last_name}`.trim() || row.email || "Unnamed contact";
 }
 
 interface Plan {
@@ -142,7 +139,7 @@ function mergeContact(
     nextUpdatedAt(clock, survivor.updated_at),
     survivorId,
   );
-  const head = `Merged “${displayName(other)}” into this contact.`;
+  const head = `Merged “${contactName(other)}” into this contact.`;
   writeSystemNote(
     db,
     clock,

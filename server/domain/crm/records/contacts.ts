@@ -149,7 +149,7 @@ export function updateContact(db: Db, clock: Clock, id: string, body: ContactInp
   return presented(db, id);
 }
 
-function contactName(row: Pick<ContactRow, "first_name" | "last_name" | "email">): string {
+export function contactName(row: Pick<ContactRow, "first_name" | "last_name" | "email">): string {
   return `${row.first_name} ${row.last_name}`.trim() || row.email || "Unnamed contact";
 }
 

@@ -7,6 +7,7 @@ import { UserError } from "../../../errors";
 import { assertUnchangedSince, nextUpdatedAt } from "../../staleWrite";
 import { moveToTrash } from "../../trash";
 import { assertRecordOnFile } from "../notes/records";
+import { optionalText } from "../records/common";
 
 const SUBJECT_MAX = 200;
 
@@ -43,11 +44,6 @@ function subjectOrFail(subject: string): string {
     );
   }
   return trimmed;
-}
-
-function textOrNull(text: string | null | undefined): string | null {
-  const trimmed = text?.trim() ?? "";
-  return trimmed === "" ? null : trimmed;
 }
 
 function assertTimeHasDate(dueDate: string | null, dueTime: string | null): void {
@@ -113,13 +109,13 @@ export function createTask(db: Db, clock: Clock, input: NewTask): string {
   ).run(
     id,
     subject,
-    textOrNull(input.body),
+    optionalText(input.body),
     input.type ?? "todo",
     input.priority ?? "normal",
     status,
     dueDate,
     dueTime,
-    textOrNull(input.owner),
+    optionalText(input.owner),
     completedAt(status, null, now),
     now,
     now,
@@ -160,10 +156,10 @@ export function updateTask(db: Db, clock: Clock, taskId: string, change: TaskCha
     status,
     dueDate,
     dueTime,
-    body: textOrNull(change.body),
+    body: optionalText(change.body),
     type: change.type ?? null,
     priority: change.priority ?? null,
-    owner: textOrNull(change.owner),
+    owner: optionalText(change.owner),
     completedAt: completedAt(status, before, now),
     updatedAt: nextUpdatedAt(clock, before.updated_at),
   });
