@@ -75,20 +75,22 @@ export const CONTACT_FIELD_WORDS = {
 } as const;
 export type ContactMergeField = keyof typeof CONTACT_FIELD_WORDS;
 
-/** The fields a company merge fills or reports as dropped. */
-export type CompanyMergeField =
-  | "name"
-  | "lifecycleStage"
-  | "kind"
-  | "categoryId"
-  | "owner"
-  | "website"
-  | "phone"
-  | "email"
-  | "addressLine"
-  | "city"
-  | "state"
-  | "postalCode";
+/** The fields a company merge fills or reports as dropped, with the word a merge note uses for each. */
+export const COMPANY_FIELD_WORDS = {
+  name: "name",
+  lifecycleStage: "stage",
+  kind: "kind",
+  categoryId: "category",
+  owner: "owner",
+  website: "website",
+  phone: "phone",
+  email: "email",
+  addressLine: "address",
+  city: "town",
+  state: "state",
+  postalCode: "ZIP",
+} as const;
+export type CompanyMergeField = keyof typeof COMPANY_FIELD_WORDS;
 
 /** Why two contacts look alike, strongest first. */
 export const DUPLICATE_REASON_ORDER = ["email", "phone", "name-at-company", "name"] as const;

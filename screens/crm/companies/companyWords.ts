@@ -1,6 +1,11 @@
 // How a company's stage, kind, links and fields read on the Companies screen and its dialogs.
 import type { CompanyLifecycleStage } from "../../../core/enums";
-import type { Company, CompanyKind } from "../../../core/records/crm";
+import {
+  COMPANY_FIELD_WORDS,
+  type Company,
+  type CompanyKind,
+  type CompanyMergeField,
+} from "../../../core/records/crm";
 
 export const LIFECYCLE_LABELS: Readonly<Record<CompanyLifecycleStage, string>> = {
   lead: "Lead",
@@ -53,24 +58,9 @@ export function webLink(text: string | null | undefined): string | null {
   return `https://${site}`;
 }
 
-const COMPANY_FIELD_WORDS: Readonly<Record<string, string>> = {
-  name: "name",
-  lifecycleStage: "stage",
-  kind: "kind",
-  categoryId: "category",
-  owner: "owner",
-  website: "website",
-  phone: "phone",
-  email: "email",
-  addressLine: "address",
-  city: "town",
-  state: "state",
-  postalCode: "ZIP",
-};
-
 /** The word for a company field, else the field name itself. */
 export function companyFieldWord(field: string): string {
-  return Object.hasOwn(COMPANY_FIELD_WORDS, field) ? COMPANY_FIELD_WORDS[field] : field;
+  return Object.hasOwn(COMPANY_FIELD_WORDS, field) ? COMPANY_FIELD_WORDS[field as CompanyMergeField] : field;
 }
 
 /** First and last name joined by a space, blanks dropped. */

@@ -1,6 +1,11 @@
 import type { CompanyMergePreview } from "../../../../core/api/crm";
 import type { CompanyLifecycleStage } from "../../../../core/enums";
-import type { Company, CompanyMergeField, MergeConflict } from "../../../../core/records/crm";
+import {
+  COMPANY_FIELD_WORDS,
+  type Company,
+  type CompanyMergeField,
+  type MergeConflict,
+} from "../../../../core/records/crm";
 import type { Clock } from "../../../clock";
 import type { Db } from "../../../db/open";
 import { UserError } from "../../../errors";
@@ -34,21 +39,6 @@ const FILLED: ReadonlyArray<[CompanyMergeField, keyof CompanyRow]> = [
   ["state", "state"],
   ["postalCode", "postal_code"],
 ];
-
-const WORDS: Readonly<Record<CompanyMergeField, string>> = {
-  name: "name",
-  lifecycleStage: "stage",
-  kind: "kind",
-  categoryId: "category",
-  owner: "owner",
-  website: "website",
-  phone: "phone",
-  email: "email",
-  addressLine: "address",
-  city: "town",
-  state: "state",
-  postalCode: "ZIP",
-};
 
 function comparable(field: CompanyMergeField, value: string | null | undefined): string {
   const trimmed = value?.trim() ?? "";
@@ -128,7 +118,7 @@ function plan(db: Db, keep: CompanyRow, other: CompanyRow): Plan {
 
 /** The kept company's note of what was folded in and every value dropped. */
 function mergeNote(other: CompanyRow, preview: CompanyMergePreview): string {
-  const dropped = preview.conflicts.map((c) => `${WORDS[c.field]} “${c.discarding}”`);
+  const dropped = preview.conflicts.map((c) => `${COMPANY_FIELD_WORDS[c.field]} “${c.discarding}”`);
   const head = `Merged “${other.name}” into this company.`;
   return dropped.length === 0
     ? `${head} Nothing of it was dropped.`
