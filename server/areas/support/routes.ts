@@ -1,4 +1,4 @@
-import { recordingAudio } from "../../domain/support/recordings";
+import { phoneRecordingAudio } from "../../domain/phone/recordings";
 import { sendTicketReply } from "../../domain/support/replies";
 import { convertTicketToLead } from "../../domain/support/ticketLead";
 import {
@@ -83,7 +83,7 @@ export const supportArea = areaHandlers("support", {
   recording: {
     handle: async ({ actor, params, reply, services }) => {
       const message = recordingMessage(services.db, roleOf(actor), params.messageId);
-      const audio = await recordingAudio(services, message);
+      const audio = await phoneRecordingAudio(services, message);
       reply
         .header("Content-Type", audio.contentType)
         .header("Content-Disposition", `attachment; filename="call-${message.id}.mp3"`)
