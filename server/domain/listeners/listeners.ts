@@ -106,18 +106,8 @@ export function listenerDetail(db: Db, scope: ListenerScope, id: string): Listen
   return { ...listener, tickets };
 }
 
-interface StoredFields {
-  name: string | null;
-  phone: string | null;
-  email: string | null;
-  location: string | null;
-  notes: string | null;
-  handles: Record<string, string>;
-  birthday: string | null;
-  birthYear: number | null;
-  favoriteArtist: string | null;
-  favoriteGenre: string | null;
-}
+/** What a save writes: the listener's own fields, the id and counts aside. */
+type StoredFields = Omit<Listener, "id" | "ticketCount" | "createdAt" | "tickets">;
 
 function storedFields(clock: Clock, input: ListenerInput): StoredFields {
   const parsed = parseBirthday(input.birthday, localToday(clock));
