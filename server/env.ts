@@ -302,6 +302,13 @@ export function envFileValue(
   return value || null;
 }
 
+const LOOPBACK_NAMES = new Set(["127.0.0.1", "localhost", "[::1]"]);
+
+/** An https address, or plain http to this computer alone (stand-ins in tests and trials). */
+export function isHttpsOrLoopback(url: URL): boolean {
+  return url.protocol === "https:" || (url.protocol === "http:" && LOOPBACK_NAMES.has(url.hostname));
+}
+
 const PUBLIC_URL_VAR = "K7T_PUBLIC_URL";
 
 /** The station's public address: where advertisers open what is sent to them. */
@@ -325,9 +332,8 @@ export function readPublicAddress(envFile: string, vars: NodeJS.ProcessEnv = pro
   } catch {
     url = new URL("invalid:");
   }
-  const loopback = ["127.0.0.1", "[::1]", "localhost"].includes(url.hostname);
   const fine =
-    (url.protocol === "https:" || (url.protocol === "http:" && loopback)) &&
+    isHttpsOrLoopback(url) &&
     url.hostname !== "" &&
     url.username === "" &&
     url.password === "" &&

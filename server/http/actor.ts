@@ -11,6 +11,11 @@ export interface Actor {
   via: "cookie" | "bearer" | "preview";
 }
 
+/** Who acts, as records keep it (who deleted, who edited): the account's id and display name. */
+export function personOf(actor: Actor | null): { id: string | null; name: string | null } {
+  return { id: actor?.row?.id ?? null, name: actor?.user.displayName ?? null };
+}
+
 declare module "fastify" {
   interface FastifyRequest {
     actor: Actor | null;

@@ -1,4 +1,4 @@
-import type { LightMyRequestResponse } from "fastify";
+import type { InjectOptions, LightMyRequestResponse } from "fastify";
 import type { Role } from "../../core/roles";
 import { buildServer, type TrafficServer } from "../app";
 import { ALL_AREAS } from "../areas";
@@ -135,5 +135,31 @@ export async function signIn(
     token,
     headers: { cookie },
     bearer: { authorization: `Bearer ${token}`, "x-tolan-token-auth": "1" },
+  };
+}
+
+export interface AdminCalls {
+  /** Calls as an administrator unless other headers are given. */
+  call(options: InjectOptions): Promise<LightMyRequestResponse>;
+  /** The headers of a person with this role, signed in once and kept. */
+  as(role: Role): Promise<{ cookie: string }>;
+}
+
+/** Adds Ada, an administrator, and signs her in; calls go as her unless other headers are given. */
+export async function callsAsAdmin(server: TestServer): Promise<AdminCalls> {
+  await addAccount(server, { username: "ada", role: "admin" });
+  const admin = (await signIn(server.app, "ada")).headers;
+  const signedIn = new Map<Role, { cookie: string }>();
+  return {
+    call: (options) => server.app.inject({ ...options, headers: { ...admin, ...options.headers } }),
+    async as(role) {
+      const known = signedIn.get(role);
+      if (known) return known;
+      const username = `${role}-person`;
+      await addAccount(server, { username, role });
+      const headers = (await signIn(server.app, username)).headers;
+      signedIn.set(role, headers);
+      return headers;
+    },
   };
 }

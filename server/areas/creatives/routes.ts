@@ -16,17 +16,13 @@ import { assertAdvertiser, cleanFields, insertCreative, updateCreative } from ".
 import { bridgeFolderPath } from "../../domain/folders";
 import { nextUpdatedAt } from "../../domain/staleWrite";
 import { moveToTrash } from "../../domain/trash";
-import type { Actor } from "../../http/actor";
+import { personOf } from "../../http/actor";
 import { areaHandlers } from "../../http/operations";
 import type { ServerServices } from "../../http/services";
 import { creativeBody, stageBody, uploadAudioQuery, uploadSpotQuery } from "./schema";
 import { uploadedBytes } from "./uploadBody";
 
 const UPLOAD_TITLE_SECONDS = 30;
-
-function who(actor: Actor | null): { id: string | null; name: string | null } {
-  return { id: actor?.row?.id ?? null, name: actor?.user.displayName ?? null };
-}
 
 async function takenInAudioFolder(services: ServerServices): Promise<Set<string>> {
   return fileKeysIn(bridgeFolderPath(services.db, "audioFolder"));
@@ -73,7 +69,7 @@ export const creativesArea = areaHandlers("creatives", {
           { table: "flight_creatives", where: { creative_id: row.id } },
         ],
         nameColumn: "title",
-        deletedBy: who(actor),
+        deletedBy: personOf(actor),
       });
     },
   },

@@ -1,38 +1,10 @@
 import { randomUUID } from "node:crypto";
-import type { InjectOptions } from "fastify";
-import { beforeEach, describe, expect, it } from "vitest";
-import type { Role } from "../../../core/roles";
-import {
-  addAccount,
-  type SignedIn,
-  signIn,
-  startTestServer,
-  type TestServer,
-} from "../../testing/testServer";
+import { describe, expect, it } from "vitest";
+import type { SignedIn } from "../../testing/testServer";
 import { insertDeal, insertPipeline, insertTask } from "./testRecords";
+import { admin, as, call, sales, server, startEachTestSignedIn } from "./testSession";
 
-let server: TestServer;
-let sales: SignedIn;
-let admin: SignedIn;
-
-beforeEach(async () => {
-  server = await startTestServer();
-  await addAccount(server, { username: "sam", role: "sales", displayName: "Sam Sales" });
-  await addAccount(server, { username: "ada", role: "admin" });
-  sales = await signIn(server.app, "sam");
-  admin = await signIn(server.app, "ada");
-});
-
-async function as(role: Role): Promise<SignedIn> {
-  await addAccount(server, { username: `u-${role}`, role });
-  return signIn(server.app, `u-${role}`);
-}
-
-function call(method: InjectOptions["method"], url: string, body?: object, who: SignedIn = sales) {
-  const options: InjectOptions = { method, url, headers: who.headers };
-  if (body !== undefined) options.payload = body;
-  return server.app.inject(options);
-}
+startEachTestSignedIn();
 
 async function made(url: string, body: object): Promise<string> {
   const reply = await call("POST", url, body);

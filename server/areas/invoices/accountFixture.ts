@@ -4,11 +4,9 @@
 import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import type { InjectOptions, LightMyRequestResponse } from "fastify";
 import type { PaymentMethod } from "../../../core/records/invoices";
-import type { Role } from "../../../core/roles";
 import { recordPayment, voidInvoice } from "../../domain/invoices/lifecycle";
-import { addAccount, signIn, startTestServer, type TestServer } from "../../testing/testServer";
+import { type AdminCalls, callsAsAdmin, startTestServer, type TestServer } from "../../testing/testServer";
 
 const STAMP = "2026-01-01T00:00:00.000Z";
 
@@ -31,14 +29,11 @@ interface OrderFixture {
   status?: "draft" | "active" | "completed" | "cancelled";
 }
 
-export interface AccountTestServer extends TestServer {
+export interface AccountTestServer extends TestServer, AdminCalls {
   advertiserId: string;
   /** The advertiser's cash order, which the invoices bill unless told otherwise. */
   orderId: string;
   envFile: string;
-  /** Calls as an administrator unless other headers are given. */
-  call(options: InjectOptions): Promise<LightMyRequestResponse>;
-  as(role: Role): Promise<{ cookie: string }>;
   /** Writes the environment file afresh with these lines. */
   writeEnv(values: Record<string, string>): void;
   order(fixture: OrderFixture): string;
@@ -53,9 +48,7 @@ export async function startAccountServer(): Promise<AccountTestServer> {
   const envFile = join(folder, "server.env");
   const server = await startTestServer({ env: { envFile } });
   const { db, clock } = server;
-  await addAccount(server, { username: "ada", role: "admin" });
-  const admin = (await signIn(server.app, "ada")).headers;
-  const signedIn = new Map<Role, { cookie: string }>();
+  const calls = await callsAsAdmin(server);
   const advertiserId = "adv-1";
   db.prepare(
     "INSERT INTO advertisers (id, name, created_at, updated_at) VALUES (?, 'Bluebird Bakery', ?, ?)",
@@ -98,16 +91,7 @@ export async function startAccountServer(): Promise<AccountTestServer> {
     advertiserId,
     orderId,
     envFile,
-    call: (options) => server.app.inject({ ...options, headers: { ...admin, ...options.headers } }),
-    async as(role) {
-      const known = signedIn.get(role);
-      if (known) return known;
-      const username = `${role}-person`;
-      await addAccount(server, { username, role });
-      const headers = (await signIn(server.app, username)).headers;
-      signedIn.set(role, headers);
-      return headers;
-    },
+    ...calls,
     writeEnv(values) {
       // A comment of growing length, so the file's size changes and the reader sees a new file.
       const lines = [`# ${"x".repeat(++envWrites)}`, ...Object.entries(values).map(([k, v]) => `${k}=${v}`)];

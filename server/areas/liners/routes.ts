@@ -10,7 +10,7 @@ import {
   updateLiner,
   updateLinerSection,
 } from "../../domain/liners/store";
-import type { Actor } from "../../http/actor";
+import { personOf } from "../../http/actor";
 import { areaHandlers } from "../../http/operations";
 import {
   dayQuery,
@@ -21,11 +21,6 @@ import {
   reportQuery,
   sectionBody,
 } from "./schema";
-
-/** Who deleted a record, for Trash. */
-export function deletedBy(actor: Actor | null): { id: string | null; name: string | null } {
-  return { id: actor?.row?.id ?? null, name: actor?.user.displayName ?? null };
-}
 
 export const linersArea = areaHandlers("liners", {
   all: {
@@ -63,7 +58,7 @@ export const linersArea = areaHandlers("liners", {
 
   deleteSection: {
     handle: ({ params, services, actor }) =>
-      deleteLinerSection(services.db, services.clock, params.sectionId ?? "", deletedBy(actor)),
+      deleteLinerSection(services.db, services.clock, params.sectionId ?? "", personOf(actor)),
   },
 
   createItem: {
@@ -78,7 +73,7 @@ export const linersArea = areaHandlers("liners", {
 
   deleteItem: {
     handle: ({ params, services, actor }) =>
-      deleteLiner(services.db, services.clock, params.itemId ?? "", deletedBy(actor)),
+      deleteLiner(services.db, services.clock, params.itemId ?? "", personOf(actor)),
   },
 });
 

@@ -3,18 +3,13 @@
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import type { InjectOptions, LightMyRequestResponse } from "fastify";
-import type { Role } from "../../../core/roles";
 import { isoNow } from "../../clock";
 import { writeStationConfig } from "../../domain/stationConfig";
 import { answerBlockingQuestions } from "../../testing/stationQuestions";
-import { addAccount, signIn, startTestServer, type TestServer } from "../../testing/testServer";
+import { type AdminCalls, callsAsAdmin, startTestServer, type TestServer } from "../../testing/testServer";
 
-export interface LogsTestServer extends TestServer {
+export interface LogsTestServer extends TestServer, AdminCalls {
   trafficDir: string;
-  /** Calls as an administrator unless other headers are given. */
-  call(options: InjectOptions): Promise<LightMyRequestResponse>;
-  as(role: Role): Promise<{ cookie: string }>;
   cleanup(): void;
 }
 
@@ -25,22 +20,11 @@ export async function startLogsServer(): Promise<LogsTestServer> {
   server.clock.set("2020-01-06T12:00:00.000Z");
   writeStationConfig(server.db, server.clock, { trafficFolder: trafficDir });
   answerBlockingQuestions(server.db, server.clock);
-  await addAccount(server, { username: "ada", role: "admin" });
-  const admin = (await signIn(server.app, "ada")).headers;
-  const signedIn = new Map<Role, { cookie: string }>();
+  const calls = await callsAsAdmin(server);
   return {
     ...server,
     trafficDir,
-    call: (options) => server.app.inject({ ...options, headers: { ...admin, ...options.headers } }),
-    async as(role) {
-      const known = signedIn.get(role);
-      if (known) return known;
-      const username = `${role}-person`;
-      await addAccount(server, { username, role });
-      const headers = (await signIn(server.app, username)).headers;
-      signedIn.set(role, headers);
-      return headers;
-    },
+    ...calls,
     cleanup: () => rmSync(trafficDir, { recursive: true, force: true }),
   };
 }

@@ -9,8 +9,8 @@ import {
   updatePrepItem,
   updatePrepSection,
 } from "../../domain/prep/store";
+import { personOf } from "../../http/actor";
 import { areaHandlers } from "../../http/operations";
-import { deletedBy } from "../liners/routes";
 import { dayQuery, prepItemBody, prepItemChangeBody, sectionBody } from "../liners/schema";
 
 export const prepArea = areaHandlers("prep", {
@@ -37,7 +37,7 @@ export const prepArea = areaHandlers("prep", {
 
   deleteSection: {
     handle: ({ params, services, actor }) =>
-      deletePrepSection(services.db, services.clock, params.sectionId ?? "", deletedBy(actor)),
+      deletePrepSection(services.db, services.clock, params.sectionId ?? "", personOf(actor)),
   },
 
   createItem: {
@@ -52,6 +52,6 @@ export const prepArea = areaHandlers("prep", {
 
   deleteItem: {
     handle: ({ params, services, actor }) =>
-      deletePrepItem(services.db, services.clock, params.itemId ?? "", deletedBy(actor)),
+      deletePrepItem(services.db, services.clock, params.itemId ?? "", personOf(actor)),
   },
 });

@@ -3,6 +3,7 @@
 
 import { z } from "zod";
 import type { SidekickMessage } from "../../../core/records/sidekick";
+import { isHttpsOrLoopback } from "../../env";
 import type { OrderDraftInput } from "./orderDraft/types";
 import type { AssistantAnswer, AssistantChatInput, AssistantProvider } from "./provider";
 
@@ -23,14 +24,11 @@ export interface AssistantService {
   timeoutMs?: number;
 }
 
-const LOOPBACK = new Set(["127.0.0.1", "localhost", "[::1]"]);
-
 /** The base as a URL: https, or http only for this computer's loopback (stand-ins in tests and trials). */
 function baseOf(url: string): URL | null {
   try {
     const base = new URL(url);
-    if (base.protocol === "https:") return base;
-    if (base.protocol === "http:" && LOOPBACK.has(base.hostname)) return base;
+    if (isHttpsOrLoopback(base)) return base;
   } catch {
     // Not an address at all.
   }

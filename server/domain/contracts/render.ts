@@ -13,6 +13,7 @@ import type { Flight, Order, OrderAddOn } from "../../../core/records/orders";
 import type { Db } from "../../db/open";
 import { DOCUMENT_POLICY_META, escapeHtml as h } from "../../http/html";
 import { readIdentity } from "../identity";
+import { countWords, fact, nameOf } from "../orders/printedFacts";
 import { listSponsorships } from "../orders/sponsorships";
 import { rowsWithIds, textOf } from "../orders/tables";
 import { listOrderAddOns } from "../packages/orderAddOns";
@@ -35,21 +36,6 @@ interface AdvertiserRow {
   contact_name: string | null;
   contact_email: string | null;
   contact_phone: string | null;
-}
-
-function nameOf(db: Db, table: string, id: string | null): string | null {
-  return id ? textOf(rowsWithIds(db, table, [id])[0], "name") : null;
-}
-
-function fact(label: string, value: string | null, fallback = "—"): string {
-  return `<dt>${h(label)}</dt><dd>${value ? h(value) : `<span class="none">${h(fallback)}</span>`}</dd>`;
-}
-
-function countWords(flight: Flight): string | null {
-  if (flight.spotsPerMonth) return `${flight.spotsPerMonth} a month`;
-  if (flight.spotsPerWeek) return `${flight.spotsPerWeek} a week`;
-  if (flight.spotsPerDay) return `${flight.spotsPerDay} a day`;
-  return null;
 }
 
 function hoursWords(db: Db, flight: Flight): string {

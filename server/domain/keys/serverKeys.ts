@@ -2,7 +2,7 @@
 // with them. A name outside this list is never written from the screens, and a secret's value never
 // leaves the server.
 import { basename } from "node:path";
-import { envFileValue, followEnvFileChange } from "../../env";
+import { envFileValue, followEnvFileChange, isHttpsOrLoopback } from "../../env";
 import { UserError } from "../../errors";
 import { writeEnvFileEntry } from "./envFileWriter";
 
@@ -29,11 +29,7 @@ const HOST_PORT = /^(\[[0-9A-Fa-f:.]+\]|[A-Za-z0-9.-]+):(\d{1,5})$/;
 
 function httpsAddress(value: string): boolean {
   try {
-    const url = new URL(value);
-    return (
-      url.protocol === "https:" ||
-      (url.protocol === "http:" && ["127.0.0.1", "localhost", "[::1]"].includes(url.hostname))
-    );
+    return isHttpsOrLoopback(new URL(value));
   } catch {
     return false;
   }

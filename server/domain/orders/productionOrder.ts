@@ -9,6 +9,7 @@ import type { Db } from "../../db/open";
 import { DOCUMENT_POLICY_META, escapeHtml as h } from "../../http/html";
 import { readIdentity } from "../identity";
 import { findOrder } from "./orderStore";
+import { countWords, fact, nameOf } from "./printedFacts";
 import { listSponsorships } from "./sponsorships";
 import { rowsWithIds, textOf } from "./tables";
 
@@ -54,18 +55,6 @@ function stationName(db: Db): string {
   }
 }
 
-function nameOf(db: Db, table: string, id: string | null): string | null {
-  if (!id) return null;
-  return textOf(rowsWithIds(db, table, [id])[0], "name");
-}
-
-function countWords(flight: Flight): string | null {
-  if (flight.spotsPerMonth) return `${flight.spotsPerMonth} a month`;
-  if (flight.spotsPerWeek) return `${flight.spotsPerWeek} a week`;
-  if (flight.spotsPerDay) return `${flight.spotsPerDay} a day`;
-  return null;
-}
-
 function hoursWords(db: Db, flight: Flight): string {
   const show = nameOf(db, "shows", flight.showId);
   if (flight.showId) return `Inside ${show ? `“${show}”` : "the sponsored show"}`;
@@ -78,10 +67,6 @@ function hoursWords(db: Db, flight: Flight): string {
       return `${textOf(row, "name") ?? id} (${textOf(row, "start_time")}–${textOf(row, "end_time")})`;
     })
     .join(", ");
-}
-
-function fact(label: string, value: string | null, fallback = "—"): string {
-  return `<dt>${h(label)}</dt><dd>${value ? h(value) : `<span class="none">${h(fallback)}</span>`}</dd>`;
 }
 
 function runWords(order: Order): string {

@@ -4,7 +4,7 @@ import { join } from "node:path";
 import type { Clock } from "../../clock";
 import { isoNow, MINUTE_MS } from "../../clock";
 import type { Db } from "../../db/open";
-import { envFileValue } from "../../env";
+import { envFileValue, isHttpsOrLoopback } from "../../env";
 import type { ServerServices } from "../../http/services";
 import type { ServerLog } from "../../log";
 import { readStationConfig } from "../stationConfig";
@@ -80,10 +80,7 @@ function serviceFor(envFile: string): WatchService | string {
   // The install's secret travels with every call: never in the clear beyond this computer.
   let safe = false;
   try {
-    const parsed = new URL(url);
-    safe =
-      parsed.protocol === "https:" ||
-      (parsed.protocol === "http:" && ["127.0.0.1", "localhost", "[::1]"].includes(parsed.hostname));
+    safe = isHttpsOrLoopback(new URL(url));
   } catch {
     safe = false;
   }

@@ -1,6 +1,7 @@
 // Calendar words of a sentence ("next Monday", "March 3rd", "for 3 months") as ISO days.
 
 import { addDays, isIsoDate, MONTH_LONG } from "../../../../core/dates";
+import { daysInMonth, isoOf, shiftMonth, weekdayOf } from "../../../../core/pricing/dayNumbers";
 
 const WEEKDAYS = ["sunday", "monday", "tuesday", "wednesday", "thursday", "friday", "saturday"];
 const MONTHS = MONTH_LONG.map((m) => m.toLowerCase());
@@ -42,23 +43,16 @@ export function numberOfWords(text: string): number | null {
 export const NUMBER_PATTERN =
   "\\d+|a dozen|an?|one|two|three|four|five|six|seven|eight|nine|ten|eleven|twelve|fifteen|twenty|thirty|forty|fifty|sixty";
 
-function weekdayOf(iso: string): number {
-  return new Date(`${iso}T00:00:00Z`).getUTCDay();
-}
-
 function iso(year: number, month: number, day: number): string | null {
-  const text = `${String(year).padStart(4, "0")}-${String(month).padStart(2, "0")}-${String(day).padStart(2, "0")}`;
+  const text = isoOf(year, month, day);
   return isIsoDate(text) ? text : null;
 }
 
 /** The day `months` calendar months after `from`, held to the month's last day. */
 function addMonths(from: string, months: number): string {
   const [y, m, d] = from.split("-").map(Number);
-  const index = y * 12 + (m - 1) + months;
-  const year = Math.floor(index / 12);
-  const month = (index % 12) + 1;
-  const last = new Date(Date.UTC(year, month, 0)).getUTCDate();
-  return iso(year, month, Math.min(d, last)) ?? from;
+  const { year, month } = shiftMonth(y, m, months);
+  return iso(year, month, Math.min(d, daysInMonth(year, month))) ?? from;
 }
 
 /** The first day after `today` falling on the weekday. */
