@@ -2,6 +2,7 @@ import { convertLead } from "../../domain/crm/leads/convert";
 import { assignLead } from "../../domain/crm/records/leads";
 import { areaHandlers } from "../../http/operations";
 import { assignLeadBody, convertLeadBody } from "./leadsSchema";
+import { writerOf } from "./notesAndTasks";
 
 /** Who owns a lead, and its conversion into a company, a contact and a deal. */
 export const crmLeadsArea = areaHandlers("crm", {
@@ -13,10 +14,6 @@ export const crmLeadsArea = areaHandlers("crm", {
   convertLead: {
     body: convertLeadBody,
     handle: ({ actor, body, params, services }) =>
-      convertLead(services.db, services.clock, params.leadId, body, {
-        accountId: actor?.row?.id ?? null,
-        name: actor?.user.displayName ?? null,
-        isAdmin: actor?.user.role === "admin",
-      }),
+      convertLead(services.db, services.clock, params.leadId, body, writerOf(actor)),
   },
 });

@@ -4,7 +4,7 @@ import { noteThread } from "../../domain/crm/notes/thread";
 import { createNote, deleteNote, type NoteWriter, updateNote } from "../../domain/crm/notes/write";
 import { listTasks } from "../../domain/crm/tasks";
 import { completeTask, createTask, deleteTask, updateTask } from "../../domain/crm/tasks/writeTask";
-import type { Actor } from "../../http/actor";
+import { type Actor, personOf } from "../../http/actor";
 import { areaHandlers } from "../../http/operations";
 import {
   newNoteBody,
@@ -15,16 +15,13 @@ import {
 } from "./notesAndTasksSchema";
 import { tasksQuery } from "./schema";
 
-function writerOf(actor: Actor | null): NoteWriter {
+/** Who writes a note, as the note store keeps it. */
+export function writerOf(actor: Actor | null): NoteWriter {
   return {
     accountId: actor?.row?.id ?? null,
     name: actor?.user.displayName ?? null,
     isAdmin: actor?.user.role === "admin",
   };
-}
-
-function deletedBy(actor: Actor | null): { id: string | null; name: string | null } {
-  return { id: actor?.row?.id ?? null, name: actor?.user.displayName ?? null };
 }
 
 /** The CRM's follow-ups and the note threads of its records. */
@@ -57,7 +54,7 @@ export const notesAndTasksArea = areaHandlers("crm", {
 
   deleteTask: {
     handle: ({ actor, params, services }) =>
-      deleteTask(services.db, services.clock, params.taskId, deletedBy(actor)),
+      deleteTask(services.db, services.clock, params.taskId, personOf(actor)),
   },
 
   notes: {

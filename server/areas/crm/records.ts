@@ -9,7 +9,6 @@ import {
   listLeads,
 } from "../../domain/crm/lists";
 import { dealBoard } from "../../domain/crm/records/board";
-import type { Editor } from "../../domain/crm/records/common";
 import {
   companyDetail,
   createCompany,
@@ -34,7 +33,7 @@ import {
 } from "../../domain/crm/records/deals";
 import { createLead, deleteLead, leadDetail, updateLead } from "../../domain/crm/records/leads";
 import { deletePipeline, listPipelines, savePipeline } from "../../domain/crm/records/pipelines";
-import type { Actor } from "../../http/actor";
+import { type Actor, personOf } from "../../http/actor";
 import { areaHandlers } from "../../http/operations";
 import {
   companyCreateBody,
@@ -50,10 +49,6 @@ import {
   moveDealBody,
   pipelineBody,
 } from "./recordSchemas";
-
-function editor(actor: Actor | null): Editor {
-  return { id: actor?.row?.id ?? null, name: actor?.user.displayName ?? null };
-}
 
 /** Traffic and hosts read the lists as ids, names and advertiser links: they do not see who is buying. */
 function thin(actor: Actor | null): boolean {
@@ -89,7 +84,7 @@ export const crmRecordsArea = areaHandlers("crm", {
   },
   deleteCompany: {
     handle: ({ actor, params, services }) => {
-      deleteCompany(services.db, services.clock, params.companyId, editor(actor));
+      deleteCompany(services.db, services.clock, params.companyId, personOf(actor));
     },
   },
   linkAdvertiser: {
@@ -121,7 +116,7 @@ export const crmRecordsArea = areaHandlers("crm", {
   },
   deleteContact: {
     handle: ({ actor, params, services }) => {
-      deleteContact(services.db, services.clock, params.contactId, editor(actor));
+      deleteContact(services.db, services.clock, params.contactId, personOf(actor));
     },
   },
 
@@ -146,7 +141,7 @@ export const crmRecordsArea = areaHandlers("crm", {
   },
   deleteLead: {
     handle: ({ actor, params, services }) => {
-      deleteLead(services.db, services.clock, params.leadId, editor(actor));
+      deleteLead(services.db, services.clock, params.leadId, personOf(actor));
     },
   },
 
@@ -160,7 +155,7 @@ export const crmRecordsArea = areaHandlers("crm", {
   },
   deletePipeline: {
     handle: ({ actor, params, services }) => {
-      deletePipeline(services.db, services.clock, params.pipelineId, editor(actor));
+      deletePipeline(services.db, services.clock, params.pipelineId, personOf(actor));
     },
   },
   board: {
@@ -192,7 +187,7 @@ export const crmRecordsArea = areaHandlers("crm", {
   },
   deleteDeal: {
     handle: ({ actor, params, services }) => {
-      deleteDeal(services.db, services.clock, params.dealId, editor(actor));
+      deleteDeal(services.db, services.clock, params.dealId, personOf(actor));
     },
   },
   linkDealOrder: {

@@ -11,17 +11,13 @@ import {
   updateListener,
 } from "../../domain/listeners/listeners";
 import { UserError } from "../../errors";
-import type { Actor } from "../../http/actor";
+import { type Actor, personOf } from "../../http/actor";
 import { areaHandlers } from "../../http/operations";
 import { celebrationsQuery, listenerBody } from "./listenersSchema";
 
 /** The Listeners screen's roles see everybody; the sales inbox sees the listeners its tickets name. */
 function scopeOf(actor: Actor | null): ListenerScope {
   return roleCanSee(actor?.user.role, "listeners") ? "all" : "sales";
-}
-
-function deletedBy(actor: Actor | null) {
-  return { id: actor?.row?.id ?? null, name: actor?.user.displayName ?? null };
 }
 
 /** The audience register and its celebrations. */
@@ -44,7 +40,7 @@ export const listenersArea = areaHandlers("support", {
   },
   deleteListener: {
     handle: ({ actor, params, services }) => {
-      deleteListener(services.db, services.clock, scopeOf(actor), params.listenerId, deletedBy(actor));
+      deleteListener(services.db, services.clock, scopeOf(actor), params.listenerId, personOf(actor));
     },
   },
   celebrations: {

@@ -12,7 +12,7 @@ import {
   recordReply,
   visibleQueues,
 } from "../../domain/support/tickets";
-import type { Actor } from "../../http/actor";
+import { type Actor, personOf } from "../../http/actor";
 import { areaHandlers } from "../../http/operations";
 import {
   convertBody,
@@ -75,10 +75,7 @@ export const supportArea = areaHandlers("support", {
   },
   deleteTicket: {
     handle: ({ actor, params, services }) =>
-      deleteTicket(services.db, services.clock, roleOf(actor), params.ticketId, {
-        id: actor?.row?.id ?? null,
-        name: actor?.user.displayName ?? null,
-      }),
+      deleteTicket(services.db, services.clock, roleOf(actor), params.ticketId, personOf(actor)),
   },
   recording: {
     handle: async ({ actor, params, reply, services }) => {

@@ -1,6 +1,7 @@
 // The phone service over HTTPS: JSON in and out, the key in the Authorization header and nowhere else.
 import { z } from "zod";
 import type { PhoneLine } from "../../../core/records/phone";
+import { isHttpsOrLoopback } from "../../env";
 import {
   type PhoneActivity,
   type PhoneBatch,
@@ -62,8 +63,7 @@ export function phoneAddressProblem(text: string): string | null {
   } catch {
     return `K7T_QUO_URL is “${text}”, which is not an address. Set it to the phone system’s https address.`;
   }
-  const loopback = ["127.0.0.1", "[::1]", "localhost"].includes(url.hostname);
-  if (url.protocol === "https:" || (url.protocol === "http:" && loopback)) {
+  if (isHttpsOrLoopback(url)) {
     return url.username === "" && url.password === "" && url.search === "" && url.hash === ""
       ? null
       : `K7T_QUO_URL is “${url.origin}…”, which carries more than an address. Set it to the phone system’s https address alone.`;
