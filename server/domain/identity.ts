@@ -27,6 +27,18 @@ interface IdentityRow {
   updated_at: string;
 }
 
+/** What printed pages call the station before it has a name. */
+export const STATION_STAND_IN = "The station";
+
+/** The station's display name, or the plain stand-in before the station is set up. */
+export function stationName(db: Db): string {
+  try {
+    return readIdentity(db).displayName.trim() || STATION_STAND_IN;
+  } catch {
+    return STATION_STAND_IN;
+  }
+}
+
 export function readIdentity(db: Db): StationIdentity {
   const row = db.prepare("SELECT * FROM station_identity WHERE id = 1").get() as IdentityRow;
   return {

@@ -1,6 +1,5 @@
 import type { FastifyRequest } from "fastify";
 import { isLoopbackHost, stationAddresses } from "../../addresses";
-import type { Db } from "../../db/open";
 import type { ServerEnv } from "../../env";
 
 export const PROOF_PATH = "/proof";
@@ -21,19 +20,4 @@ export function proofLinkBase(request: FastifyRequest, env: Pick<ServerEnv, "por
 
 export function proofUrl(base: string, token: string): string {
   return `${base}${PROOF_PATH}/${token}`;
-}
-
-/** What the pages call the station before it has a name. */
-export const STATION_STAND_IN = "The station";
-
-/** The station's display name, or a plain stand-in before the station is set up. */
-export function stationName(db: Db): string {
-  try {
-    const row = db.prepare("SELECT display_name FROM station_identity WHERE id = 1").get() as
-      | { display_name: string }
-      | undefined;
-    return row?.display_name.trim() || STATION_STAND_IN;
-  } catch {
-    return STATION_STAND_IN;
-  }
 }

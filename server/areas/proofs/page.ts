@@ -17,8 +17,9 @@ import {
 import { type CreativeRow, findCreativeRow } from "../../domain/creatives/store";
 import { readUploadedAudio } from "../../domain/creatives/uploads";
 import { bridgeFolderPath, resolveInside } from "../../domain/folders";
+import { stationName } from "../../domain/identity";
 import type { ServerServices } from "../../http/services";
-import { PROOF_PATH, stationName } from "./links";
+import { PROOF_PATH } from "./links";
 import { missingProofHtml, type ProofPageForm, proofPageHtml } from "./pageHtml";
 
 const FORM_LIMIT_BYTES = 16 * 1024;

@@ -3,8 +3,8 @@
 import { formatDuration } from "../../../core/dates";
 import type { ProofRow, ProofStanding } from "../../domain/creatives/proofs";
 import { proofDay } from "../../domain/creatives/proofs";
+import { STATION_STAND_IN } from "../../domain/identity";
 import { escapeHtml } from "../../http/html";
-import { STATION_STAND_IN } from "./links";
 
 const STYLE = `
 :root{color-scheme:light dark;--ink:#1c2230;--ink2:#505a6b;--bg:#f5f6f8;--card:#fff;--line:#dde1e7;--ok:#157347;--warn:#8a5a00;--accent:#4f46e5}

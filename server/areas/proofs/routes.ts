@@ -1,11 +1,12 @@
 import { spotTypeOf } from "../../../core/spots";
 import { clearProofDecision, createProof, recordProofMailed } from "../../domain/creatives/proofs";
 import { creativeRowOrFail } from "../../domain/creatives/store";
+import { stationName } from "../../domain/identity";
 import { readPublicAddress } from "../../env";
 import { UserError } from "../../errors";
 import { areaHandlers } from "../../http/operations";
 import { mailLink, noMailSentence } from "../../mail/linkMail";
-import { proofLinkBase, proofUrl, stationName } from "./links";
+import { proofLinkBase, proofUrl } from "./links";
 import { proofBody } from "./schema";
 
 const EMAIL = /^[^\s@<>(),;:"]+@[^\s@<>(),;:"]+\.[^\s@<>(),;:"]{2,}$/;

@@ -4,7 +4,7 @@ import type { ContestDetail } from "../../../core/records/contests";
 import type { Db } from "../../db/open";
 import { DOCUMENT_POLICY_META, escapeHtml as h } from "../../http/html";
 import { csvDocument } from "../export/csv";
-import { readIdentity } from "../identity";
+import { stationName } from "../identity";
 
 const STYLE = `
 *{box-sizing:border-box}body{margin:0;font:14px/1.45 system-ui,-apple-system,"Segoe UI",Roboto,sans-serif;color:#1c2230;background:#fff}
@@ -14,14 +14,6 @@ h1{margin:.15rem 0 .1rem;font-size:1.5rem}.sub{margin:0 0 1rem;color:#505a6b}
 table{width:100%;border-collapse:collapse}th,td{text-align:left;vertical-align:top;padding:.35rem .5rem;border-bottom:1px solid #dde1e7}
 th{font-weight:600;color:#505a6b;font-size:.85rem}.notes{white-space:pre-wrap}.none{color:#505a6b;font-style:italic}
 footer{margin-top:2rem;color:#505a6b;font-size:.8rem}@media print{main{padding:0}}`;
-
-function stationName(db: Db): string {
-  try {
-    return readIdentity(db).displayName.trim() || "The station";
-  } catch {
-    return "The station";
-  }
-}
 
 export function winnersCsv(contest: ContestDetail): string {
   return csvDocument(

@@ -7,7 +7,7 @@ import type { OrderStatus } from "../../../core/enums";
 import type { Flight, Order, Production } from "../../../core/records/orders";
 import type { Db } from "../../db/open";
 import { DOCUMENT_POLICY_META, escapeHtml as h } from "../../http/html";
-import { readIdentity } from "../identity";
+import { stationName } from "../identity";
 import { findOrder } from "./orderStore";
 import { countWords, fact, nameOf } from "./printedFacts";
 import { listSponsorships } from "./sponsorships";
@@ -45,14 +45,6 @@ interface SpotRow {
   isci: string | null;
   script: string | null;
   staged_at: string | null;
-}
-
-function stationName(db: Db): string {
-  try {
-    return readIdentity(db).displayName.trim() || "The station";
-  } catch {
-    return "The station";
-  }
 }
 
 function hoursWords(db: Db, flight: Flight): string {
