@@ -3,6 +3,7 @@
 import type Stripe from "stripe";
 import { centsToDollars } from "../../../core/pricing/cents";
 import type { Clock } from "../../clock";
+import { isUniqueClash } from "../../db/constraints";
 import type { Db } from "../../db/open";
 import { inTransaction } from "../../db/transaction";
 import { UserError } from "../../errors";
@@ -22,10 +23,6 @@ function alreadyRecorded(db: Db, sessionId: string): boolean {
   return (
     db.prepare("SELECT 1 FROM invoice_payments WHERE processor_session_id = ?").get(sessionId) !== undefined
   );
-}
-
-function isUniqueClash(err: unknown): boolean {
-  return (err as { code?: unknown })?.code === "SQLITE_CONSTRAINT_UNIQUE";
 }
 
 /** Records the session's payment unless it is not ours, not paid, or already recorded. */

@@ -3,6 +3,7 @@ import type { CompanyInput, StaleCheck } from "../../../../core/api/crm";
 import type { Company, CompanyDetail } from "../../../../core/records/crm";
 import type { Clock } from "../../../clock";
 import { isoNow } from "../../../clock";
+import { isUniqueClash } from "../../../db/constraints";
 import type { Db } from "../../../db/open";
 import { UserError } from "../../../errors";
 import { nextUpdatedAt } from "../../staleWrite";
@@ -150,7 +151,7 @@ function heldOneToOne(db: Db, advertiserId: string | null, companyId: string, wr
   try {
     write();
   } catch (err) {
-    if (advertiserId && (err as { code?: unknown } | null)?.code === "SQLITE_CONSTRAINT_UNIQUE") {
+    if (advertiserId && isUniqueClash(err)) {
       assertLinkable(db, advertiserId, companyId);
     }
     throw err;

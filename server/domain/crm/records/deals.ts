@@ -5,6 +5,7 @@ import { dollarsToCents } from "../../../../core/pricing/cents";
 import type { Deal, DealDetail, DealOrder } from "../../../../core/records/crm";
 import type { Clock } from "../../../clock";
 import { isoNow } from "../../../clock";
+import { isUniqueClash } from "../../../db/constraints";
 import type { Db } from "../../../db/open";
 import { UserError } from "../../../errors";
 import { ORDER_GONE } from "../../orders/orderEdit";
@@ -350,10 +351,6 @@ function refuseTakenOrder(db: Db, dealId: string, order: { id: string; number: s
       `The order ${order.number} is already on the deal “${other.name}”. An order belongs to one deal; choose another order.`,
     );
   }
-}
-
-function isUniqueClash(err: unknown): boolean {
-  return (err as { code?: unknown } | null)?.code === "SQLITE_CONSTRAINT_UNIQUE";
 }
 
 /**
