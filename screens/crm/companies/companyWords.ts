@@ -6,6 +6,7 @@ import {
   type CompanyKind,
   type CompanyMergeField,
 } from "../../../core/records/crm";
+import { trimmedOrNull } from "../../../core/words";
 
 export const LIFECYCLE_LABELS: Readonly<Record<CompanyLifecycleStage, string>> = {
   lead: "Lead",
@@ -111,21 +112,19 @@ export function initialCompanyForm(company: Company | null, defaultKind?: Compan
   };
 }
 
-const orNull = (text: string): string | null => (text.trim() === "" ? null : text.trim());
-
 export function companyBody(form: CompanyForm) {
   return {
     name: form.name.trim(),
     lifecycleStage: form.lifecycleStage,
     kind: form.kind,
     categoryId: form.categoryId === "" ? null : form.categoryId,
-    owner: orNull(form.owner),
-    website: orNull(form.website),
-    phone: orNull(form.phone),
-    email: orNull(form.email),
-    addressLine: orNull(form.addressLine),
-    city: orNull(form.city),
-    state: orNull(form.state),
-    postalCode: orNull(form.postalCode),
+    owner: trimmedOrNull(form.owner),
+    website: trimmedOrNull(form.website),
+    phone: trimmedOrNull(form.phone),
+    email: trimmedOrNull(form.email),
+    addressLine: trimmedOrNull(form.addressLine),
+    city: trimmedOrNull(form.city),
+    state: trimmedOrNull(form.state),
+    postalCode: trimmedOrNull(form.postalCode),
   };
 }

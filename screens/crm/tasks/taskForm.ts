@@ -11,6 +11,7 @@ import type {
   TaskPriority,
   TaskType,
 } from "../../../core/records/crm";
+import { trimmedOrNull } from "../../../core/words";
 
 /** "" stands for "Nothing in particular". */
 export type AboutKind = CrmEntityType | "";
@@ -90,8 +91,6 @@ export function canSaveTask(form: TaskForm): boolean {
   return form.subject.trim() !== "" && (form.about === "" || form.which !== "");
 }
 
-const orNull = (text: string): string | null => (text.trim() === "" ? null : text.trim());
-
 /** A save sends every member the editor holds. */
 type TaskBody = Required<Omit<NewTask, "entityType" | "entityId">>;
 
@@ -104,13 +103,13 @@ export function taskBody(form: TaskForm, task: Task | null): TaskBody {
   const rest = (task?.links ?? []).slice(1).map((link) => ({ type: link.type, id: link.id }));
   return {
     subject: form.subject.trim(),
-    body: orNull(form.detail),
+    body: trimmedOrNull(form.detail),
     type: form.type,
     priority: form.priority,
     status: task ? form.status : "open",
     dueDate: form.noDeadline ? null : form.dueDate || null,
     dueTime: form.noDeadline ? null : form.dueTime || null,
-    owner: orNull(form.owner),
+    owner: trimmedOrNull(form.owner),
     links: [...first, ...rest],
   };
 }

@@ -15,6 +15,7 @@ import {
   TICKET_PRIORITIES,
   TICKET_PRIORITY_WORDS,
 } from "../../../core/tickets";
+import { trimmedOrNull } from "../../../core/words";
 import { Banner } from "../../../ui/kit/Banner";
 import { ErrorBox } from "../../../ui/kit/ErrorBox";
 import { Field } from "../../../ui/kit/Field";
@@ -38,8 +39,6 @@ interface ContactForm {
   email: string;
 }
 
-const orNull = (text: string) => (text.trim() === "" ? null : text.trim());
-
 /** What "Log it" sends; from the Studio Inbox no queue at all. */
 function contactBody(form: ContactForm, queue: TicketQueue): LogContactInput {
   return {
@@ -47,10 +46,10 @@ function contactBody(form: ContactForm, queue: TicketQueue): LogContactInput {
     channel: form.channel,
     ...(queue === "sales" && { queue: "sales" as const }),
     subject: form.subject.trim(),
-    body: orNull(form.said),
-    name: orNull(form.name),
-    phone: orNull(form.phone),
-    email: orNull(form.email),
+    body: trimmedOrNull(form.said),
+    name: trimmedOrNull(form.name),
+    phone: trimmedOrNull(form.phone),
+    email: trimmedOrNull(form.email),
     priority: form.kind === "problem" ? form.priority : null,
   };
 }

@@ -2,7 +2,7 @@
 import type { Celebrations } from "../../../core/api/support";
 import { type ListenerInput, parseKeyValueText, sameNameIgnoringCase } from "../../../core/listeners";
 import type { Listener } from "../../../core/records/studio";
-import { plural } from "../../../core/words";
+import { plural, trimmedOrNull } from "../../../core/words";
 
 export type ListenerDrillDown =
   | { kind: "all" }
@@ -112,22 +112,17 @@ export const EMPTY_LISTENER_FORM: ListenerForm = {
   notes: "",
 };
 
-function orNull(text: string): string | null {
-  const t = text.trim();
-  return t === "" ? null : t;
-}
-
 /** What the editor sends, create and update alike. */
 export function listenerBody(form: ListenerForm): ListenerInput {
   return {
-    name: orNull(form.name),
-    phone: orNull(form.phone),
-    email: orNull(form.email),
-    location: orNull(form.location),
-    notes: orNull(form.notes),
-    favoriteArtist: orNull(form.favoriteArtist),
-    favoriteGenre: orNull(form.favoriteGenre),
-    birthday: orNull(form.birthday),
+    name: trimmedOrNull(form.name),
+    phone: trimmedOrNull(form.phone),
+    email: trimmedOrNull(form.email),
+    location: trimmedOrNull(form.location),
+    notes: trimmedOrNull(form.notes),
+    favoriteArtist: trimmedOrNull(form.favoriteArtist),
+    favoriteGenre: trimmedOrNull(form.favoriteGenre),
+    birthday: trimmedOrNull(form.birthday),
     handles: parseKeyValueText(form.handles),
   };
 }
